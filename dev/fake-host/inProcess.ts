@@ -1,0 +1,16 @@
+import { MessageBridge, createInProcessTransport, setMessageBridge } from '@nubrix/toolkit';
+import { FakeHost } from './fakeHost';
+import type { FakeHostState } from './state';
+
+/**
+ * Connects a new fake host to the module in-process and makes it the module's
+ * process-wide bridge. For unit tests.
+ */
+export function connectFakeHost(state?: Partial<FakeHostState>): { host: FakeHost; bridge: MessageBridge } {
+  const host = new FakeHost({ state });
+  const { transport, deliver } = createInProcessTransport((text) => host.receive(text));
+  host.connect(deliver);
+  const bridge = new MessageBridge(transport);
+  setMessageBridge(bridge);
+  return { host, bridge };
+}

@@ -1,0 +1,97 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from './Cubit';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+const mounted = new WeakSet<AnyCubit>();
+type Ctor<C> = abstract new (...args: never[]) => C;
+
+const Registry = createContext<ReadonlyMap<unknown, AnyCubit>>(new Map());
+
+function useProvide(type: Ctor<AnyCubit>, cubit: AnyCubit, children: ReactNode) {
+  const parent = useContext(Registry);
+  const [map] = useState(() => new Map(parent).set(type, cubit));
+  return <Registry.Provider value={map}>{children}</Registry.Provider>;
+}
+
+/** Creates the holder lazily on first render and closes it when the provider unmounts. */
+export function BlocProvider<C extends AnyCubit>(props: { type: Ctor<C>; create: () => C; children: ReactNode }) {
+  const ref = useRef<C | null>(null);
+  ref.current ??= props.create();
+  const cubit = ref.current;
+  useEffect(() => {
+    mounted.add(cubit);
+    return () => {
+      mounted.delete(cubit);
+      // Development mode mounts twice: close only when no remount followed.
+      queueMicrotask(() => {
+        if (!mounted.has(cubit)) void cubit.close();
+      });
+    };
+  }, [cubit]);
+  return useProvide(props.type, cubit, props.children);
+}
+
+/** Hands an existing holder down the tree; it is neither created nor closed here. */
+export function BlocValueProvider<C extends AnyCubit>(props: { type: Ctor<C>; value: C; children: ReactNode }) {
+  return useProvide(props.type, props.value, props.children);
+}
+
+/** The nearest holder of the given type; throws when none is provided. */
+export function useBloc<C extends AnyCubit>(type: Ctor<C>): C {
+  const cubit = useContext(Registry).get(type);
+  if (!cubit) throw new Error(`No ${type.name} provided above this view`);
+  return cubit as C;
+}
+
+/** The holder's state; re-renders only when `buildWhen(previous, next)` says so. */
+export function useBlocState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
+  const shown = useRef(cubit.state);
+  const when = useRef(buildWhen);
+  useEffect(() => {
+    when.current = buildWhen;
+  });
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      cubit.listen((next) => {
+        const test = when.current;
+        if (!test || test(shown.current, next)) {
+          shown.current = next;
+          onChange();
+        }
+      }),
+    [cubit],
+  );
+  return useSyncExternalStore(subscribe, () => shown.current);
+}
+
+/** Runs `listener` for each new state that passes `listenWhen(previous, next)`. */
+export function useBlocListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, next: S) => boolean,
+): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    let previous = cubit.state;
+    return cubit.listen((next) => {
+      const pass = !listenWhen || listenWhen(previous, next);
+      previous = next;
+      if (pass) latest.current(next);
+    });
+    // listenWhen is read at subscription time on purpose: callers pass inline lambdas.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
+}

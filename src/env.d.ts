@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+/** The module's built-in environment name, fixed at build time ("PRO" as delivered). */
+declare const __NUBRIX_ENV_NAME__: string;
+
+interface ImportMetaEnv {
+  /** The maker's web domain: REST host "api<prefix>.<domain>", pages "pages<prefix>.<domain>". */
+  readonly VITE_SERVICE_DOMAIN?: string;
+  /** Agreement page application key. */
+  readonly VITE_APP_KEY?: string;
+  /** Crash-report DSN; empty sends nothing. */
+  readonly VITE_SENTRY_DSN?: string;
+  /** Origin of the development host page allowed to frame and talk to the module. */
+  readonly VITE_DEV_HOST_ORIGIN?: string;
+}

@@ -1,0 +1,124 @@
+import {
+  MethodChannel,
+  configureTransport,
+  detectTransport,
+  guardedRootOptions,
+  installLifecycle,
+  installSystemBack,
+  reportUncaught,
+  runGuarded,
+  textForm,
+} from '@nubrix/toolkit';
+import { MivoFlutterBridge, MivoModuleManager, INTERNAL_CHANNEL } from 'mivo_module';
+import { MivoRouter, type MivoRoute, type NavigatorObserver } from 'mivo_router';
+import { StorageCleanerManager } from 'mivo_storage_cleaner';
+import { debugWindowRoutes } from 'mivo_debug_window';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { abTestApiClient } from './age_new/service/ab_test_api_client';
+import { BaseAddress } from './base/config/base_address';
+import { BaseConfig } from './base/config/base_config';
+import { EnvWeb } from './base/config/env_web';
+import { l } from './base/log/log';
+import { initSentry, reportCrash } from './base/sentry/sentry';
+import { quillet_flutter } from './common/module/quillet_flutter';
+import { configHttpProxy, nubrixNetManager } from './common/net/net_manager';
+import { MVRouteObserver, MivoRouteObserver, overlayObserver, routeObserver } from './common/router/route_observers';
+import { appPageRoutes } from './page';
+
+export const DEFAULT_LOCATION = '/nubrix/mainPage';
+
+// Folded at build time: in a "PRO" bundle the developer window's code is dropped.
+const debugTable: () => MivoRoute[] = __NUBRIX_ENV_NAME__ !== 'PRO' ? debugWindowRoutes : () => [];
+
+/** Start-up options; the defaults are the page's own window and the build's settings. */
+export interface StartOptions {
+  win: Window;
+  /** Mounts the root view; start-up calls it once the crash-report set-up has ended. */
+  mount: () => void;
+}
+
+/** The guarded zone's handler: one "ERROR" line, then a crash report when the client is ready. */
+export async function onUncaught(error: unknown, stack: string): Promise<void> {
+  l.e('ERROR', `exception >> ${textForm(error)}  stack >> ${stack}`);
+  await reportCrash(error, stack);
+}
+
+/** The host puts the initial route with its query in the URL fragment. */
+export function initialLocationOf(hash: string): string {
+  const route = hash.startsWith('#') ? hash.slice(1) : hash;
+  return route.startsWith('/') ? route : DEFAULT_LOCATION;
+}
+
+/** The app's routes, then the developer window's when the build is not "PRO". */
+export function buildRouteList(notPro: boolean, debugRoutes: () => MivoRoute[] = debugTable): MivoRoute[] {
+  const routes = [...appPageRoutes()];
+  if (notPro) routes.push(...debugRoutes());
+  return routes;
+}
+
+/** Runs the module inside the guarded zone; returns at once. */
+export function main(options: StartOptions = defaultStartOptions()): void {
+  runGuarded(options.win, onUncaught, () => mivoApp(options));
+}
+
+export async function mivoApp({ win, mount }: StartOptions): Promise<void> {
+  // The toolkit's binding: the host transport and the system channels.
+  configureTransport(() => detectTransport(win, import.meta.env.VITE_DEV_HOST_ORIGIN || win.location.origin));
+  installLifecycle(win.document);
+  installSystemBack();
+  StorageCleanerManager.log = (tag, message) => l.i(tag, message);
+
+  const notPro = EnvWeb.ENV_NAME !== 'PRO';
+  // The error view is every page's error box; React hands its errors to the guarded zone.
+  void MivoModuleManager.addModules([new quillet_flutter()]);
+  const routes = buildRouteList(notPro);
+  new MivoFlutterBridge();
+  const observers: NavigatorObserver[] = [
+    overlayObserver,
+    routeObserver,
+    new MivoRouteObserver(),
+    new MVRouteObserver(new MethodChannel(INTERNAL_CHANNEL)),
+  ];
+  MivoRouter.init(initialLocationOf(win.location.hash), observers, routes);
+  l.i('main', '路由初始化完成');
+  l.i('main', 'Mocker注册完成');
+  await BaseConfig.share.init();
+  l.e('main', '配置初始化完成');
+  nubrixNetManager().init(BaseAddress.baseApiPath);
+  await configHttpProxy();
+  initSentry(mount, (error) => void reportUncaught(error));
+  _loadStorageCleanerABConfig();
+  void StorageCleanerManager.instance.setFolderFilter([]);
+}
+
+/** Sets the storage cleaner's switch from its flag; every failure leaves it false. */
+export function _loadStorageCleanerABConfig(): void {
+  const manager = StorageCleanerManager.instance;
+  abTestApiClient.getBool().then(
+    (result) => {
+      if (result.success) {
+        manager.enabled = result.data ?? false;
+        l.i('main', `存储清理 AB 配置加载完成: ${manager.enabled}`);
+      } else {
+        l.e('main', `存储清理 AB 配置加载失败: ${result.msg}`);
+        manager.enabled = false;
+      }
+    },
+    (error: unknown) => {
+      l.e('main', '存储清理 AB 配置加载异常', { error });
+      manager.enabled = false;
+    },
+  );
+}
+
+function defaultStartOptions(): StartOptions {
+  return {
+    win: window,
+    mount: () => {
+      const el = document.getElementById('root');
+      if (!el) throw new Error('no #root element');
+      createRoot(el, guardedRootOptions).render(<App />);
+    },
+  };
+}

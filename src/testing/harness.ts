@@ -1,0 +1,43 @@
+import { createTransport } from '@sentry/browser';
+import { resetGuardedZone } from '@nubrix/toolkit';
+import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
+import { MivoRouter } from 'mivo_router';
+import { StorageCleanerManager } from 'mivo_storage_cleaner';
+import { BaseConfig } from '../base/config/base_config';
+import { crashReportSettings, resetCrashReportsForTesting } from '../base/sentry/sentry';
+
+export type CrashEvent = {
+  exception?: { values?: { type?: string; value?: string }[] };
+  tags?: Record<string, string>;
+  user?: { id?: string };
+  contexts?: Record<string, unknown>;
+  environment?: string;
+};
+
+/** A fresh process for one test: fake host, empty singletons, crash reports into `crashes`. */
+export async function freshProcess(state?: Partial<FakeHostState>) {
+  resetGuardedZone();
+  MivoRouter.resetForTesting();
+  BaseConfig.resetForTesting();
+  StorageCleanerManager.resetForTesting();
+  await resetCrashReportsForTesting();
+  const { host } = connectFakeHost(state);
+  const crashes: CrashEvent[] = [];
+  crashReportSettings.dsn = 'https://0123456789abcdef0123456789abcdef@crash.test/7';
+  crashReportSettings.transport = (options) =>
+    createTransport(options, async (request) => {
+      const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+      const lines = body.split('\n');
+      for (let i = 1; i + 1 < lines.length; i += 2) {
+        const header = JSON.parse(lines[i]!) as { type?: string };
+        if (header.type === 'event') crashes.push(JSON.parse(lines[i + 1]!) as CrashEvent);
+      }
+      return { statusCode: 200 };
+    });
+  return { host, crashes };
+}
+
+/** Lets queued host answers, timers of 0 ms and promise chains run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}

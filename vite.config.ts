@@ -1,0 +1,21 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The module's built-in environment name; "PRO" unless a build sets NUBRIX_ENV_NAME.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), ['VITE_', 'NUBRIX_']);
+  const envName = (env.NUBRIX_ENV_NAME ?? 'pro').toUpperCase();
+  return {
+    plugins: [react()],
+    define: {
+      __NUBRIX_ENV_NAME__: JSON.stringify(envName),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html') } },
+    },
+    server: { host: '127.0.0.1' },
+  };
+});
