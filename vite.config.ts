@@ -4,9 +4,10 @@ import { resolve } from 'node:path';
 
 // The module's built-in environment name; "PRO" unless a build sets NUBRIX_ENV_NAME.
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), ['VITE_', 'NUBRIX_']);
+  const env = loadEnv(mode, import.meta.dirname, ['VITE_', 'NUBRIX_']);
   const envName = (env.NUBRIX_ENV_NAME ?? 'pro').toUpperCase();
   return {
+    envDir: import.meta.dirname,
     plugins: [react()],
     define: {
       __NUBRIX_ENV_NAME__: JSON.stringify(envName),

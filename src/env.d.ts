@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_KEY?: string;
   /** Crash-report DSN; empty sends nothing. */
   readonly VITE_SENTRY_DSN?: string;
+  /** Development only: origin of the fixture service that answers the REST endpoints. */
+  readonly VITE_DEV_API_ORIGIN?: string;
   /** Origin of the development host page allowed to frame and talk to the module. */
   readonly VITE_DEV_HOST_ORIGIN?: string;
 }

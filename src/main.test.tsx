@@ -96,17 +96,15 @@ describe('start-up', () => {
   it('shows a failed view as its error text, with one error line and one crash report', async () => {
     const { host, crashes } = await freshProcess();
     window.location.hash = '#/test/broken?windowType=normal';
-    const mount = () => {
-      MivoRouter.registerRoutes([
-        {
-          path: '/test/broken',
-          builder: () => {
-            throw new Error('课程卡片构建失败');
-          },
+    MivoRouter.registerRoutes([
+      {
+        path: '/test/broken',
+        builder: () => {
+          throw new Error('课程卡片构建失败');
         },
-      ]);
-      createRoot(root, guardedRootOptions).render(<App />);
-    };
+      },
+    ]);
+    const mount = () => createRoot(root, guardedRootOptions).render(<App />);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => {
       main({ win: window, mount });
@@ -172,7 +170,7 @@ describe('storage-cleaner flag', () => {
     ['no value', () => Promise.resolve(ApiResult.success<boolean>(null)), false, [2, '存储清理 AB 配置加载完成: false']],
     ['a failed result', () => Promise.resolve(ApiResult.failure<boolean>('超时')), false, [4, '存储清理 AB 配置加载失败: 超时']],
     ['a raised error', () => Promise.reject(new Error('boom')), false, [4, '存储清理 AB 配置加载异常']],
-  ] as const)('%s sets the switch to %s', async (_name, answer, enabled, line) => {
+  ] as const)('%s', async (_name, answer, enabled, line) => {
     const { host } = await freshProcess();
     StorageCleanerManager.instance.enabled = !enabled;
     vi.spyOn(abTestApiClient, 'getBool').mockImplementation(answer);

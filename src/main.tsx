@@ -1,5 +1,6 @@
 import {
   MethodChannel,
+  type NavigatorObserver,
   configureTransport,
   detectTransport,
   guardedRootOptions,
@@ -10,7 +11,7 @@ import {
   textForm,
 } from '@nubrix/toolkit';
 import { MivoFlutterBridge, MivoModuleManager, INTERNAL_CHANNEL } from 'mivo_module';
-import { MivoRouter, type MivoRoute, type NavigatorObserver } from 'mivo_router';
+import { MivoRouter, type MivoRoute } from 'mivo_router';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { debugWindowRoutes } from 'mivo_debug_window';
 import { createRoot } from 'react-dom/client';

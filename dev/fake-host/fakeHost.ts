@@ -24,7 +24,7 @@ export type HostEvent =
   | { kind: 'log'; line: LogLine }
   | { kind: 'state' };
 
-/** Overrides one bridge method: return an outcome, or a plain reply map (answered as a result). */
+/** Overrides one bridge method with the outcome it returns. */
 export type MethodOverride = (args: Record<string, unknown>) => Outcome | Promise<Outcome>;
 
 export const BRIDGE_CHANNEL = 'MIVO_METHOD_CHANNEL';

@@ -61,7 +61,7 @@ export class MivoNativeBridge extends NativeBridge {
       if (typeof raw !== 'string') throw new TypeError(`${method}: data must be a text, got ${textForm(raw)}`);
       return response.withData(raw as DataOf<K>);
     }
-    if (typeof raw !== 'object' || Array.isArray(raw)) {
+    if (typeof raw !== 'object' || Array.isArray(raw) || raw instanceof Uint8Array) {
       throw new TypeError(`${method}: data must be a map, got ${textForm(raw)}`);
     }
     return response.withData(kind.type.fromJson({ ...(raw as Args) }) as DataOf<K>);

@@ -14,3 +14,4 @@ export * from './system/chrome';
 export * from './text/textForm';
 export * from './text/strictInt';
 export * from './record/defineRecord';
+export * from './navigator';

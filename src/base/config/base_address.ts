@@ -5,6 +5,8 @@ import { Env } from './env';
 export const buildSettings = {
   serviceDomain: import.meta.env.VITE_SERVICE_DOMAIN || 'nubrix.example',
   appKey: import.meta.env.VITE_APP_KEY || '',
+  /** Development only: the fixture service's origin replaces the REST base URL. */
+  devApiOrigin: (import.meta.env.DEV && import.meta.env.VITE_DEV_API_ORIGIN) || '',
 };
 
 const PLATFORM = 'adr';
@@ -38,6 +40,7 @@ export class BaseAddress {
   }
 
   static get baseApiPath(): string {
+    if (buildSettings.devApiOrigin) return buildSettings.devApiOrigin;
     return `https://api${BaseConfig.share.prefixUrl}.${buildSettings.serviceDomain}`;
   }
 

@@ -86,8 +86,15 @@ export class MessageBridge {
         }
       }
     }
+    let text: string;
     try {
-      this.transport.send(serialize(answer));
+      text = serialize(answer);
+    } catch (error) {
+      // A result that cannot be encoded still gets an answer, so the host never waits forever.
+      text = serialize({ id: call.id, error: { code: 'error', message: String(error), details: null } });
+    }
+    try {
+      this.transport.send(text);
     } catch (error) {
       console.warn('nubrix bridge: answer could not be sent', error);
     }

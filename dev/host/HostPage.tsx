@@ -1,0 +1,110 @@
+import { useEffect, useState, type RefObject } from 'react';
+import type { FakeHost } from '../fake-host';
+import { HostCalls } from './HostCalls';
+import { LogPanel } from './LogPanel';
+import type { LogFeed } from './logFeed';
+import { orientationOf, type Orientation } from './orientation';
+import { ROUTE_KEY } from './savedState';
+import { StatePanel } from './StatePanel';
+
+export const DEFAULT_ROUTE = '/nubrix/mainPage';
+const SIZE: Record<Orientation, { width: number; height: number }> = {
+  portrait: { width: 375, height: 812 },
+  landscape: { width: 812, height: 375 },
+};
+
+function savedRoute(): string {
+  try {
+    return localStorage.getItem(ROUTE_KEY) || DEFAULT_ROUTE;
+  } catch {
+    return DEFAULT_ROUTE;
+  }
+}
+
+export function HostPage({
+  host,
+  feed,
+  frameRef,
+}: {
+  host: FakeHost;
+  feed: LogFeed;
+  /** Where the transport finds the module's frame. */
+  frameRef: RefObject<HTMLIFrameElement | null>;
+}) {
+  const [route, setRoute] = useState(savedRoute);
+  // A new key mounts a new frame: a fragment-only change of src would not restart the module.
+  const [frame, setFrame] = useState(() => ({ route: savedRoute(), key: 0 }));
+  const [orientation, setOrientation] = useState<Orientation>('portrait');
+
+  useEffect(
+    () =>
+      host.on((e) => {
+        if (e.kind !== 'answer') return;
+        const next = orientationOf(e.call);
+        if (next) setOrientation(next);
+      }),
+    [host],
+  );
+
+  const reload = () => {
+    const next = route.trim() || DEFAULT_ROUTE;
+    try {
+      localStorage.setItem(ROUTE_KEY, next);
+    } catch {
+      // not kept, still used
+    }
+    setRoute(next);
+    setOrientation('portrait');
+    setFrame((f) => ({ route: next, key: f.key + 1 }));
+  };
+
+  const size = SIZE[orientation];
+  return (
+    <div className="host">
+      <section className="device-column">
+        <form
+          className="route-bar"
+          onSubmit={(e) => {
+            e.preventDefault();
+            reload();
+          }}
+        >
+          <label>
+            初始路由
+            <input
+              data-testid="initial-route"
+              value={route}
+              onChange={(e) => setRoute(e.target.value)}
+              placeholder={DEFAULT_ROUTE}
+              spellCheck={false}
+            />
+          </label>
+          <button type="submit" data-testid="btn-reload">
+            重新加载模块
+          </button>
+        </form>
+        <div className={`phone ${orientation}`}>
+          <iframe
+            key={frame.key}
+            ref={frameRef}
+            data-testid="module-frame"
+            title="学习模块"
+            src={`${import.meta.env.BASE_URL}#${frame.route}`}
+            width={size.width}
+            height={size.height}
+          />
+        </div>
+        <p className="device-caption">
+          {orientation === 'portrait' ? '竖屏' : '横屏'} {size.width}×{size.height}
+        </p>
+      </section>
+      <section className="controls-column">
+        <HostCalls host={host} />
+        <StatePanel host={host} />
+      </section>
+      <section className="log-column">
+        <LogPanel feed={feed} />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+export * from './route';
+export * from './navigator';
+export * from './view';
+export * from './routeObserver';
