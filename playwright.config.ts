@@ -15,6 +15,9 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 5199);
+const FIXTURE_PORT = Number(process.env.FIXTURE_PORT ?? 5198);
+// Browser tests reach the fixture service (and its control endpoints) here.
+process.env.E2E_FIXTURE_URL = `http://127.0.0.1:${FIXTURE_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,13 +33,20 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
     trace: 'retain-on-failure',
   },
   webServer: {
     command: 'node dev/start.mjs',
-    env: { PORT: String(PORT), STRICT_PORT: '1' },
+    env: { PORT: String(PORT), STRICT_PORT: '1', FIXTURE_PORT: String(FIXTURE_PORT) },
     url: `http://127.0.0.1:${PORT}/dev/host/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -3,8 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 type Call = { direction: string; channel: string; method: string; args: unknown; outcome?: unknown };
 type Line = { level: number; tag: string; message: string };
 
-const hostCalls = (page: Page) => page.evaluate(() => (window as unknown as { __fakeHost: { calls: Call[] } }).__fakeHost.calls);
-const hostLogs = (page: Page) => page.evaluate(() => (window as unknown as { __fakeHost: { logs: Line[] } }).__fakeHost.logs);
+const hostCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __fakeHost: { calls: Call[] } }).__fakeHost.calls);
+const hostLogs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __fakeHost: { logs: Line[] } }).__fakeHost.logs);
 
 function configOrder(calls: Call[]): string[] {
   return calls
@@ -40,13 +42,45 @@ test('the module boots in the development host and shows its root view', async (
   await page.screenshot({ path: 'test-results/dev-host-boot.png' });
 });
 
-test('host calls in are answered as not implemented for now', async ({ page }) => {
+test('pushing and popping a page reports each change to the host', async ({ page }) => {
   await page.goto('/dev/host/');
-  await expect(page.frameLocator('[data-testid=module-frame]').getByTestId('app-root')).toBeVisible();
+  const frame = page.frameLocator('[data-testid=module-frame]');
+  await expect(frame.getByTestId('app-root')).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as { __fakeHost: { calls: unknown[] } }).__fakeHost.calls.length = 0;
+  });
+  await page.getByLabel('url').fill('/nubrix/settingPage');
+  await page.getByTestId('btn-navigate').click();
+  await expect(frame.locator('[data-placeholder=settingPage]')).toBeVisible();
   await page.getByTestId('btn-pop').click();
+  await expect(frame.locator('[data-placeholder=settingPage]')).toHaveCount(0);
+
+  const reports = async () =>
+    (await hostCalls(page))
+      .filter(
+        (c) => c.method === 'MivoNativeBridge:flutterRouteEvent' || c.method === 'didPush' || c.method === 'didPop',
+      )
+      .map((c) => [c.channel, c.method, c.args]);
+  await expect.poll(reports).toEqual([
+    [
+      'MIVO_METHOD_CHANNEL',
+      'MivoNativeBridge:flutterRouteEvent',
+      { event: 'push', route: '/nubrix/settingPage', previousRoute: '/nubrix/mainPage' },
+    ],
+    ['MIVO_METHOD_CHANNEL_INTERNAL', 'didPush', { canPop: true }],
+    [
+      'MIVO_METHOD_CHANNEL',
+      'MivoNativeBridge:flutterRouteEvent',
+      { event: 'pop', route: '/nubrix/mainPage', previousRoute: '/nubrix/settingPage' },
+    ],
+    ['MIVO_METHOD_CHANNEL_INTERNAL', 'didPop', { canPop: false }],
+  ]);
+
+  // At the root the system back key is left to the host.
+  await page.getByTestId('btn-back').click();
   await expect
-    .poll(async () => (await hostCalls(page)).find((c) => c.direction === 'in' && c.method === 'pop')?.outcome)
-    .toEqual({ notImplemented: true });
+    .poll(async () => (await hostCalls(page)).find((c) => c.direction === 'in' && c.method === 'back')?.outcome)
+    .toEqual({ result: { handled: false } });
 });
 
 test('a host that cannot give its environment leaves the module without a root view', async ({ page }) => {

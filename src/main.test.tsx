@@ -167,8 +167,18 @@ describe('route list', () => {
 describe('storage-cleaner flag', () => {
   it.each([
     ['a true flag', () => Promise.resolve(ApiResult.success(true)), true, [2, '存储清理 AB 配置加载完成: true']],
-    ['no value', () => Promise.resolve(ApiResult.success<boolean>(null)), false, [2, '存储清理 AB 配置加载完成: false']],
-    ['a failed result', () => Promise.resolve(ApiResult.failure<boolean>('超时')), false, [4, '存储清理 AB 配置加载失败: 超时']],
+    [
+      'no value',
+      () => Promise.resolve(ApiResult.success<boolean>(null)),
+      false,
+      [2, '存储清理 AB 配置加载完成: false'],
+    ],
+    [
+      'a failed result',
+      () => Promise.resolve(ApiResult.failure<boolean>('超时')),
+      false,
+      [4, '存储清理 AB 配置加载失败: 超时'],
+    ],
     ['a raised error', () => Promise.reject(new Error('boom')), false, [4, '存储清理 AB 配置加载异常']],
   ] as const)('%s', async (_name, answer, enabled, line) => {
     const { host } = await freshProcess();

@@ -10,7 +10,7 @@ import {
   runGuarded,
   textForm,
 } from '@nubrix/toolkit';
-import { MivoFlutterBridge, MivoModuleManager, INTERNAL_CHANNEL } from 'mivo_module';
+import { MivoModuleManager, INTERNAL_CHANNEL } from 'mivo_module';
 import { MivoRouter, type MivoRoute } from 'mivo_router';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { debugWindowRoutes } from 'mivo_debug_window';
@@ -22,6 +22,7 @@ import { BaseConfig } from './base/config/base_config';
 import { EnvWeb } from './base/config/env_web';
 import { l } from './base/log/log';
 import { initSentry, reportCrash } from './base/sentry/sentry';
+import { MivoFlutterBridge } from './common/bridge/mivo_flutter_bridge';
 import { quillet_flutter } from './common/module/quillet_flutter';
 import { configHttpProxy, nubrixNetManager } from './common/net/net_manager';
 import { MVRouteObserver, MivoRouteObserver, overlayObserver, routeObserver } from './common/router/route_observers';

@@ -1,5 +1,6 @@
 import { isCall, parseMessage, serialize, type AnswerMessage } from '@nubrix/toolkit';
 import { defaultHostState, memoryStore, type FakeHostState, type KeyValueStore } from './state';
+import { decodeJz } from '../fixture-service/jzCodec';
 
 /** An answer the fake host gives to one call. */
 export type Outcome =
@@ -221,8 +222,7 @@ export class FakeHost {
       case 'launchMiniProgram':
       case 'flutterRouteEvent':
       case 'storageCleanComplete':
-      // Methods the bridge console may send without an operation behind them.
-      case 'setInteractivePopEnable':
+      case 'setInteractivePopEnable': // this and the four below: console-only methods
       case 'generateVeskIdentifying':
       case 'showUpgradeDialog':
       case 'showAuthorizationsDialog':
@@ -240,11 +240,11 @@ function toOutcome(answer: AnswerMessage): Outcome {
   return { notImplemented: true };
 }
 
-/** The fake decoder: the body arrives as a JSON array of bytes and goes back as UTF-8 text. */
+/** The fake decoder: the body arrives as a JSON array of bytes in the fixture service's "jz" coding. */
 function decodeBodyBytes(bodyStr: unknown): string {
   try {
     const bytes = JSON.parse(String(bodyStr)) as number[];
-    return new TextDecoder().decode(new Uint8Array(bytes));
+    return decodeJz(new Uint8Array(bytes));
   } catch {
     return '';
   }

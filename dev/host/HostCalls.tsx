@@ -97,7 +97,12 @@ export function HostCalls({ host }: { host: FakeHost }) {
       />
       <CallRow host={host} label="切到后台" testId="btn-background" calls={() => lifecycle(TO_BACKGROUND)} />
       <CallRow host={host} label="回到前台" testId="btn-foreground" calls={() => lifecycle(TO_FOREGROUND)} />
-      <CallRow host={host} label="navigate" testId="btn-navigate" calls={() => internal('navigate', { url, tag })}>
+      <CallRow
+        host={host}
+        label="navigate"
+        testId="btn-navigate"
+        calls={() => internal('navigate', tag ? { url, tag } : { url })}
+      >
         <input
           aria-label="url"
           placeholder="url"
@@ -118,7 +123,7 @@ export function HostCalls({ host }: { host: FakeHost }) {
         host={host}
         label="startFlutterBusinessProcess"
         testId="btn-start-process"
-        calls={() => internal('startFlutterBusinessProcess', { processType, autoStart })}
+        calls={() => internal('startFlutterBusinessProcess', processType ? { processType, autoStart } : { autoStart })}
       >
         <input
           aria-label="processType"

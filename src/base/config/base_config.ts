@@ -1,3 +1,4 @@
+import type { Navigator } from '@nubrix/toolkit';
 import { mivoNativeBridge, type AppConfig, type DeviceInfo, type UserInfo } from 'mivo_bridge_constraint';
 import { MivoRouter } from 'mivo_router';
 import { l } from '../log/log';
@@ -37,7 +38,7 @@ export class BaseConfig {
   }
 
   /** The app navigator's context; raises while no navigator exists. */
-  static get appContext(): object {
+  static get appContext(): Navigator {
     const navigator = MivoRouter.observer?.navigator;
     if (!navigator) throw new Error('BaseConfig.appContext: the navigator does not exist yet');
     return navigator;

@@ -44,8 +44,7 @@ async function setUpCrashReports(): Promise<void> {
     environment: BaseConfig.share.env.value,
     // The guarded handler reports every uncaught error; the client's own global
     // handlers would report each a second time.
-    integrations: (defaults) =>
-      defaults.filter((i) => !['GlobalHandlers', 'BrowserApiErrors'].includes(i.name)),
+    integrations: (defaults) => defaults.filter((i) => !['GlobalHandlers', 'BrowserApiErrors'].includes(i.name)),
     ...(crashReportSettings.transport ? { transport: crashReportSettings.transport } : {}),
   });
   const scope = Sentry.getCurrentScope();

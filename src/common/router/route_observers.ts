@@ -14,7 +14,12 @@ export function routeName(route: Route | null): string {
 }
 
 type RouteEvent = 'push' | 'pop' | 'remove' | 'replace';
-const ACTIONS: Record<RouteEvent, string> = { push: '打开页面', pop: '关闭页面', remove: '移除页面', replace: '替换页面' };
+const ACTIONS: Record<RouteEvent, string> = {
+  push: '打开页面',
+  pop: '关闭页面',
+  remove: '移除页面',
+  replace: '替换页面',
+};
 
 /** Tells the host every page change ("flutterRouteEvent"). */
 export class MivoRouteObserver extends NavigatorObserver {

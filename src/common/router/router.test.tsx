@@ -41,11 +41,23 @@ describe('MivoRouter', () => {
       await settle();
     });
     expect(reports(host)).toEqual([
-      ['MIVO_METHOD_CHANNEL', 'MivoNativeBridge:flutterRouteEvent', { event: 'push', route: '/nubrix/mainPage', previousRoute: '未知页面' }],
+      [
+        'MIVO_METHOD_CHANNEL',
+        'MivoNativeBridge:flutterRouteEvent',
+        { event: 'push', route: '/nubrix/mainPage', previousRoute: '未知页面' },
+      ],
       ['MIVO_METHOD_CHANNEL_INTERNAL', 'didPush', { canPop: false }],
-      ['MIVO_METHOD_CHANNEL', 'MivoNativeBridge:flutterRouteEvent', { event: 'push', route: '/nubrix/settingPage', previousRoute: '/nubrix/mainPage' }],
+      [
+        'MIVO_METHOD_CHANNEL',
+        'MivoNativeBridge:flutterRouteEvent',
+        { event: 'push', route: '/nubrix/settingPage', previousRoute: '/nubrix/mainPage' },
+      ],
       ['MIVO_METHOD_CHANNEL_INTERNAL', 'didPush', { canPop: true }],
-      ['MIVO_METHOD_CHANNEL', 'MivoNativeBridge:flutterRouteEvent', { event: 'pop', route: '/nubrix/mainPage', previousRoute: '/nubrix/settingPage' }],
+      [
+        'MIVO_METHOD_CHANNEL',
+        'MivoNativeBridge:flutterRouteEvent',
+        { event: 'pop', route: '/nubrix/mainPage', previousRoute: '/nubrix/settingPage' },
+      ],
       ['MIVO_METHOD_CHANNEL_INTERNAL', 'didPop', { canPop: false }],
     ]);
     expect(host.logs.filter((x) => x.tag === '路由监听').map((x) => x.message)).toEqual([
@@ -100,7 +112,10 @@ describe('MivoRouter', () => {
       void navigator.push(new PageRoute({ name: '/nubrix/debug_page' }, () => <p>debug</p>));
       await settle(2);
     });
-    expect([MivoRouter.nativeStackIndex, MivoRouter._location]).toEqual([1, '/nubrix/mainPage?windowType=window&nativeStackIndex=0']);
+    expect([MivoRouter.nativeStackIndex, MivoRouter._location]).toEqual([
+      1,
+      '/nubrix/mainPage?windowType=window&nativeStackIndex=0',
+    ]);
   });
 
   it('prints push and pop failures before the navigator exists', async () => {
@@ -133,7 +148,12 @@ describe('MivoRouter', () => {
       await settle(2);
     });
     expect(builder).toHaveBeenCalledWith(
-      expect.objectContaining({ path: '/nubrix/userEditPage', fullPath: '/nubrix/userEditPage', extra: { source: 'center' }, queryParameters: { from: 'user' } }),
+      expect.objectContaining({
+        path: '/nubrix/userEditPage',
+        fullPath: '/nubrix/userEditPage',
+        extra: { source: 'center' },
+        queryParameters: { from: 'user' },
+      }),
     );
     expect(MivoRouter._location).toBe('/nubrix/userEditPage?from=user');
     await act(async () => {

@@ -27,7 +27,9 @@ export class MessageBridge {
 
   invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     if (this.transport.kind === 'none') {
-      return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`));
+      return Promise.reject(
+        new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`),
+      );
     }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

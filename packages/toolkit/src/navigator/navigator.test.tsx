@@ -59,7 +59,7 @@ describe('Navigator', () => {
   it('resolves a push with the result it was popped with, and popUntil stops at the match', async () => {
     const nav = new Navigator([], [pageRoute('/a')]);
     nav.mount();
-    const pushed = nav.push(pageRoute<number>("/b"));
+    const pushed = nav.push(pageRoute<number>('/b'));
     nav.pop(7);
     await expect(pushed).resolves.toBe(7);
     void nav.push(pageRoute('/c'));

@@ -27,6 +27,24 @@ export abstract class Route<T = unknown> {
 
   abstract build(): ReactNode;
 
+  private built: { view: ReactNode } | { error: unknown } | null = null;
+
+  /**
+   * The route's view, built once: React renders a failing view a second time before
+   * giving up, and a builder (with its log lines) must not run twice for one page.
+   */
+  buildOnce(): ReactNode {
+    if (!this.built) {
+      try {
+        this.built = { view: this.build() };
+      } catch (error) {
+        this.built = { error };
+      }
+    }
+    if ('error' in this.built) throw this.built.error;
+    return this.built.view;
+  }
+
   /** Registers a back guard for this route; returns the remover. */
   addScopedWillPopCallback(callback: WillPopCallback): () => void {
     this.guards.add(callback);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type MouseEvent } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type MouseEvent } from 'react';
 import { ErrorBoundary } from '../zone/ErrorBoundary';
 import { addBackHandler, BackLayer } from '../system/back';
 import type { Navigator } from './navigator';
@@ -50,7 +50,17 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function RouteSlot({ route, first, covered, inert }: { route: Route; first: boolean; covered: boolean; inert: boolean }) {
+function RouteSlot({
+  route,
+  first,
+  covered,
+  inert,
+}: {
+  route: Route;
+  first: boolean;
+  covered: boolean;
+  inert: boolean;
+}) {
   const isDialog = route instanceof DialogRoute;
   const onBarrier = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || !isDialog || route.options.barrierDismissible === false) return;
@@ -80,5 +90,5 @@ function RouteSlot({ route, first, covered, inert }: { route: Route; first: bool
 
 /** Builds a route's view once; the stack changing around it does not rebuild it. */
 function RouteContent({ route }: { route: Route }) {
-  return useMemo(() => route.build(), [route]);
+  return route.buildOnce();
 }

@@ -88,7 +88,9 @@ export function defineRecord<S extends Shape>(
     }
     equals(other: unknown): boolean {
       if (!(other instanceof Rec)) return false;
-      return keys.every((k) => deepEqual((this as Record<string, unknown>)[k], (other as unknown as Record<string, unknown>)[k]));
+      return keys.every((k) =>
+        deepEqual((this as Record<string, unknown>)[k], (other as unknown as Record<string, unknown>)[k]),
+      );
     }
     get hashCode(): number {
       return hashText(`${recordName}${JSON.stringify(this.toJson())}`);

@@ -1,6 +1,7 @@
 /**
  * State-holder base: a current state, `emit`, a stream of new states and `close`.
- * Emits after close are ignored; an emit of the identical state is skipped.
+ * Emits after close are ignored; a state equal to the current one (the same object, or
+ * `equals` says so) is dropped without notifying anybody.
  *
  * @example
  *   class Counter extends Cubit<number> { inc() { this.emit(this.state + 1); } }
@@ -25,7 +26,7 @@ export abstract class Cubit<S> {
   }
 
   protected emit(state: S): void {
-    if (this.closed || Object.is(state, this.current)) return;
+    if (this.closed || sameState(state, this.current)) return;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }
@@ -41,4 +42,10 @@ export abstract class Cubit<S> {
     this.listeners.clear();
     return Promise.resolve();
   }
+}
+
+function sameState(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const eq = (a as { equals?: unknown } | null)?.equals;
+  return typeof eq === 'function' && (eq as (o: unknown) => boolean).call(a, b) === true;
 }

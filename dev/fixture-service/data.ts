@@ -1,0 +1,172 @@
+// Invented sample data in the shapes the maker's service answers with.
+
+/** The signed-in child; the uid matches the fake host's default user. */
+export const USER = {
+  uid: '10086001',
+  authToken: 'dev-token-0f9e8d',
+  nickName: '小明',
+  mobile: '138****6621',
+  grade: '三年级',
+  gradeCode: 3,
+  birthday: '2017-05-12',
+  sex: 1,
+};
+
+/** Images come from the fixture service itself, so nothing leaves the machine. */
+export const imageUrl = (origin: string, name: string) => `${origin}/fixture/images/${name}.svg`;
+
+export function configValues(origin: string): Record<string, Record<string, unknown>> {
+  const img = (name: string) => imageUrl(origin, name);
+  return {
+    nubrix_learn_unlogin: {
+      learnData: JSON.stringify({
+        title: '今日学习',
+        bannerList: [
+          {
+            id: 301,
+            title: '春季同步课 限时体验',
+            imageUrl: img('banner-spring'),
+            route: '/nubrix/coursePage?courseId=1201',
+          },
+        ],
+        courseList: [
+          {
+            courseId: 1201,
+            subject: '数学',
+            title: '三年级数学·巧算乘法',
+            teacherName: '林晓雯',
+            lessonCount: 12,
+            coverUrl: img('course-math'),
+            tags: ['同步', '精讲'],
+          },
+          {
+            courseId: 1202,
+            subject: '语文',
+            title: '古诗词里的四季',
+            teacherName: '周文澜',
+            lessonCount: 16,
+            coverUrl: img('course-poem'),
+            tags: ['拓展'],
+          },
+          {
+            courseId: 1203,
+            subject: '英语',
+            title: '自然拼读入门',
+            teacherName: '陈一帆',
+            lessonCount: 10,
+            coverUrl: img('course-phonics'),
+            tags: ['启蒙'],
+          },
+        ],
+      }),
+    },
+    nubrix_practice_unlogin: {
+      practiceData: JSON.stringify({
+        practiceList: [
+          { id: 501, subject: '数学', title: '口算小达人·两位数乘一位数', questionCount: 20, minutes: 5 },
+          { id: 502, subject: '语文', title: '生字听写·第三单元', questionCount: 15, minutes: 8 },
+          { id: 503, subject: '英语', title: '单词闯关·动物朋友', questionCount: 12, minutes: 6 },
+        ],
+      }),
+    },
+    nubrix_revise_unlogin: {
+      reviseData: JSON.stringify({
+        reviseList: [
+          { id: 701, title: '错题本', desc: '登录后自动收集做错的题', icon: img('revise-mistakes') },
+          { id: 702, title: '单元复习·分数的初步认识', desc: '8 道重点题，约 10 分钟', icon: img('revise-unit') },
+        ],
+      }),
+    },
+    // A member given as a map rather than as JSON text.
+    nubrix_main_tabs: {
+      tabData: {
+        defaultTab: 'learn',
+        tabs: [
+          { key: 'learn', name: '学习' },
+          { key: 'practice', name: '练习' },
+          { key: 'revise', name: '复习' },
+          { key: 'mine', name: '我的' },
+        ],
+      },
+    },
+  };
+}
+
+export function loginSummary(origin: string) {
+  return {
+    uid: USER.uid,
+    authToken: USER.authToken,
+    nickName: USER.nickName,
+    avatarUrl: imageUrl(origin, 'avatar-parent'),
+    mobile: USER.mobile,
+    isNewUser: false,
+    babyInfo: {
+      babyId: '20031',
+      avatarUrl: imageUrl(origin, 'avatar-xiaoming'),
+      nickName: USER.nickName,
+      grade: USER.grade,
+      gradeCode: USER.gradeCode,
+      sex: USER.sex,
+      birthday: USER.birthday,
+    },
+  };
+}
+
+export function userProfile(origin: string) {
+  return {
+    uid: USER.uid,
+    nickName: USER.nickName,
+    avatarUrl: imageUrl(origin, 'avatar-xiaoming'),
+    gradeName: USER.grade,
+    gradeCode: USER.gradeCode,
+    birthday: USER.birthday,
+    sex: USER.sex,
+    mobile: USER.mobile,
+    province: JSON.stringify({ code: '440000', name: '广东省' }),
+    city: JSON.stringify({ code: '440300', name: '深圳市' }),
+  };
+}
+
+export const GRADES = ['学前班', '一年级', '二年级', '三年级', '四年级', '五年级', '六年级'].map((name, code) => ({
+  code,
+  name,
+}));
+
+export const PAGE_ROUTES = [
+  { routeKey: 'mainPage', title: '首页', route: '/nubrix/mainPage' },
+  { routeKey: 'coursePage', title: '课程详情', route: '/nubrix/coursePage' },
+  { routeKey: 'settingPage', title: '设置', route: '/nubrix/settingPage' },
+  { routeKey: 'babyInfoPage', title: '孩子信息', route: '/nubrix/babyInfoPage' },
+];
+
+export function userServices(origin: string) {
+  return {
+    rightToolList: [
+      {
+        type: 1,
+        text: '兑换码',
+        icon: imageUrl(origin, 'tool-redeem'),
+        route: 'kel-router://com.lumo.kel.sorb/mine/redeemCode',
+      },
+      {
+        type: 2,
+        text: '联系客服',
+        icon: imageUrl(origin, 'tool-service'),
+        route: 'kel-router://com.lumo.kel.sorb/service/customerService',
+      },
+    ],
+  };
+}
+
+const PALETTE = ['#ff8a5b', '#4fb3ff', '#7bd389', '#f7c948', '#b28dff'];
+
+/** A placeholder picture: a coloured tile with the name's first letter. */
+export function placeholderSvg(name: string): string {
+  const hue = PALETTE[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % PALETTE.length];
+  const letter = (name[0] ?? '?').toUpperCase();
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<rect width="120" height="120" rx="24" fill="${hue}"/>` +
+    `<text x="60" y="78" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`
+  );
+}

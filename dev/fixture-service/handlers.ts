@@ -1,0 +1,103 @@
+import { http, HttpResponse, type HttpHandler, type HttpResponseResolver } from 'msw';
+import { GRADES, PAGE_ROUTES, configValues, loginSummary, placeholderSvg, userProfile, userServices } from './data';
+import { FixtureState, applyFault, beforeResponse } from './faults';
+
+export { FixtureState } from './faults';
+
+/** The envelope of most endpoints. */
+const ok = (data: unknown) => HttpResponse.json({ code: 'SUCCESS', message: '成功', data });
+const fail = (code: string, message: string) => HttpResponse.json({ code, message, data: null });
+/** The envelope of the "/lumo/server-v2" family. */
+const okV2 = (data: unknown) => HttpResponse.json({ status: 200, info: 'success', data });
+
+const headerMap = (headers: Headers) =>
+  Object.fromEntries([...headers].map(([name, value]) => [name.toLowerCase(), value]));
+
+async function bodyText(request: Request): Promise<string | null> {
+  if (request.body === null) return null;
+  return request.clone().text();
+}
+
+/** Records each request and plays the fault set for its path around the normal answer. */
+function endpoint(resolve: HttpResponseResolver): HttpResponseResolver {
+  return async (info) => {
+    const url = new URL(info.request.url);
+    FixtureState.record({
+      method: info.request.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: headerMap(info.request.headers),
+      body: await bodyText(info.request),
+      at: Date.now(),
+    });
+    const fault = FixtureState.faultFor(url.pathname);
+    await beforeResponse(fault);
+    const response = await resolve(info);
+    return response instanceof Response ? applyFault(fault, response) : response;
+  };
+}
+
+const originOf = (request: Request) => new URL(request.url).origin;
+
+const echo = endpoint(async ({ request }) => {
+  const url = new URL(request.url);
+  return HttpResponse.json({
+    code: 'SUCCESS',
+    message: '',
+    data: {
+      method: request.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: headerMap(request.headers),
+      body: await bodyText(request),
+    },
+  });
+});
+
+/** The REST endpoints; patterns start with "*" so they answer on any origin. */
+export const handlers: HttpHandler[] = [
+  http.get(
+    '*/api/vesk/config/getConfig',
+    endpoint(({ request }) => {
+      const key = new URL(request.url).searchParams.get('configKey') ?? '';
+      const value = configValues(originOf(request))[key];
+      return value ? ok({ configValue: value }) : fail('CONFIG_NOT_FOUND', '配置不存在');
+    }),
+  ),
+  http.get(
+    '*/uc/r/api/login/getLoginSummaryInfo',
+    endpoint(({ request }) => ok(loginSummary(originOf(request)))),
+  ),
+  http.get(
+    '*/api/zelmor/users/0',
+    endpoint(({ request }) => ok(userProfile(originOf(request)))),
+  ),
+  http.get(
+    '*/lumo/server-v2/api/userInfo/getGradeDictList',
+    endpoint(() => okV2(GRADES)),
+  ),
+  http.post(
+    '*/lumo/server-v2/api/userInfo/saveBabyInfo',
+    endpoint(() => okV2(true)),
+  ),
+  http.get(
+    '*/api/zelmor/junior-page-routes',
+    endpoint(() => ok(PAGE_ROUTES)),
+  ),
+  http.get(
+    '*/api/zelmor/user-services',
+    endpoint(({ request }) => ok(userServices(originOf(request)))),
+  ),
+  http.post(
+    '*/api/drennik/user-events',
+    endpoint(() => ok(null)),
+  ),
+  // Sub-paths let parallel tests each fault their own echo path.
+  http.all('*/fixture/echo', echo),
+  http.all('*/fixture/echo/*', echo),
+  http.get('*/fixture/images/:name', ({ params }) => {
+    const match = /^([a-z0-9-]+)\.svg$/.exec(String(params.name));
+    if (!match) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(placeholderSvg(match[1]!), { headers: { 'content-type': 'image/svg+xml' } });
+  }),
+];

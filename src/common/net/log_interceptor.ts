@@ -1,0 +1,79 @@
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { textForm } from '@nubrix/toolkit';
+import { l } from '../../base/log/log';
+import type { HttpError } from './http_error';
+import type { Interceptor } from './interceptor';
+import { redact, redactHeaders, redactUrl } from './redact';
+
+const TAG = 'DioLogInterceptor';
+
+/** Which parts of a request's way are logged. */
+export interface LogParts {
+  request: boolean;
+  requestHeader: boolean;
+  requestBody: boolean;
+  responseHeader: boolean;
+  responseBody: boolean;
+  error: boolean;
+}
+
+/** Logs requests, responses and errors line by line at debug level, secrets masked. */
+export class LogInterceptor implements Interceptor {
+  constructor(
+    private readonly parts: LogParts,
+    private readonly logPrint: (line: string) => void = (line) => l.d(TAG, line),
+  ) {}
+
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!this.parts.request) return options;
+    this.logPrint('*** Request ***');
+    this.logPrint(`uri: ${redactUrl(fullUri(options))}`);
+    this.logPrint(`method: ${(options.method ?? 'get').toUpperCase()}`);
+    this.logPrint(`responseType: ${options.responseType ?? 'json'}`);
+    this.logPrint(`connectTimeout: ${options.connectTimeout ?? 0} ms`);
+    this.logPrint(`receiveTimeout: ${options.receiveTimeout ?? 0} ms`);
+    if (this.parts.requestHeader) this.printHeaders(options.headers);
+    if (this.parts.requestBody) {
+      this.logPrint('data:');
+      this.logPrint(textForm(redact(options.data)));
+    }
+    this.logPrint('');
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.logPrint('*** Response ***');
+    this.printResponse(response);
+    return response;
+  }
+
+  onError(error: HttpError): void {
+    if (!this.parts.error) return;
+    this.logPrint('*** DioException ***:');
+    this.logPrint(`uri: ${error.config ? redactUrl(fullUri(error.config)) : 'null'}`);
+    this.logPrint(textForm(error));
+    if (error.response) this.printResponse(error.response);
+    this.logPrint('');
+  }
+
+  private printResponse(response: AxiosResponse): void {
+    this.logPrint(`uri: ${redactUrl(response.realUri ?? '')}`);
+    this.logPrint(`statusCode: ${response.status}`);
+    if (this.parts.responseHeader) this.printHeaders(response.headers);
+    if (this.parts.responseBody) {
+      this.logPrint('Response Text:');
+      this.logPrint(textForm(redact(response.data)));
+    }
+    this.logPrint('');
+  }
+
+  private printHeaders(headers: unknown): void {
+    this.logPrint('headers:');
+    for (const [name, value] of Object.entries(redactHeaders(headers))) this.logPrint(` ${name}: ${textForm(value)}`);
+  }
+}
+
+/** Base URL, path and query as they will be sent. */
+export function fullUri(options: InternalAxiosRequestConfig): string {
+  return axios.getUri(options);
+}

@@ -1,0 +1,84 @@
+import { AxiosHeaders } from 'axios';
+import { isBytes, isJsonObject } from '../model/json';
+
+/**
+ * Masks credentials and phone numbers in what the HTTP log lines show: the host log
+ * can be uploaded. One rule for header names, body keys and query keys, at any depth.
+ * Only log lines use this; what goes to the host for encryption is never masked.
+ */
+const SECRET_NAME = /authorization|cookie|token|mobile|phone/i;
+export const MASK = '***';
+
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+/** A plain copy of a header map with secret values masked. */
+export function redactHeaders(headers: unknown): Record<string, unknown> {
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : isJsonObject(headers) ? headers : {};
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(plain)) out[name] = isSecretName(name) ? MASK : value;
+  return out;
+}
+
+/** A URL with the values of secret query keys masked; everything else stays as written. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, sep: string, key: string) =>
+    isSecretName(safeDecode(key)) ? `${sep}${key}=${MASK}` : whole,
+  );
+}
+
+/**
+ * A body as a log line may show it: maps and lists copied with secret members masked;
+ * a text or bytes holding JSON are masked as that JSON and keep their form.
+ */
+export function redact(value: unknown): unknown {
+  if (typeof value === 'string') return redactJsonText(value);
+  if (isBytes(value)) return redactBytes(value);
+  if (value instanceof AxiosHeaders) return redactHeaders(value);
+  if (Array.isArray(value)) return value.map(redact);
+  if (isJsonObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) out[key] = isSecretName(key) ? MASK : redact(member);
+    return out;
+  }
+  return value;
+}
+
+function redactJsonText(text: string): string {
+  const masked = maskedJson(text);
+  return masked ?? text;
+}
+
+function redactBytes(bytes: Uint8Array): Uint8Array {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return bytes;
+  }
+  const masked = maskedJson(text);
+  return masked === null ? bytes : new TextEncoder().encode(masked);
+}
+
+/** The JSON text with its secrets masked; null when it is no JSON map or list or holds no secret. */
+function maskedJson(text: string): string | null {
+  const start = text.trimStart()[0];
+  if (start !== '{' && start !== '[') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const masked = JSON.stringify(redact(parsed));
+  return masked === JSON.stringify(parsed) ? null : masked;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}

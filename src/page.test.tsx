@@ -1,0 +1,299 @@
+import { act, screen } from '@testing-library/react';
+import { ErrorBoundary, textForm } from '@nubrix/toolkit';
+import { MivoRouter, MivoRouterView } from 'mivo_router';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { LessonSubjectType } from './age_new/features/learn/schedule/lesson_subject_type';
+import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_page_config';
+import { CardInfoItem } from './pages/home/card_info_item';
+import { AppPage, appPageRoutes } from './page';
+import { freshProcess, settle } from './testing/harness';
+
+/** Starts the router on a neutral page, then pushes `page` with `extra` as the app does. */
+async function open(page: AppPage, extra?: unknown) {
+  const { host } = await freshProcess();
+  MivoRouter.init('/test/start', [], [{ path: '/test/start', builder: () => <p>start</p> }, ...AppPage.routes]);
+  const container = document.body.appendChild(document.createElement('div'));
+  // The app's root hands caught errors to the guarded zone; here they are only shown.
+  const root = createRoot(container, { onCaughtError: () => undefined });
+  onTestFinished(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+  await act(async () => {
+    root.render(
+      <ErrorBoundary>
+        <MivoRouterView />
+      </ErrorBoundary>,
+    );
+    await settle();
+  });
+  await act(async () => {
+    MivoRouter.push(page.path, extra);
+    await settle();
+  });
+  const pageLines = host.logs.filter((x) => x.tag === 'page');
+  expect(pageLines.every((x) => x.level === 4)).toBe(true);
+  return pageLines.map((x) => x.message);
+}
+
+/** The arguments the placeholder shows, as texts. */
+function shownArgs(): Record<string, string> {
+  const main = document.querySelector('main[data-placeholder]');
+  const out: Record<string, string> = { placeholder: main?.getAttribute('data-placeholder') ?? '(none)' };
+  for (const el of main?.querySelectorAll('[data-arg]') ?? []) out[el.getAttribute('data-arg')!] = el.textContent ?? '';
+  return out;
+}
+
+const card = CardInfoItem.create({ title: '试听课' });
+
+describe('route table', () => {
+  it('lists the 24 pages in order with their paths, one route each', () => {
+    expect(AppPage.routes.map((r) => r.path)).toEqual([
+      '/nubrix/homePage',
+      '/nubrix/freeCoursePage',
+      '/nubrix/mainPage',
+      '/nubrix/authorizationPage',
+      '/nubrix/aboutPage',
+      '/nubrix/logUploadPage',
+      '/nubrix/settingPage',
+      '/nubrix/userEditPage',
+      '/nubrix/listOfSessionPage',
+      '/nubrix/miniCoursePage',
+      '/nubrix/allCoursePage',
+      '/nubrix/learnSchedulePage',
+      '/nubrix/evaluationPage',
+      '/nubrix/versionSwitchPage',
+      '/nubrix/materialCenterPage',
+      '/nubrix/learnCalendarPage',
+      '/nubrix/materialPreviewPage',
+      '/nubrix/monthExamPage',
+      '/teenage/homepage',
+      '/teenage/close',
+      '/teenage/pwd/reset',
+      '/teenage/limit/night',
+      '/teenage/limit/time',
+      '/nubrix/storagePage',
+    ]);
+    expect(AppPage.routes.map((r) => r.path)).toEqual(AppPage.values.map((p) => p.path));
+    expect(appPageRoutes()).toBe(AppPage.routes);
+  });
+
+  it('gives every member the text form "AppPage." + the name it is declared under', () => {
+    for (const page of AppPage.values) {
+      expect(AppPage[page.name as keyof typeof AppPage]).toBe(page);
+      expect(textForm(page)).toBe(`AppPage.${page.name}`);
+    }
+    expect(textForm({ page: AppPage.middlePage })).toBe('{page: AppPage.middlePage}');
+  });
+});
+
+describe('pages built from their arguments', () => {
+  it.each<[string, AppPage, unknown, Record<string, string>, string[]]>([
+    [
+      'learnSchedulePage without an argument object takes the defaults',
+      AppPage.learnSchedulePage,
+      undefined,
+      {
+        placeholder: 'learnSchedulePage',
+        courseId: '1',
+        courseName: '课程安排',
+        classKey: '',
+        courseKey: '',
+        lessonSubjectType: 'LessonSubjectType.unknown',
+        classId: 'null',
+        type: 'null',
+        contentStageId: 'null',
+      },
+      [
+        'learnSchedulePage参数获取: null',
+        'learnSchedulePage页面参数已解析: courseId=1, courseName=课程安排, classKey=, courseKey=, ' +
+          'lessonSubjectType=LessonSubjectType.unknown, classId=null, type=null, contentStageId=null',
+        'learnSchedulePage页面构建完成',
+      ],
+    ],
+    [
+      'learnSchedulePage reads a Map argument object',
+      AppPage.learnSchedulePage,
+      new Map<string, unknown>([
+        ['courseId', 9],
+        ['classKey', 'k1'],
+        ['classId', 30],
+        ['lessonSubjectType', LessonSubjectType.fromCode(99)],
+      ]),
+      { courseId: '9', classKey: 'k1', classId: '30', lessonSubjectType: 'LessonSubjectType.unknown' },
+      [
+        'learnSchedulePage参数获取: [courseId, classKey, classId, lessonSubjectType]',
+        'learnSchedulePage页面参数已解析: courseId=9, courseName=课程安排, classKey=k1, courseKey=, ' +
+          'lessonSubjectType=LessonSubjectType.unknown, classId=30, type=null, contentStageId=null',
+        'learnSchedulePage页面构建完成',
+      ],
+    ],
+    [
+      'versionSwitchPage with only courseId leaves every text empty',
+      AppPage.versionSwitchPage,
+      { courseId: 7 },
+      {
+        placeholder: 'versionSwitchPage',
+        courseId: '7',
+        orderNo: '',
+        classKey: '',
+        classId: '',
+        courseType: '',
+        courseKey: '',
+      },
+      [],
+    ],
+    [
+      'mainPage without an argument object asks for no tab',
+      AppPage.mainPage,
+      undefined,
+      { placeholder: 'mainPage', tag: 'null' },
+      ['mainPage参数获取: null', 'mainPage页面参数已解析: tag=null', 'mainPage页面构建完成'],
+    ],
+    [
+      'mainPage with a tag',
+      AppPage.mainPage,
+      { tag: 'learn' },
+      { tag: 'learn' },
+      ['mainPage参数获取: [tag]', 'mainPage页面参数已解析: tag=learn', 'mainPage页面构建完成'],
+    ],
+    [
+      'freeCourse with its three arguments',
+      AppPage.freeCourse,
+      { title: '免费课', cardType: 2, cardList: [card, card] },
+      { placeholder: 'freeCourse', title: '免费课', cardType: '2', cardList: `[${card}, ${card}]` },
+      [
+        'freeCourse参数获取: [title, cardType, cardList]',
+        'freeCourse页面参数已解析: title=免费课, cardType=2, data.length=2',
+        'freeCourse页面构建完成',
+      ],
+    ],
+    [
+      'listOfSessionPage with a callback and a page config; a null value counts as absent',
+      AppPage.listOfSessionPage,
+      {
+        classKey: 'c1',
+        lessonKey: null,
+        onBack: function onBack() {},
+        miniCoursesPageConfig: MiniCoursesPageConfig.create({ buttonText: '去上课' }),
+      },
+      {
+        placeholder: 'listOfSessionPage',
+        classKey: 'c1',
+        lessonKey: 'null',
+        onBack: 'Closure: onBack',
+        miniCoursesPageConfig:
+          'MiniCoursesPageConfig(miniCoursesPageImg: null, buttonText: 去上课, subButtonText: null)',
+        router: 'null',
+      },
+      ['listOfSessionPage参数获取: [classKey, lessonKey, onBack, miniCoursesPageConfig]'],
+    ],
+    [
+      'middlePage logs nothing',
+      AppPage.middlePage,
+      { imgUrl: 'https://img.test/a.png', popCount: 2 },
+      { placeholder: 'middlePage', imgUrl: 'https://img.test/a.png', popCount: '2', router: 'null' },
+      [],
+    ],
+    [
+      'materialPreviewPage hands a non-map argument to its module',
+      AppPage.materialPreviewPage,
+      card,
+      { placeholder: 'materialPreviewPage', extra: textForm(card) },
+      ['materialPreviewPage页面构建', 'materialPreviewPage页面构建完成'],
+    ],
+    [
+      'allCoursePage',
+      AppPage.allCoursePage,
+      undefined,
+      { placeholder: 'allCoursePage', pageType: 'LearnPageType.allCourse' },
+      ['allCoursePage页面构建'],
+    ],
+    [
+      'monthExamPage',
+      AppPage.monthExamPage,
+      undefined,
+      { placeholder: 'monthExamPage', pageType: 'LearnPageType.monthExam' },
+      ['monthExamPage页面构建'],
+    ],
+    [
+      'a teen-mode page',
+      AppPage.teenageLimitNightPage,
+      undefined,
+      { placeholder: 'teenageLimitNightPage', path: '/teenage/limit/night' },
+      [],
+    ],
+  ])('%s', async (_name, page, extra, args, lines) => {
+    const logged = await open(page, extra);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shownArgs()).toMatchObject(args);
+    expect(logged).toEqual(lines);
+  });
+});
+
+describe('pages whose arguments are wrong', () => {
+  it.each<[string, AppPage, unknown, RegExp, string[]]>([
+    [
+      'freeCourse without cardList',
+      AppPage.freeCourse,
+      { title: '免费课', cardType: 1 },
+      /^TypeError: .*cardList/,
+      ['freeCourse参数获取: [title, cardType]', 'freeCourse参数解析异常'],
+    ],
+    [
+      'freeCourse with maps instead of cards',
+      AppPage.freeCourse,
+      { cardList: [{ title: 'x' }], title: '免费课', cardType: 1 },
+      /^TypeError: .*cardList/,
+      ['freeCourse参数获取: [cardList, title, cardType]', 'freeCourse参数解析异常'],
+    ],
+    [
+      'versionSwitchPage with a text courseId (no extra line)',
+      AppPage.versionSwitchPage,
+      { courseId: '7' },
+      /^TypeError: .*courseId/,
+      [],
+    ],
+    [
+      'mainPage with a numeric tag',
+      AppPage.mainPage,
+      { tag: 5 },
+      /^TypeError: .*tag/,
+      ['mainPage参数获取: [tag]', 'mainPage参数解析异常'],
+    ],
+    [
+      'learnSchedulePage with a fractional courseId',
+      AppPage.learnSchedulePage,
+      { courseId: 1.5 },
+      /^TypeError: .*courseId/,
+      ['learnSchedulePage参数获取: [courseId]', 'learnSchedulePage参数解析异常'],
+    ],
+    [
+      'learnSchedulePage with a subject code instead of a subject',
+      AppPage.learnSchedulePage,
+      { lessonSubjectType: -1 },
+      /^TypeError: .*lessonSubjectType/,
+      ['learnSchedulePage参数获取: [lessonSubjectType]', 'learnSchedulePage参数解析异常'],
+    ],
+    [
+      'listOfSessionPage with a boolean onBack',
+      AppPage.listOfSessionPage,
+      { onBack: true },
+      /^TypeError: .*onBack/,
+      ['listOfSessionPage参数获取: [onBack]', 'listOfSessionPage参数解析异常'],
+    ],
+    [
+      'middlePage with a list as argument object',
+      AppPage.middlePage,
+      ['x'],
+      /^TypeError: 参数对象类型错误/,
+      ['middlePage参数解析异常'],
+    ],
+  ])('%s: the error box shows the failure', async (_name, page, extra, text, lines) => {
+    const logged = await open(page, extra);
+    expect(screen.getByRole('alert').textContent).toMatch(text);
+    expect(document.querySelector('main[data-placeholder]')).toBeNull();
+    expect(logged).toEqual(lines);
+  });
+});
