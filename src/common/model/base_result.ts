@@ -1,4 +1,4 @@
-import { deepEqual, defineRecord, field, textForm, type RecordType, type RecordValue } from '@nubrix/toolkit';
+import { deepEqual, defineRecord, field, hashText, textForm, type RecordType, type RecordValue } from '@nubrix/toolkit';
 import { z } from 'zod';
 import { isJsonObject, jsonText, typeName, type JsonObject } from './json';
 
@@ -37,20 +37,49 @@ function readData<T>(json: unknown, data: DataReader<T>): T | null {
   return raw === undefined || raw === null ? null : data.read(raw);
 }
 
-function hashOf(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return h >>> 0;
+/**
+ * What both envelopes share: their own fields in order, then "data" read as T. Equality,
+ * hash, JSON and the text form "Name<T>(field: value, …, data: …)" are written once here.
+ */
+abstract class EnvelopeRecord<T, F extends JsonObject> {
+  protected constructor(
+    private readonly kind: string,
+    protected readonly fields: F,
+    readonly data: T | null,
+    readonly dataType: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return { ...this.fields, data: JSON.parse(jsonText(this.data)) as unknown };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof EnvelopeRecord &&
+      other.constructor === this.constructor &&
+      other.dataType === this.dataType &&
+      deepEqual(other.fields, this.fields) &&
+      deepEqual(other.data, this.data)
+    );
+  }
+
+  get hashCode(): number {
+    return hashText(`${this.kind}<${this.dataType}>${jsonText(this.toJson())}`);
+  }
+
+  toString(): string {
+    const parts = [...Object.entries(this.fields), ['data', this.data] as const].map(([k, v]) => `${k}: ${textForm(v)}`);
+    return `${this.kind}<${this.dataType}>(${parts.join(', ')})`;
+  }
 }
 
+type Patch<F, T> = Partial<F & { data: T | null }>;
+const pick = <V>(patch: V | undefined, current: V): V => (patch === undefined ? current : patch);
+
 /** The service's usual envelope {code, message, data}. */
-export class BaseResult<T> {
-  constructor(
-    readonly code: string | null,
-    readonly message: string | null,
-    readonly data: T | null,
-    readonly dataType: string = 'dynamic',
-  ) {
+export class BaseResult<T> extends EnvelopeRecord<T, { code: string | null; message: string | null }> {
+  constructor(code: string | null, message: string | null, data: T | null, dataType = 'dynamic') {
+    super('BaseResult', { code, message }, data, dataType);
     Object.freeze(this);
   }
 
@@ -59,51 +88,33 @@ export class BaseResult<T> {
     return new BaseResult(fields.code, fields.message, readData(json, data), data.typeName);
   }
 
+  get code(): string | null {
+    return this.fields.code;
+  }
+
+  get message(): string | null {
+    return this.fields.message;
+  }
+
   /** Case matters: only "SUCCESS" with data present carries data. */
   get noData(): boolean {
     return this.code !== 'SUCCESS' || this.data === null;
   }
 
-  toJson(): JsonObject {
-    return { code: this.code, message: this.message, data: JSON.parse(jsonText(this.data)) as unknown };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof BaseResult &&
-      other.dataType === this.dataType &&
-      other.code === this.code &&
-      other.message === this.message &&
-      deepEqual(other.data, this.data)
-    );
-  }
-
-  get hashCode(): number {
-    return hashOf(`BaseResult<${this.dataType}>${jsonText(this.toJson())}`);
-  }
-
-  copyWith(patch: Partial<Pick<BaseResult<T>, 'code' | 'message' | 'data'>>): BaseResult<T> {
+  copyWith(patch: Patch<{ code: string | null; message: string | null }, T>): BaseResult<T> {
     return new BaseResult(
-      patch.code === undefined ? this.code : patch.code,
-      patch.message === undefined ? this.message : patch.message,
-      patch.data === undefined ? this.data : patch.data,
+      pick(patch.code, this.code),
+      pick(patch.message, this.message),
+      pick(patch.data, this.data),
       this.dataType,
     );
-  }
-
-  toString(): string {
-    return `BaseResult<${this.dataType}>(code: ${textForm(this.code)}, message: ${textForm(this.message)}, data: ${textForm(this.data)})`;
   }
 }
 
 /** The second envelope {status, info, data}; a fractional status is cut to its integer part. */
-export class BaseResultV2<T> {
-  constructor(
-    readonly status: number | null,
-    readonly info: string | null,
-    readonly data: T | null,
-    readonly dataType: string = 'dynamic',
-  ) {
+export class BaseResultV2<T> extends EnvelopeRecord<T, { status: number | null; info: string | null }> {
+  constructor(status: number | null, info: string | null, data: T | null, dataType = 'dynamic') {
+    super('BaseResultV2', { status, info }, data, dataType);
     Object.freeze(this);
   }
 
@@ -111,6 +122,14 @@ export class BaseResultV2<T> {
     const fields = BaseResultV2Fields.fromJson(json);
     const status = fields.status === null ? null : Math.trunc(fields.status);
     return new BaseResultV2(status, fields.info, readData(json, data), data.typeName);
+  }
+
+  get status(): number | null {
+    return this.fields.status;
+  }
+
+  get info(): string | null {
+    return this.fields.info;
   }
 
   get noData(): boolean {
@@ -122,35 +141,13 @@ export class BaseResultV2<T> {
     return this.info;
   }
 
-  toJson(): JsonObject {
-    return { status: this.status, info: this.info, data: JSON.parse(jsonText(this.data)) as unknown };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof BaseResultV2 &&
-      other.dataType === this.dataType &&
-      other.status === this.status &&
-      other.info === this.info &&
-      deepEqual(other.data, this.data)
-    );
-  }
-
-  get hashCode(): number {
-    return hashOf(`BaseResultV2<${this.dataType}>${jsonText(this.toJson())}`);
-  }
-
-  copyWith(patch: Partial<Pick<BaseResultV2<T>, 'status' | 'info' | 'data'>>): BaseResultV2<T> {
+  copyWith(patch: Patch<{ status: number | null; info: string | null }, T>): BaseResultV2<T> {
     return new BaseResultV2(
-      patch.status === undefined ? this.status : patch.status,
-      patch.info === undefined ? this.info : patch.info,
-      patch.data === undefined ? this.data : patch.data,
+      pick(patch.status, this.status),
+      pick(patch.info, this.info),
+      pick(patch.data, this.data),
       this.dataType,
     );
-  }
-
-  toString(): string {
-    return `BaseResultV2<${this.dataType}>(status: ${textForm(this.status)}, info: ${textForm(this.info)}, data: ${textForm(this.data)})`;
   }
 }
 

@@ -145,7 +145,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-function hashText(text: string): number {
+/** FNV-1a hash of a text; the hash of value records. */
+export function hashText(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
