@@ -1,32 +1,38 @@
-import { BlocValueProvider, ErrorBoundary } from '@nubrix/toolkit';
+import { BlocValueProvider, ErrorBoundary, OverlayHost } from '@nubrix/toolkit';
 import { MivoRouterView } from 'mivo_router';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { GlobalConfigCubit } from './age_new/features/main/global_config_cubit';
-import { AppChrome, AppTheme } from './age_new/core/theme/app_theme';
+import { AppChrome } from './age_new/core/theme/app_chrome';
+import { AppTheme, THEME_ROOT_CLASS, themeStyle } from './age_new/core/theme/app_theme';
+import { IOSScrollBehavior, ScrollConfiguration } from './age_new/core/theme/scroll_behavior';
+import { Theme } from './age_new/core/theme/theme';
+import './age_new/core/theme/app_theme.css';
 
-/** The root view: the teen-mode state handed down the tree around the router's pages. */
+/** The root view: theme, scroll behaviour and the teen-mode state handed down the tree around the router's pages. */
 export function App() {
   useEffect(() => {
     document.title = 'NUBRIX';
     void AppChrome.show();
   }, []);
-  const theme = AppTheme.lightTheme;
-  const style: CSSProperties = {
-    height: '100%',
-    background: theme.scaffoldBackgroundColor,
-    color: theme.textColor,
-    transition: 'background-color 200ms, color 200ms',
-    // System font size never scales the module's text.
-    textSizeAdjust: '100%',
-    WebkitTextSizeAdjust: '100%',
-  };
+  const [theme] = useState(() => AppTheme.lightTheme);
   return (
     <BlocValueProvider type={GlobalConfigCubit} value={GlobalConfigCubit._instance}>
-      <div data-testid="app-root" lang="zh-CN" style={style}>
-        <ErrorBoundary>
-          <MivoRouterView empty={<div />} />
-        </ErrorBoundary>
-      </div>
+      <Theme data={theme}>
+        <ScrollConfiguration behavior={IOSScrollBehavior}>
+          <div
+            data-testid="app-root"
+            lang="zh-CN"
+            className={THEME_ROOT_CLASS}
+            style={{ height: '100%', ...themeStyle(theme) }}
+          >
+            <ErrorBoundary>
+              <OverlayHost>
+                <MivoRouterView empty={<div />} />
+              </OverlayHost>
+            </ErrorBoundary>
+          </div>
+        </ScrollConfiguration>
+      </Theme>
     </BlocValueProvider>
   );
 }

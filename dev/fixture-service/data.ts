@@ -3,11 +3,12 @@
 /** The signed-in child; the uid matches the fake host's default user. */
 export const USER = {
   uid: '10086001',
+  userId: 10086001,
   authToken: 'dev-token-0f9e8d',
   nickName: '小明',
   mobile: '138****6621',
   grade: '三年级',
-  gradeCode: 3,
+  gradeCode: 33,
   birthday: '2017-05-12',
   sex: 1,
 };
@@ -92,45 +93,80 @@ export function configValues(origin: string): Record<string, Record<string, unkn
   };
 }
 
-export function loginSummary(origin: string) {
+/** The child's region as the profile stores it: the JSON text of the host's address record. */
+export const LOCATION = JSON.stringify({ country: '中国', province: '广东省', city: '深圳市' });
+
+/** The child part of the login summary; `overrides` are the values of a profile save. */
+function babyInfo(origin: string, overrides: Record<string, unknown> = {}) {
   return {
-    uid: USER.uid,
-    authToken: USER.authToken,
-    nickName: USER.nickName,
-    avatarUrl: imageUrl(origin, 'avatar-parent'),
-    mobile: USER.mobile,
-    isNewUser: false,
-    babyInfo: {
-      babyId: '20031',
-      avatarUrl: imageUrl(origin, 'avatar-xiaoming'),
-      nickName: USER.nickName,
-      grade: USER.grade,
-      gradeCode: USER.gradeCode,
-      sex: USER.sex,
-      birthday: USER.birthday,
+    id: 20031,
+    sex: USER.sex,
+    nickname: USER.nickName,
+    avatar: `avatar/${USER.uid}/xiaoming.png`,
+    avatarUrl: imageUrl(origin, 'avatar-xiaoming'),
+    birthday: USER.birthday,
+    grade: USER.gradeCode,
+    location: LOCATION,
+    family: '妈妈',
+    ...overrides,
+  };
+}
+
+export function loginSummary(origin: string, babyOverrides: Record<string, unknown> = {}) {
+  return {
+    userInfo: {
+      id: USER.userId,
+      avatarUrl: imageUrl(origin, 'avatar-parent'),
+      nickName: '小明妈妈',
+      userHashId: 'u7f3a9c21e5b04d18',
+      mivoId: 'MV20170512',
+      pureMobile: USER.mobile,
+      nationalCode: '86',
+      gradeDesc: USER.grade,
     },
+    babyInfo: babyInfo(origin, babyOverrides),
+    authInfo: { authToken: USER.authToken },
+    bindStatus: 1,
   };
 }
 
 export function userProfile(origin: string) {
   return {
-    uid: USER.uid,
-    nickName: USER.nickName,
-    avatarUrl: imageUrl(origin, 'avatar-xiaoming'),
-    gradeName: USER.grade,
-    gradeCode: USER.gradeCode,
-    birthday: USER.birthday,
-    sex: USER.sex,
-    mobile: USER.mobile,
-    province: JSON.stringify({ code: '440000', name: '广东省' }),
-    city: JSON.stringify({ code: '440300', name: '深圳市' }),
+    userId: USER.userId,
+    rawId: 880010086001,
+    userBabyDataVo: {
+      sex: USER.sex,
+      nickname: USER.nickName,
+      isBabyNickNameInReview: false,
+      babyNickNameInReview: null,
+      avatarUrl: imageUrl(origin, 'avatar-xiaoming'),
+      birthday: USER.birthday,
+      grade: USER.gradeCode,
+      location: LOCATION,
+      family: '妈妈',
+      ipAddress: '113.88.21.37',
+      createTime: 1693526400000,
+    },
   };
 }
 
-export const GRADES = ['学前班', '一年级', '二年级', '三年级', '四年级', '五年级', '六年级'].map((name, code) => ({
+const grades = (code: number, name: string, names: string[]) => ({
   code,
   name,
-}));
+  subDict: names.map((grade, i) => ({ code: code * 10 + i + 1, name: grade })),
+});
+
+/** The grade dictionary; a grade's code is what the profile stores as `grade`. */
+export const GRADES = {
+  tip: '请选择孩子当前就读的年级，我们会推荐适合的课程',
+  showFlag: 1,
+  gradeDictList: [
+    grades(1, '幼儿园', ['小班', '中班', '大班']),
+    grades(2, '学前', ['学前班']),
+    grades(3, '小学', ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级']),
+    grades(4, '初中', ['初一', '初二', '初三']),
+  ],
+};
 
 export const PAGE_ROUTES = [
   { routeKey: 'mainPage', title: '首页', route: '/nubrix/mainPage' },

@@ -46,24 +46,46 @@ describe('fixture endpoints', () => {
       {
         code: 'SUCCESS',
         data: {
-          authToken: expect.any(String),
-          uid: expect.any(String),
-          nickName: '小明',
-          babyInfo: { grade: '三年级', nickName: han, avatarUrl: expect.any(String) },
+          userInfo: { id: 10086001, nickName: han },
+          babyInfo: { nickname: '小明', grade: 33, sex: 1, avatar: expect.any(String), avatarUrl: expect.any(String) },
+          authInfo: { authToken: expect.any(String) },
+          bindStatus: 1,
         },
       },
     ],
     [
       '/api/zelmor/users/0',
       undefined,
-      { code: 'SUCCESS', data: { nickName: '小明', gradeName: '三年级', birthday: '2017-05-12', sex: 1 } },
+      {
+        code: 'SUCCESS',
+        data: {
+          userId: 10086001,
+          userBabyDataVo: { nickname: '小明', grade: 33, birthday: '2017-05-12', sex: 1, family: '妈妈' },
+        },
+      },
     ],
     [
-      '/lumo/server-v2/api/userInfo/getGradeDictList',
+      '/lumo/server-v2/api/userInfo/getGradeDictList?dictType=1',
       undefined,
-      { status: 200, info: 'success', data: expect.arrayContaining([{ code: expect.anything(), name: '一年级' }]) },
+      {
+        code: 'SUCCESS',
+        data: {
+          gradeDictList: expect.arrayContaining([
+            { code: 3, name: '小学', subDict: expect.arrayContaining([{ code: 33, name: '三年级' }]) },
+          ]),
+        },
+      },
     ],
-    ['/lumo/server-v2/api/userInfo/saveBabyInfo', post, { status: 200, info: 'success', data: true }],
+    [
+      '/lumo/server-v2/api/userInfo/saveBabyInfo',
+      { ...post, body: '{"nickname":"小明明","sex":null}' },
+      { status: 200, info: 'success', data: { babyInfo: { nickname: '小明明', sex: 1 } } },
+    ],
+    [
+      '/lumo/server-v2/api/userInfo/saveBabyInfo',
+      { ...post, body: '[]' },
+      { status: 400, info: '请求参数错误', data: null },
+    ],
     ['/api/zelmor/junior-page-routes', undefined, { code: 'SUCCESS', data: expect.any(Array) }],
     [
       '/api/zelmor/user-services',
@@ -95,12 +117,13 @@ describe('fixture endpoints', () => {
     expect(JSON.parse(text)).toEqual(expect.any(Object));
   });
 
-  it('the profile gives province and city as JSON text', async () => {
-    const { body } = await call('/api/zelmor/users/0');
-    const data = body.data as Record<string, string>;
-    expect([JSON.parse(data.province!), JSON.parse(data.city!)]).toEqual([
-      { code: expect.any(String), name: han },
-      { code: expect.any(String), name: han },
+  it('the profile and the summary give the region as the JSON text of an address', async () => {
+    const profile = (await call('/api/zelmor/users/0')).body.data as { userBabyDataVo: { location: string } };
+    const summary = (await call('/uc/r/api/login/getLoginSummaryInfo')).body.data as { babyInfo: { location: string } };
+    const address = { country: han, province: han, city: han };
+    expect([JSON.parse(profile.userBabyDataVo.location), JSON.parse(summary.babyInfo.location)]).toEqual([
+      address,
+      address,
     ]);
   });
 

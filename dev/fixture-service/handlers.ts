@@ -39,6 +39,18 @@ function endpoint(resolve: HttpResponseResolver): HttpResponseResolver {
 
 const originOf = (request: Request) => new URL(request.url).origin;
 
+/** The non-null values of a profile save; null when the body is no JSON object. */
+async function savedValues(request: Request): Promise<Record<string, unknown> | null> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await request.clone().text());
+  } catch {
+    return null;
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
+}
+
 const echo = endpoint(async ({ request }) => {
   const url = new URL(request.url);
   return HttpResponse.json({
@@ -74,11 +86,15 @@ export const handlers: HttpHandler[] = [
   ),
   http.get(
     '*/lumo/server-v2/api/userInfo/getGradeDictList',
-    endpoint(() => okV2(GRADES)),
+    endpoint(() => ok(GRADES)),
   ),
   http.post(
     '*/lumo/server-v2/api/userInfo/saveBabyInfo',
-    endpoint(() => okV2(true)),
+    endpoint(async ({ request }) => {
+      const saved = await savedValues(request);
+      if (!saved) return HttpResponse.json({ status: 400, info: '请求参数错误', data: null });
+      return okV2(loginSummary(originOf(request), saved));
+    }),
   ),
   http.get(
     '*/api/zelmor/junior-page-routes',

@@ -1,6 +1,8 @@
+import type { HostPlatform } from '@nubrix/toolkit';
 import { useEffect, useState, type RefObject } from 'react';
 import type { FakeHost } from '../fake-host';
 import { HostCalls } from './HostCalls';
+import { PLAYED_PLATFORMS, frameSrc } from './hostLinks';
 import { LogPanel } from './LogPanel';
 import type { LogFeed } from './logFeed';
 import { orientationOf, type Orientation } from './orientation';
@@ -25,15 +27,19 @@ export function HostPage({
   host,
   feed,
   frameRef,
+  frameDocument,
 }: {
   host: FakeHost;
   feed: LogFeed;
   /** Where the transport finds the module's frame. */
   frameRef: RefObject<HTMLIFrameElement | null>;
+  /** What the frame shows: the module, or one of the development fixtures. */
+  frameDocument: string;
 }) {
   const [route, setRoute] = useState(savedRoute);
+  const [platform, setPlatform] = useState<HostPlatform>('web');
   // A new key mounts a new frame: a fragment-only change of src would not restart the module.
-  const [frame, setFrame] = useState(() => ({ route: savedRoute(), key: 0 }));
+  const [frame, setFrame] = useState(() => ({ route: savedRoute(), platform: 'web' as HostPlatform, key: 0 }));
   const [orientation, setOrientation] = useState<Orientation>('portrait');
 
   useEffect(
@@ -55,7 +61,7 @@ export function HostPage({
     }
     setRoute(next);
     setOrientation('portrait');
-    setFrame((f) => ({ route: next, key: f.key + 1 }));
+    setFrame((f) => ({ route: next, platform, key: f.key + 1 }));
   };
 
   const size = SIZE[orientation];
@@ -79,6 +85,21 @@ export function HostPage({
               spellCheck={false}
             />
           </label>
+          <label title="模块看到的宿主平台，重新加载后生效" style={{ flex: 'none' }}>
+            平台
+            <select
+              aria-label="宿主平台"
+              data-testid="host-platform"
+              value={platform}
+              onChange={(e) => setPlatform(e.target.value as HostPlatform)}
+            >
+              {PLAYED_PLATFORMS.map((p) => (
+                <option key={p} value={p}>
+                  {p}
+                </option>
+              ))}
+            </select>
+          </label>
           <button type="submit" data-testid="btn-reload">
             重新加载模块
           </button>
@@ -89,7 +110,7 @@ export function HostPage({
             ref={frameRef}
             data-testid="module-frame"
             title="学习模块"
-            src={`${import.meta.env.BASE_URL}#${frame.route}`}
+            src={frameSrc(frameDocument, frame.platform, frame.route)}
             width={size.width}
             height={size.height}
           />

@@ -146,6 +146,11 @@ export class LogFeed {
     }
   }
 
+  /** A line of the host's own (what it did with a call), shown among the module's lines. */
+  note(tag: string, message: string, now = Date.now()): void {
+    this.push(lineEntry(this.nextId++, now, { level: 2, tag, message }));
+  }
+
   clear(): void {
     this.list = [];
     this.changed();

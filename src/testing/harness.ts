@@ -1,8 +1,10 @@
 import { createTransport } from '@sentry/browser';
-import { resetGuardedZone } from '@nubrix/toolkit';
+import { resetGuardedZone, type HostPlatform } from '@nubrix/toolkit';
 import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
 import { MivoRouter } from 'mivo_router';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
+import { resetUserApiClientForTesting } from '../age_new/features/user/api/user_api_client';
+import { User } from '../age_new/features/user/user';
 import { BaseConfig } from '../base/config/base_config';
 import { crashReportSettings, resetCrashReportsForTesting } from '../base/sentry/sentry';
 
@@ -14,14 +16,19 @@ export type CrashEvent = {
   environment?: string;
 };
 
-/** A fresh process for one test: fake host, empty singletons, crash reports into `crashes`. */
-export async function freshProcess(state?: Partial<FakeHostState>) {
+/**
+ * A fresh process for one test: fake host (playing `platform`, "web" by default), empty
+ * singletons, crash reports into `crashes`.
+ */
+export async function freshProcess(state?: Partial<FakeHostState>, platform?: HostPlatform) {
   resetGuardedZone();
   MivoRouter.resetForTesting();
   BaseConfig.resetForTesting();
   StorageCleanerManager.resetForTesting();
+  User.resetForTesting();
+  resetUserApiClientForTesting();
   await resetCrashReportsForTesting();
-  const { host } = connectFakeHost(state);
+  const { host } = connectFakeHost(state, platform);
   const crashes: CrashEvent[] = [];
   crashReportSettings.dsn = 'https://0123456789abcdef0123456789abcdef@crash.test/7';
   crashReportSettings.transport = (options) =>

@@ -2,10 +2,14 @@ import { act, render } from '@testing-library/react';
 import { MivoModuleManager } from 'mivo_module';
 import { MivoRouter, MivoRouterView, type MivoRoute } from 'mivo_router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { useFixtureService as fixtureService } from '../../../dev/fixture-service';
 import { MainHolder } from '../../age_new/features/main/main_holder';
 import { quillet_flutter } from '../module/quillet_flutter';
 import { freshProcess, settle } from '../../testing/harness';
 import { MivoFlutterBridge } from './mivo_flutter_bridge';
+
+// The business process refreshes the login state, which asks the user service.
+fixtureService();
 
 const page = (path: string): MivoRoute => ({ path, builder: () => <p>{path}</p> });
 

@@ -3,7 +3,7 @@ import { MivoFlutterApi, MivoModule, type MivoFlutterHandler } from 'mivo_module
 import { AddTeacherManager } from '../../age_new/manager/add_teacher_manager';
 import { MarketingPopupManager } from '../../age_new/manager/marketing_popup_manager';
 import { l } from '../../base/log/log';
-import { User } from '../../base/user/user';
+import { User } from '../../age_new/features/user/user';
 
 const TAG = 'MivoFlutterBridge';
 
@@ -87,7 +87,7 @@ async function startFlutterBusinessProcess(args: Record<string, unknown> | null)
   }
   try {
     l.i(TAG, '开始刷新用户信息');
-    await User.checkAuthentication(false);
+    await User._instance.checkAuthentication(false);
     l.i(TAG, '用户信息刷新完成');
     l.i(TAG, `开始执行业务流程: ${processType}`);
     await MarketingPopupManager.shared().startMarketingFlow();

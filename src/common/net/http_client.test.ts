@@ -238,7 +238,7 @@ describe('invalid login', () => {
     expect(calls(host)).toBe(1);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/nubrix/mainPage']);
     const lines = logLines(host);
-    expect(lines.indexOf('User 退出登录（占位）')).toBeLessThan(
+    expect(lines.indexOf('User 登出成功')).toBeLessThan(
       lines.indexOf('NubrixRespInterceptor Logout process completed successfully'),
     );
     expect(lines).toContain(

@@ -4,7 +4,6 @@ import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { debounce } from '../../age_new/core/utils/gesture';
 import { BaseConfig } from '../../base/config/base_config';
 import { l } from '../../base/log/log';
-import { User } from '../../base/user/user';
 import { isJsonObject, typeName } from '../model/json';
 import type { HttpError, HttpErrorType } from './http_error';
 import type { Interceptor } from './interceptor';
@@ -76,6 +75,8 @@ export function isInvalidLoginCode(value: unknown): boolean {
 /** Runs detached from the response; a failure is logged and ends the sequence. */
 async function logoutSequence(): Promise<void> {
   try {
+    // Loaded late: the login store reaches this module through the REST clients.
+    const { User } = await import('../../age_new/features/user/user');
     await User.logout();
     await mivoNativeBridge().needStartLogin();
     const navigator = BaseConfig.appContext as Navigator;

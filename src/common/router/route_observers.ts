@@ -1,4 +1,4 @@
-import { MethodChannel, NavigatorObserver, RouteObserver, textForm, type Route } from '@nubrix/toolkit';
+import { MethodChannel, NavigatorObserver, RouteObserver, overlayService, textForm, type Route } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { MivoLogger } from 'mivo_logger';
 import { l } from '../../base/log/log';
@@ -67,10 +67,6 @@ export class MVRouteObserver extends NavigatorObserver {
   }
 }
 
-/**
- * The overlay service's navigator observer (dialogs and toasts).
- *
- * PLACEHOLDER (overlay step): observes nothing yet.
- */
-export class OverlayNavigatorObserver extends NavigatorObserver {}
-export const overlayObserver = new OverlayNavigatorObserver();
+/** The overlay service's navigator observer: pop-ups bound to a page close when it goes away. */
+export { OverlayNavigatorObserver } from '@nubrix/toolkit';
+export const overlayObserver = overlayService.observer;

@@ -44,6 +44,7 @@ describe('MessageBridge', () => {
   it('fails the call when the transport cannot send', async () => {
     const bridge = new MessageBridge({
       kind: 'native',
+      platform: 'android',
       connect: () => undefined,
       send: () => {
         throw new Error('gone');

@@ -1,6 +1,6 @@
 import { MissingPluginException, PlatformException } from './errors';
 import { isCall, parseMessage, serialize, type AnswerMessage, type CallMessage } from './protocol';
-import type { Transport } from './transport';
+import type { HostPlatform, Transport } from './transport';
 
 /** Answers one call from the host; throw `PlatformException` or `MissingPluginException` to answer so. */
 export type CallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
@@ -23,6 +23,10 @@ export class MessageBridge {
 
   get transportKind(): Transport['kind'] {
     return this.transport.kind;
+  }
+
+  get platform(): HostPlatform {
+    return this.transport.platform;
   }
 
   invoke(channel: string, method: string, args: unknown): Promise<unknown> {
@@ -118,6 +122,14 @@ export function messageBridge(): MessageBridge {
     shared = new MessageBridge(transportFactory());
   }
   return shared;
+}
+
+/**
+ * The platform of the host the module runs in, named by its transport: the one source
+ * for every platform test ("ios", "ohos", …) of the module.
+ */
+export function hostPlatform(): HostPlatform {
+  return messageBridge().platform;
 }
 
 /** Replaces the process-wide bridge (tests); null drops it so the next use builds a new one. */

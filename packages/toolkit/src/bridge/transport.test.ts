@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureNativePost, createFrameTransport, createNativeTransport, detectTransport } from './transport';
+import { MessageBridge, hostPlatform, setMessageBridge } from './messageBridge';
+import {
+  captureNativePost,
+  createFrameTransport,
+  createInProcessTransport,
+  createNativeTransport,
+  detectTransport,
+  type HostPlatform,
+} from './transport';
 
 type Deliver = (secret: unknown, text: unknown) => void;
 
@@ -114,4 +122,33 @@ describe('frame transport', () => {
     transport.send('{"id":1}');
     expect(post).toHaveBeenCalledWith('{"id":1}', origin);
   });
+});
+
+describe('host platform', () => {
+  const post = { postMessage: () => undefined };
+  it.each<[string, Record<string, unknown>, HostPlatform]>([
+    ['Android', { NubrixAndroid: post }, 'android'],
+    ['HarmonyOS', { NubrixHarmony: post }, 'ohos'],
+    ['iOS', { webkit: { messageHandlers: { nubrix: post } } }, 'ios'],
+    ['Android and iOS interfaces', { NubrixAndroid: post, webkit: { messageHandlers: { nubrix: post } } }, 'android'],
+    ['a frame', { parent: {}, location: { search: '' } }, 'web'],
+    ['a frame playing iOS', { parent: {}, location: { search: '?hostPlatform=ios' } }, 'ios'],
+    ['a frame playing HarmonyOS', { parent: {}, location: { search: '?x=1&hostPlatform=ohos' } }, 'ohos'],
+    ['a frame naming no known platform', { parent: {}, location: { search: '?hostPlatform=IOS' } }, 'web'],
+    ['a page without a host', { location: { search: '?hostPlatform=ios' } }, 'web'],
+  ])('names the platform of %s', (_label, globals, platform) => {
+    const win = { addEventListener: () => undefined, ...globals } as Record<string, unknown>;
+    win.parent ??= win;
+    const transport = detectTransport(win as unknown as Window, 'http://h.test');
+    expect(transport.platform).toBe(platform);
+    setMessageBridge(new MessageBridge(transport));
+    expect(hostPlatform()).toBe(platform);
+  });
+
+  it('lets in-process hosts play a platform, "web" by default', () => {
+    expect(createInProcessTransport(() => undefined).transport.platform).toBe('web');
+    expect(createInProcessTransport(() => undefined, 'ohos').transport.platform).toBe('ohos');
+  });
+
+  afterEach(() => setMessageBridge(null));
 });

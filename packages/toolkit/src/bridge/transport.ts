@@ -5,6 +5,8 @@
  */
 export interface Transport {
   readonly kind: 'native' | 'frame' | 'in-process' | 'none';
+  /** The platform of the host on the other end (see docs/host-protocol.md). */
+  readonly platform: HostPlatform;
   send(text: string): void;
   /** Sets the one receiver of texts from the host. */
   connect(receive: (text: string) => void): void;
@@ -16,6 +18,14 @@ export const NATIVE_DELIVER_NAME = '__nubrixDeliver';
 export const HANDSHAKE_CHANNEL = 'nubrix/system';
 export const HANDSHAKE_METHOD = 'hello';
 
+/** Where the module runs: a native host's web view, or a browser page ("web"). */
+export type HostPlatform = 'android' | 'ios' | 'ohos' | 'web';
+export type NativePlatform = Exclude<HostPlatform, 'web'>;
+const PLATFORMS: readonly HostPlatform[] = ['android', 'ios', 'ohos', 'web'];
+
+/** The frame module's query key by which the development host says which platform it plays. */
+export const FRAME_PLATFORM_PARAM = 'hostPlatform';
+
 type PostText = (text: string) => void;
 
 interface NativeWindow {
@@ -25,10 +35,15 @@ interface NativeWindow {
   [NATIVE_DELIVER_NAME]?: unknown;
 }
 
+const NATIVE_KEYS = [
+  ['NubrixAndroid', 'android'],
+  ['NubrixHarmony', 'ohos'],
+] as const;
+
 /** Finds the interface a native host injected (Android, HarmonyOS, iOS), capturing and hiding it. */
-export function captureNativePost(win: Window): PostText | null {
+export function captureNativeInterface(win: Window): { post: PostText; platform: NativePlatform } | null {
   const w = win as unknown as NativeWindow;
-  for (const key of ['NubrixAndroid', 'NubrixHarmony'] as const) {
+  for (const [key, platform] of NATIVE_KEYS) {
     const iface = w[key];
     if (iface && typeof iface.postMessage === 'function') {
       const post = iface.postMessage.bind(iface);
@@ -37,12 +52,17 @@ export function captureNativePost(win: Window): PostText | null {
       } catch {
         // Injected objects may be non-configurable; the captured reference is what counts.
       }
-      return post;
+      return { post, platform };
     }
   }
   const ios = w.webkit?.messageHandlers?.nubrix;
-  if (ios && typeof ios.postMessage === 'function') return ios.postMessage.bind(ios);
+  if (ios && typeof ios.postMessage === 'function') return { post: ios.postMessage.bind(ios), platform: 'ios' };
   return null;
+}
+
+/** The posting function of `captureNativeInterface`. */
+export function captureNativePost(win: Window): PostText | null {
+  return captureNativeInterface(win)?.post ?? null;
 }
 
 /**
@@ -50,7 +70,11 @@ export function captureNativePost(win: Window): PostText | null {
  * first message; the host echoes it on every delivery through `__nubrixDeliver`.
  * Deliveries without it are dropped.
  */
-export function createNativeTransport(win: Window, post: PostText, secret = randomSecret()): Transport {
+export function createNativeTransport(
+  win: Window,
+  post: PostText,
+  { secret = randomSecret(), platform = 'android' }: { secret?: string; platform?: NativePlatform } = {},
+): Transport {
   let receiver: ((text: string) => void) | null = null;
   const queue: string[] = [];
   Object.defineProperty(win, NATIVE_DELIVER_NAME, {
@@ -68,6 +92,7 @@ export function createNativeTransport(win: Window, post: PostText, secret = rand
   post(JSON.stringify({ id: 0, channel: HANDSHAKE_CHANNEL, method: HANDSHAKE_METHOD, args: { secret } }));
   return {
     kind: 'native',
+    platform,
     send: post,
     connect(receive) {
       receiver = receive;
@@ -79,7 +104,8 @@ export function createNativeTransport(win: Window, post: PostText, secret = rand
 /**
  * Development host transport: the module runs in a frame of the development host.
  * Texts go to the parent at the exact origin; only texts from the parent window
- * at that origin are accepted.
+ * at that origin are accepted. The platform is "web" unless the frame's query names
+ * another one (`?hostPlatform=ios`).
  */
 export function createFrameTransport(win: Window, hostOrigin: string): Transport {
   let receiver: ((text: string) => void) | null = null;
@@ -92,6 +118,7 @@ export function createFrameTransport(win: Window, hostOrigin: string): Transport
   });
   return {
     kind: 'frame',
+    platform: framePlatform(win),
     send: (text) => win.parent.postMessage(text, hostOrigin),
     connect(receive) {
       receiver = receive;
@@ -103,6 +130,7 @@ export function createFrameTransport(win: Window, hostOrigin: string): Transport
 /** No host: the bridge answers every call at once with the missing-implementation error. */
 export const noTransport: Transport = {
   kind: 'none',
+  platform: 'web',
   send: () => undefined,
   connect: () => undefined,
 };
@@ -111,7 +139,10 @@ export const noTransport: Transport = {
  * In-process transport for tests and tools: `toHost` receives what the module sends,
  * `deliver` hands a text to the module. Both directions are asynchronous, as on a device.
  */
-export function createInProcessTransport(toHost: (text: string) => void): {
+export function createInProcessTransport(
+  toHost: (text: string) => void,
+  platform: HostPlatform = 'web',
+): {
   transport: Transport;
   deliver: (text: string) => void;
 } {
@@ -119,6 +150,7 @@ export function createInProcessTransport(toHost: (text: string) => void): {
   return {
     transport: {
       kind: 'in-process',
+      platform,
       send: (text) => queueMicrotask(() => toHost(text)),
       connect(receive) {
         receiver = receive;
@@ -130,10 +162,21 @@ export function createInProcessTransport(toHost: (text: string) => void): {
 
 /** Picks the transport for this page: an injected native interface, else the development host frame. */
 export function detectTransport(win: Window, devHostOrigin: string): Transport {
-  const post = captureNativePost(win);
-  if (post) return createNativeTransport(win, post);
+  const native = captureNativeInterface(win);
+  if (native) return createNativeTransport(win, native.post, { platform: native.platform });
   if (win.parent !== win && devHostOrigin) return createFrameTransport(win, devHostOrigin);
   return noTransport;
+}
+
+/** Only the known names count; anything else (or no query at all) is "web". */
+function framePlatform(win: Window): HostPlatform {
+  let given: string | null = null;
+  try {
+    given = new URLSearchParams(win.location.search).get(FRAME_PLATFORM_PARAM);
+  } catch {
+    // A window without a readable location plays no platform.
+  }
+  return PLATFORMS.find((p) => p === given) ?? 'web';
 }
 
 function randomSecret(): string {

@@ -1,0 +1,2 @@
+export * from './rdp_helper';
+export * from './mivo_theme';

@@ -1,0 +1,134 @@
+/**
+ * Page orientation, set in both places that decide it: the host app ("setOrientation")
+ * and the toolkit's preferred orientations, which the host applies to the web view.
+ */
+import { SystemChrome, type DeviceOrientation } from '@nubrix/toolkit';
+import { mivoNativeBridge } from 'mivo_bridge_constraint';
+import { l } from '../../../base/log/log';
+import { shortestSide, windowSize, type Size } from '../../../base/rdp/window_metrics';
+
+const TAG = 'OrientationServiceImpl';
+
+export class Orientation {
+  private constructor(readonly name: 'portrait' | 'landscape') {}
+  static readonly portrait = new Orientation('portrait');
+  static readonly landscape = new Orientation('landscape');
+  /** A square window is portrait. */
+  static of(size: Size): Orientation {
+    return size.width > size.height ? Orientation.landscape : Orientation.portrait;
+  }
+  toString(): string {
+    return `Orientation.${this.name}`;
+  }
+}
+
+export class DeviceType {
+  private constructor(
+    readonly name: 'mobile' | 'tablet' | 'desktop',
+    readonly index: number,
+  ) {}
+  static readonly mobile = new DeviceType('mobile', 0);
+  static readonly tablet = new DeviceType('tablet', 1);
+  static readonly desktop = new DeviceType('desktop', 2);
+  static readonly values: readonly DeviceType[] = [DeviceType.mobile, DeviceType.tablet, DeviceType.desktop];
+  toString(): string {
+    return `DeviceType.${this.name}`;
+  }
+}
+
+export const MOBILE_BOUND = 600;
+export const TABLET_BOUND = 900;
+
+/** By the shortest side: below 600 a phone, below 900 a tablet, otherwise a desktop. */
+export function detectDeviceType(size: Size): DeviceType {
+  const side = shortestSide(size);
+  if (side < MOBILE_BOUND) return DeviceType.mobile;
+  if (side < TABLET_BOUND) return DeviceType.tablet;
+  return DeviceType.desktop;
+}
+
+/** A broadcast stream: listeners hear only what is added after they subscribed. */
+export interface OrientationStream {
+  listen(listener: (orientation: Orientation) => void): () => void;
+}
+
+export interface OrientationService {
+  lockToPortrait(): Promise<void>;
+  lockToLandscape(): Promise<void>;
+  unlockOrientation(): Promise<void>;
+  detectDeviceType(size: Size): DeviceType;
+  initialize(): Promise<void>;
+  readonly orientationChanges: OrientationStream;
+}
+
+const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp'];
+const LANDSCAPE: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
+const ALL: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+
+export class OrientationServiceImpl implements OrientationService {
+  private static instance: OrientationServiceImpl | null = null;
+
+  static get _instance(): OrientationServiceImpl {
+    return (OrientationServiceImpl.instance ??= new OrientationServiceImpl());
+  }
+
+  /** Drops the instance and its window observers (tests). */
+  static resetForTesting(): void {
+    OrientationServiceImpl.instance?.observers.splice(0).forEach((remove) => remove());
+    OrientationServiceImpl.instance = null;
+  }
+
+  readonly mobileBound = MOBILE_BOUND;
+  readonly tabletBound = TABLET_BOUND;
+  private readonly listeners = new Set<(orientation: Orientation) => void>();
+  private readonly observers: (() => void)[] = [];
+
+  private constructor() {}
+
+  readonly orientationChanges: OrientationStream = {
+    listen: (listener) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+  };
+
+  lockToPortrait(): Promise<void> {
+    l.i(TAG, '竖屏 lockToPortrait');
+    // The host's reply is neither awaited nor examined.
+    void mivoNativeBridge().setOrientation(true);
+    return SystemChrome.setPreferredOrientations(PORTRAIT);
+  }
+
+  lockToLandscape(): Promise<void> {
+    l.i(TAG, '横屏 lockToLandscape');
+    void mivoNativeBridge().setOrientation(false);
+    return SystemChrome.setPreferredOrientations(LANDSCAPE);
+  }
+
+  unlockOrientation(): Promise<void> {
+    return SystemChrome.setPreferredOrientations(ALL);
+  }
+
+  detectDeviceType(size: Size): DeviceType {
+    return detectDeviceType(size);
+  }
+
+  /** Each call adds one more window observer; every one of them reports each change. */
+  initialize(): Promise<void> {
+    if (typeof window !== 'undefined') {
+      const report = () => this.add(Orientation.of(windowSize()));
+      window.addEventListener('resize', report);
+      this.observers.push(() => window.removeEventListener('resize', report));
+    }
+    return Promise.resolve();
+  }
+
+  private add(orientation: Orientation): void {
+    for (const listener of [...this.listeners]) listener(orientation);
+  }
+}
+
+/** The one orientation service of the process. */
+export function orientationService(): OrientationService {
+  return OrientationServiceImpl._instance;
+}

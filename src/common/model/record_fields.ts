@@ -1,0 +1,36 @@
+import { type RecordType, type RecordValue } from '@nubrix/toolkit';
+import { z } from 'zod';
+import { isJsonObject, typeName } from './json';
+
+type Shape = Record<string, z.ZodType>;
+
+/**
+ * Field kinds of the service's records beside the toolkit's `field`. Service integers
+ * accept any JSON number and keep its integer part (3.9 reads 3, -3.9 reads -3).
+ */
+export const serviceField = {
+  integer: () => z.number().transform((n) => Math.trunc(n)),
+
+  /** A member read with its record's own reader; `create` also takes the record itself. */
+  record: <S extends Shape>(type: RecordType<S>) =>
+    z
+      .custom<RecordValue<S> | Record<string, unknown>>((v) => type.is(v) || isJsonObject(v), {
+        error: (issue) => `expected a JSON object for ${type.recordName}, got ${typeName(issue.input)}`,
+      })
+      .transform((v, ctx): RecordValue<S> => {
+        if (type.is(v)) return v;
+        try {
+          return type.fromJson(v);
+        } catch (error) {
+          ctx.addIssue({ code: 'custom', message: (error as Error).message, input: v });
+          return z.NEVER;
+        }
+      }),
+
+  /** A list of records, in order; the record keeps this array, so callers may change it in place. */
+  list: <S extends Shape>(type: RecordType<S>) => z.array(serviceField.record(type)),
+
+  /** A list of records handed out as a read-only view. */
+  readOnlyList: <S extends Shape>(type: RecordType<S>) =>
+    z.array(serviceField.record(type)).transform((list): readonly RecordValue<S>[] => Object.freeze(list)),
+};
