@@ -51,9 +51,9 @@ test('pushing and popping a page reports each change to the host', async ({ page
   });
   await page.getByLabel('url').fill('/nubrix/settingPage');
   await page.getByTestId('btn-navigate').click();
-  await expect(frame.locator('[data-placeholder=settingPage]')).toBeVisible();
+  await expect(frame.getByTestId('setting-page')).toBeVisible();
   await page.getByTestId('btn-pop').click();
-  await expect(frame.locator('[data-placeholder=settingPage]')).toHaveCount(0);
+  await expect(frame.getByTestId('setting-page')).toHaveCount(0);
 
   const reports = async () =>
     (await hostCalls(page))

@@ -8,6 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_DOMAIN?: string;
   /** Agreement page application key. */
   readonly VITE_APP_KEY?: string;
+  /** The site's ICP filing number shown on the about page; empty hides the filing line. */
+  readonly VITE_ICP_FILING_NUMBER?: string;
+  /** The national ICP filing lookup page that the filing line opens. */
+  readonly VITE_ICP_LOOKUP_URL?: string;
   /** Crash-report DSN; empty sends nothing. */
   readonly VITE_SENTRY_DSN?: string;
   /** Development only: origin of the fixture service that answers the REST endpoints. */

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { ErrorBoundary, textForm } from '@nubrix/toolkit';
 import { MivoRouter, MivoRouterView } from 'mivo_router';
 import { createRoot } from 'react-dom/client';
@@ -32,6 +32,8 @@ async function open(page: AppPage, extra?: unknown) {
     MivoRouter.push(page.path, extra);
     await settle();
   });
+  // Pages whose module loads on first opening show an empty frame until it is there.
+  await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull());
   const pageLines = host.logs.filter((x) => x.tag === 'page');
   expect(pageLines.every((x) => x.level === 4)).toBe(true);
   return pageLines.map((x) => x.message);
@@ -221,7 +223,7 @@ describe('pages built from their arguments', () => {
       'a teen-mode page',
       AppPage.teenageLimitNightPage,
       undefined,
-      { placeholder: 'teenageLimitNightPage', path: '/teenage/limit/night' },
+      { placeholder: 'TeenModeSettingNightLimitPage' },
       [],
     ],
   ])('%s', async (_name, page, extra, args, lines) => {

@@ -4,7 +4,7 @@
  */
 import { stackOf, textForm } from '@nubrix/toolkit';
 import type { MivoRoute, RouterState } from 'mivo_router';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { MiddlePageModule } from './age_new/core/view/middle_page/middle_page_module';
 import { EvaluationPage } from './age_new/features/evaluation/evaluation_page';
 import { LearnCalendarModule } from './age_new/features/learn/calendar/learn_calendar_module';
@@ -18,12 +18,7 @@ import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_pa
 import { MainModule } from './age_new/features/main/main_module';
 import { MaterialCenterModule } from './age_new/features/material/material_center_module';
 import { MaterialPreviewModule } from './age_new/features/material/material_preview_module';
-import { AboutPage } from './age_new/features/user/about_page';
-import { AuthorizationModule } from './age_new/features/user/authorization_module';
-import { LogUploadModule } from './age_new/features/user/log_upload_module';
-import { SettingModule } from './age_new/features/user/setting_module';
 import { CacheTheme, StoragePage } from './age_new/features/user/storage/storage_page';
-import { TeenagePage } from './age_new/features/user/teenage/teenage_page';
 import { UserEditModule } from './age_new/features/user/user_edit_module';
 import { l } from './base/log/log';
 import { CoursePage } from './pages/free_course/course_page';
@@ -125,6 +120,26 @@ function parsed(name: AppPageName, build: Builder): Builder {
   };
 }
 
+/**
+ * A page whose module loads on its first opening, so its code stays off the first
+ * screen; `build` runs once, when the module is there.
+ */
+function deferred<M>(load: () => Promise<M>, build: (module: M, state: RouterState) => ReactNode): Builder {
+  return (state) => {
+    const Page = lazy(async () => {
+      const view = build(await load(), state);
+      return { default: () => view };
+    });
+    return (
+      <Suspense fallback={<div data-page-loading="" style={{ height: '100%' }} />}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const teenagePage = () => import('./age_new/features/user/teenage/teenage_page');
+
 const lessonSubjectType = arg.other('LessonSubjectType', LessonSubjectType.is);
 
 const builders: Record<AppPageName, Builder> = {
@@ -155,10 +170,34 @@ const builders: Record<AppPageName, Builder> = {
     return page;
   }),
 
-  authorizationPage: announced('authorizationPage', () => AuthorizationModule.getBlocProvider()),
-  aboutPage: announced('aboutPage', () => <AboutPage />),
-  logUploadPage: announced('logUploadPage', () => LogUploadModule.getBlocProvider()),
-  settingPage: announced('settingPage', () => SettingModule.getBlocProvider()),
+  authorizationPage: announced(
+    'authorizationPage',
+    deferred(
+      () => import('./age_new/features/user/authorization_module'),
+      (m) => m.AuthorizationModule.getBlocProvider(),
+    ),
+  ),
+  aboutPage: announced(
+    'aboutPage',
+    deferred(
+      () => import('./age_new/features/user/about_page'),
+      (m) => <m.AboutPage />,
+    ),
+  ),
+  logUploadPage: announced(
+    'logUploadPage',
+    deferred(
+      () => import('./age_new/features/user/log_upload_module'),
+      (m) => m.LogUploadModule.getBlocProvider(),
+    ),
+  ),
+  settingPage: announced(
+    'settingPage',
+    deferred(
+      () => import('./age_new/features/user/setting_module'),
+      (m) => m.SettingModule.getBlocProvider(),
+    ),
+  ),
   userEditPage: announced('userEditPage', () => UserEditModule.getPage()),
 
   listOfSessionPage: parsed('listOfSessionPage', (state) => {
@@ -239,11 +278,11 @@ const builders: Record<AppPageName, Builder> = {
 
   monthExamPage: announced('monthExamPage', () => LearnModule.getBlocProvider(LearnPageType.monthExam)),
 
-  teenageHomePage: () => <TeenagePage />,
-  teenageClosePage: () => <TeenagePage />,
-  teenagePwdResetPage: () => <TeenagePage />,
-  teenageLimitNightPage: () => <TeenagePage />,
-  teenageLimitTimePage: () => <TeenagePage />,
+  teenageHomePage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageHomePage(state)),
+  teenageClosePage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageClosePage(state)),
+  teenagePwdResetPage: deferred(teenagePage, (m, state) => m.TeenagePage.teenagePwdResetPage(state)),
+  teenageLimitNightPage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageLimitNightPage(state)),
+  teenageLimitTimePage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageLimitTimePage(state)),
 
   storagePage: () => (
     <StoragePage

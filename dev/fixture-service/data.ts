@@ -78,6 +78,20 @@ export function configValues(origin: string): Record<string, Record<string, unkn
         ],
       }),
     },
+    // The older home's guest page, read without the envelope.
+    QRVMHKPXESB: {
+      homePageData: JSON.stringify({
+        title: 'NUBRIX首页',
+        guestTip: '登录后查看孩子的专属课程',
+        bannerList: [
+          { id: 401, title: '新学期免费体验课', imageUrl: img('banner-free-course'), route: '/nubrix/freeCoursePage' },
+        ],
+        cardList: [
+          { type: 3, title: '认识 NUBRIX', route: '/nubrix/miniCoursePage' },
+          { type: 10, title: '新手视频：3 分钟学会上课', route: '/nubrix/miniCoursePage' },
+        ],
+      }),
+    },
     // A member given as a map rather than as JSON text.
     nubrix_main_tabs: {
       tabData: {
@@ -205,4 +219,55 @@ export function placeholderSvg(name: string): string {
     `<rect width="120" height="120" rx="24" fill="${hue}"/>` +
     `<text x="60" y="78" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`
   );
+}
+
+/** The older home's cards, by container; `cardTypes` keeps only cards of those types. */
+export function juniorCards(origin: string, cardTypes: readonly string[] | null = null) {
+  const img = (name: string) => imageUrl(origin, name);
+  const containers = [
+    {
+      containerType: 1,
+      title: '我的课程',
+      cardList: [
+        {
+          type: 1,
+          status: 1,
+          title: '三年级数学·巧算乘法',
+          route: '/nubrix/learnSchedulePage?courseId=1201',
+          coverUrl: img('course-math'),
+          courseInfo: { courseKey: 'MATH-G3-SPRING', courseName: '三年级数学·巧算乘法' },
+          classInfo: { classKey: 'CLS-20240312-07', classId: 30112, teacherId: 7781, teacherName: '林晓雯' },
+        },
+      ],
+    },
+    {
+      containerType: 4,
+      title: '免费领课',
+      cardList: [{ type: 4, status: 0, title: '古诗词里的四季·体验课', route: '/nubrix/freeCoursePage' }],
+    },
+    {
+      containerType: 6,
+      title: '练习库',
+      cardList: [
+        { type: 6, status: 1, title: '我的专项包', route: '/nubrix/materialCenterPage' },
+        { type: 7, status: 1, title: '我的体验包', route: '/nubrix/materialCenterPage' },
+      ],
+    },
+    {
+      containerType: 8,
+      title: '测一测',
+      cardList: [
+        { type: 8, status: 1, title: '王者争霸', route: '/nubrix/evaluationPage' },
+        { type: 9, status: 1, title: '月模拟', route: '/nubrix/monthExamPage' },
+      ],
+    },
+  ];
+  const containerList = containers
+    .map((c) => ({ ...c, cardList: c.cardList.filter((card) => !cardTypes || cardTypes.includes(String(card.type))) }))
+    .filter((c) => c.cardList.length > 0);
+  return {
+    baseInfo: { title: 'NUBRIX首页', greeting: `${USER.nickName}，今天也要加油哦`, gradeName: USER.grade },
+    containerList,
+    extendBar: { type: 10, text: '新手必看：3 分钟了解 NUBRIX', route: '/nubrix/miniCoursePage' },
+  };
 }

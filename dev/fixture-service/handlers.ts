@@ -1,5 +1,14 @@
 import { http, HttpResponse, type HttpHandler, type HttpResponseResolver } from 'msw';
-import { GRADES, PAGE_ROUTES, configValues, loginSummary, placeholderSvg, userProfile, userServices } from './data';
+import {
+  GRADES,
+  PAGE_ROUTES,
+  configValues,
+  juniorCards,
+  loginSummary,
+  placeholderSvg,
+  userProfile,
+  userServices,
+} from './data';
 import { FixtureState, applyFault, beforeResponse } from './faults';
 
 export { FixtureState } from './faults';
@@ -99,6 +108,15 @@ export const handlers: HttpHandler[] = [
   http.get(
     '*/api/zelmor/junior-page-routes',
     endpoint(() => ok(PAGE_ROUTES)),
+  ),
+  http.get(
+    '*/api/zelmor/junior-cards',
+    endpoint(({ request }) => {
+      // "1,4" keeps cards of types 1 and 4; no list, every card.
+      const list = new URL(request.url).searchParams.get('cardTypeList');
+      const types = list === null ? null : list.split(',').map((t) => t.trim());
+      return ok(juniorCards(originOf(request), types));
+    }),
   ),
   http.get(
     '*/api/zelmor/user-services',

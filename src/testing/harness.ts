@@ -3,6 +3,7 @@ import { resetGuardedZone, type HostPlatform } from '@nubrix/toolkit';
 import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
 import { MivoRouter } from 'mivo_router';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
+import { GlobalConfigCubit } from '../age_new/features/main/global_config_cubit';
 import { resetUserApiClientForTesting } from '../age_new/features/user/api/user_api_client';
 import { User } from '../age_new/features/user/user';
 import { BaseConfig } from '../base/config/base_config';
@@ -26,6 +27,7 @@ export async function freshProcess(state?: Partial<FakeHostState>, platform?: Ho
   BaseConfig.resetForTesting();
   StorageCleanerManager.resetForTesting();
   User.resetForTesting();
+  GlobalConfigCubit.resetForTesting();
   resetUserApiClientForTesting();
   await resetCrashReportsForTesting();
   const { host } = connectFakeHost(state, platform);

@@ -5,7 +5,8 @@
  */
 import { NavigatorObserver } from '@nubrix/toolkit';
 
-const DESIGN_WIDTH = 375;
+/** Width of the phone the designs are drawn for. */
+export const DESIGN_WIDTH = 375;
 
 export class RDPHelper {
   /** The navigator observer of the maker's scaling; attached to no navigator here. */

@@ -1,10 +1,13 @@
 import { BaseConfig } from './base_config';
 import { Env } from './env';
 
-/** Build settings: the maker's web domain and the agreement pages' application key. */
+/** Build settings: the maker's web domain, the agreement pages' application key and the site's ICP filing. */
 export const buildSettings = {
   serviceDomain: import.meta.env.VITE_SERVICE_DOMAIN || 'nubrix.example',
   appKey: import.meta.env.VITE_APP_KEY || '',
+  /** Empty: the about page shows no filing line. */
+  icpFilingNumber: import.meta.env.VITE_ICP_FILING_NUMBER || '',
+  icpLookupUrl: import.meta.env.VITE_ICP_LOOKUP_URL || 'https://beian.miit.gov.cn/',
   /** Development only: the fixture service's origin replaces the REST base URL. */
   devApiOrigin: (import.meta.env.DEV && import.meta.env.VITE_DEV_API_ORIGIN) || '',
 };
@@ -37,6 +40,15 @@ export class BaseAddress {
 
   static get appKey(): string {
     return buildSettings.appKey;
+  }
+
+  static get icpFilingNumber(): string {
+    return buildSettings.icpFilingNumber;
+  }
+
+  /** The national filing lookup page. */
+  static get icpLookupAddress(): string {
+    return buildSettings.icpLookupUrl;
   }
 
   static get baseApiPath(): string {

@@ -54,6 +54,22 @@ describe('generated operation', () => {
     expect(recordedRequests()).toHaveLength(1);
   });
 
+  it('fills a place of a fixed query as one value, where ".." is a plain value', async () => {
+    const { dio } = await freshClient();
+    for (const key of ['a&page=2#x', '..']) {
+      await runOperation(
+        dio,
+        undefined,
+        { method: 'GET', path: '/fixture/echo?key={key}&fixed=1', pathValues: { key } },
+        envelope,
+      );
+    }
+    expect(recordedRequests().map((r) => [r.path, r.query])).toEqual([
+      ['/fixture/echo', { key: 'a&page=2#x', fixed: '1' }],
+      ['/fixture/echo', { key: '..', fixed: '1' }],
+    ]);
+  });
+
   it.each([
     ['a body that is no JSON', () => new HttpResponse('<html>网关错误</html>'), envelope, 'HttpError [unknown]'],
     ['a JSON list', () => HttpResponse.json([1]), envelope, 'HttpError [unknown]'],

@@ -5,7 +5,7 @@ import { dispatchBack } from '../system/back';
 import { Navigator, NavigatorObserver } from './navigator';
 import { DialogRoute, PageRoute, type Route } from './route';
 import { RouteObserver } from './routeObserver';
-import { NavigatorView, useBackGuard } from './view';
+import { NavigatorView, useBackGuard, useRouteCovered } from './view';
 
 const pageRoute = <T = unknown,>(name: string, body = <p>{name}</p>) => new PageRoute<T>({ name }, () => body);
 
@@ -133,5 +133,27 @@ describe('Navigator', () => {
     observer.subscribe(aware('b'), b);
     nav.pop();
     expect(events).toEqual(['a push', 'a covered', 'b push', 'a shown', 'b popped']);
+  });
+
+  it('tells a view whether a later page covers its page, as the view hides it; a dialog does not', () => {
+    function Covered({ name }: { name: string }) {
+      return <p data-testid={name}>{String(useRouteCovered())}</p>;
+    }
+    const nav = new Navigator([], [pageRoute('/a', <Covered name="a" />)]);
+    render(
+      <>
+        <NavigatorView navigator={nav} />
+        <Covered name="outside" />
+      </>,
+    );
+    const state = () => ['a', 'b', 'outside'].map((n) => screen.queryByTestId(n)?.textContent ?? '-');
+    act(() => void nav.push(new DialogRoute(() => null)));
+    expect(state()).toEqual(['false', '-', 'false']);
+    act(() => void nav.push(pageRoute('/b', <Covered name="b" />)));
+    const hidden = document.querySelector('[data-route="/a"]') as HTMLElement;
+    expect([state(), hidden.style.visibility]).toEqual([['true', 'false', 'false'], 'hidden']);
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(state()).toEqual(['false', '-', 'false']);
   });
 });

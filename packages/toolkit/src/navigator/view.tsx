@@ -92,3 +92,23 @@ function RouteSlot({
 function RouteContent({ route }: { route: Route }) {
   return route.buildOnce();
 }
+
+/** True while a later page route covers `route`; dialogs leave the page below visible. */
+export function isRouteCovered(route: Route): boolean {
+  const routes = route.navigator?.routes ?? [];
+  const index = routes.indexOf(route);
+  return route.kind === 'page' && index >= 0 && routes.slice(index + 1).some((r) => r.kind === 'page');
+}
+
+const noNavigator = () => () => undefined;
+
+/**
+ * Whether the calling view's page is covered by a later page, as the navigator hides it;
+ * false outside a navigator. The view renders again when this changes.
+ */
+export function useRouteCovered(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(route?.navigator?.subscribe ?? noNavigator, () =>
+    route ? isRouteCovered(route) : false,
+  );
+}

@@ -1,11 +1,22 @@
-/**
- * PLACEHOLDER (user-profile step): replaced when that step lands.
- */
+/** The scope of the module's own permission page: its state holder around the page. */
+import { BlocProvider } from '@nubrix/toolkit';
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
+import { AuthorizationCubit } from './authorization/authorization_cubit';
+import { AuthorizationPage } from './authorization/authorization_page';
 
 export const AuthorizationModule = {
   getBlocProvider(): ReactElement {
-    return <PlaceholderPage member="authorizationPage" title="授权管理" />;
+    return (
+      <BlocProvider
+        type={AuthorizationCubit}
+        create={() => {
+          const cubit = new AuthorizationCubit();
+          cubit.loadAuthorizationItems();
+          return cubit;
+        }}
+      >
+        <AuthorizationPage />
+      </BlocProvider>
+    );
   },
 };

@@ -1,11 +1,15 @@
-/**
- * PLACEHOLDER (user-profile step): replaced when that step lands.
- */
+/** The scope of the log upload page: its own state holder around the page. */
+import { BlocProvider } from '@nubrix/toolkit';
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
+import { LogUploadCubit } from './log_upload/log_upload_cubit';
+import { LogUploadPage } from './log_upload/log_upload_page';
 
 export const LogUploadModule = {
   getBlocProvider(): ReactElement {
-    return <PlaceholderPage member="logUploadPage" title="日志上传" />;
+    return (
+      <BlocProvider type={LogUploadCubit} create={() => new LogUploadCubit()}>
+        <LogUploadPage />
+      </BlocProvider>
+    );
   },
 };

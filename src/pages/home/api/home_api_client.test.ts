@@ -51,6 +51,13 @@ describe('HomeApiClient.getConfigJson', () => {
     ],
     ['no configValue', () => answer({ code: 'SUCCESS', data: {} }), 'learnData', '配置值不存在', null],
     ['no data and no message', () => answer({ code: 'SUCCESS' }), 'learnData', '获取配置失败', null],
+    [
+      'no data with a message',
+      () => answer({ code: 'SUCCESS', message: '配置暂未开放' }),
+      'learnData',
+      '配置暂未开放',
+      null,
+    ],
     ['a service failure', () => undefined, 'learnData', '配置不存在', null],
     [
       'a number code',
@@ -85,10 +92,14 @@ describe('HomeApiClient.getConfigJson', () => {
     expect(result.msg).toBe('RangeError: bad page data');
   });
 
-  it('puts the key into the path as given', async () => {
+  it.each([
+    ['a key of the app', 'KWZRBLEARNC'],
+    ['a key with a space and Chinese', '学习 A'],
+    ['a key that would add parameters', 'a&configKey=b#c'],
+  ])('sends %s as the one "configKey" value', async (_, key) => {
     const { homeApi } = await client();
-    await homeApi.getConfigJson('学习 A', 'learnData', (json) => json);
-    expect(recordedRequests()[0]?.query).toEqual({ configKey: '学习 A' });
+    await homeApi.getConfigJson(key, 'learnData', (json) => json);
+    expect(recordedRequests()[0]?.query).toEqual({ configKey: key });
   });
 });
 

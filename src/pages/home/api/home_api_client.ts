@@ -4,9 +4,13 @@ import { l } from '../../../base/log/log';
 import { ApiResult } from '../../../common/model/api_result';
 import { isJsonObject, typeName, type JsonObject } from '../../../common/model/json';
 import { AppClient, stackOf } from '../../../common/net/app_client';
+import type { HomeModeData } from '../model/home_mode_data';
 import { _AppHomeApi } from './app_home_api';
 
-/** Remote configuration: each key holds a JSON object whose "configValue" members carry one page's data. */
+/**
+ * Remote configuration, where each key holds a JSON object whose "configValue" members
+ * carry one page's data, and the older home's cards.
+ */
 export class HomeApiClient extends AppClient {
   protected readonly tag = 'HomeApiClient';
   private api: _AppHomeApi | null = null;
@@ -46,6 +50,11 @@ export class HomeApiClient extends AppClient {
     } catch (error) {
       return this.handleError<T>(error, stackOf(error), 'HomeApiClient');
     }
+  }
+
+  /** The older home's cards; without a list the service picks the card types. */
+  getJuniorCards({ cardTypeList }: { cardTypeList?: string | null } = {}): Promise<ApiResult<HomeModeData>> {
+    return this.fromEnvelope(() => this._client.getJuniorCards(cardTypeList));
   }
 }
 

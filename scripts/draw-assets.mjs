@@ -1,0 +1,248 @@
+// Draws the module's own pictures, sounds and animation under the names the pages use:
+// `node scripts/draw-assets.mjs` rewrites them under assets/. Nothing here is copied from
+// elsewhere; run `node scripts/gen-assets.mjs` afterwards when a name was added.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { encodeMp3, lineOf } from './assets/mp3.mjs';
+import { encodePng } from './assets/png.mjs';
+import { Raster, arc, circle, ellipse, hex, line, polygon, roundRect, star } from './assets/raster.mjs';
+import { arcStroke, dot, encodeTtf, ring, stroke } from './assets/ttf.mjs';
+import { encodeWebp } from './assets/webp.mjs';
+
+const root = join(import.meta.dirname, '..');
+function write(path, bytes) {
+  const full = join(root, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, bytes);
+  console.log(`${path}: ${bytes.length} bytes`);
+}
+
+const paint = (raster, [inside, box], color) => raster.fill(inside, color, box);
+
+/** A picture frame on a soft tile; the error variant breaks it and adds a cross. */
+function holder(broken) {
+  const s = 240;
+  const r = new Raster(s, s);
+  paint(r, roundRect(0, 0, s, s, 28), hex('#F2F3F5'));
+  const frame = hex('#D3D8DF');
+  paint(r, roundRect(62, 72, 178, 168, 14), frame);
+  paint(r, roundRect(72, 82, 168, 158, 8), hex('#F2F3F5'));
+  paint(r, circle(142, 104, 10), frame);
+  paint(
+    r,
+    polygon([
+      [78, 152],
+      [108, 112],
+      [128, 136],
+      [140, 124],
+      [162, 152],
+    ]),
+    frame,
+  );
+  if (broken) {
+    // The crack, then the cross badge over the frame's corner.
+    paint(
+      r,
+      polygon([
+        [120, 70],
+        [112, 104],
+        [126, 118],
+        [114, 170],
+        [126, 170],
+        [138, 118],
+        [124, 104],
+        [132, 70],
+      ]),
+      hex('#F2F3F5'),
+    );
+    paint(r, circle(172, 160, 24), hex('#C4CAD3'));
+    paint(r, line(162, 150, 182, 170, 7), hex('#FFFFFF'));
+    paint(r, line(182, 150, 162, 170, 7), hex('#FFFFFF'));
+  }
+  return encodePng(s, s, r.bytes());
+}
+
+/** A little cloud with a sad face and two stars: the page that failed to load. */
+function errorTips() {
+  const w = 720;
+  const h = 222;
+  const r = new Raster(w, h);
+  const cloud = hex('#E9EDF3');
+  paint(r, ellipse(360, 206, 150, 12), hex('#E4E7EC', 0.8));
+  for (const [cx, cy, rad] of [
+    [300, 128, 58],
+    [372, 98, 74],
+    [440, 136, 50],
+  ]) {
+    paint(r, circle(cx, cy, rad), cloud);
+  }
+  paint(r, roundRect(250, 120, 490, 186, 33), cloud);
+  const face = hex('#ACB2BB');
+  paint(r, circle(336, 132, 9), face);
+  paint(r, circle(404, 132, 9), face);
+  paint(r, arc(370, 184, 26, Math.PI * 1.2, Math.PI * 1.8, 7), face);
+  paint(r, ellipse(318, 152, 11, 6), hex('#FFC9C0', 0.8));
+  paint(r, ellipse(422, 152, 11, 6), hex('#FFC9C0', 0.8));
+  paint(r, star(212, 62, 20, 9), hex('#FFD738'));
+  paint(r, star(530, 44, 14, 6), hex('#FFD738'));
+  paint(r, circle(552, 120, 6), hex('#FCDA00', 0.7));
+  paint(r, circle(190, 140, 5), hex('#FCDA00', 0.7));
+  return encodeWebp(w, h, r.bytes());
+}
+
+/** Notes as granules: each note its lines for `count` granules under a short envelope. */
+function notes(...parts) {
+  const envelope = [6, 0, 2, 4, 7, 10, 14, 19];
+  return [null, ...parts.flatMap((hz) => envelope.map((gain) => ({ lines: [lineOf(hz)], gain }))), null, null];
+}
+
+const yellow = [1, 0.843, 0.22, 1];
+const orange = [0.988, 0.855, 0, 1];
+const brown = [0.596, 0.424, 0.192, 1];
+const still = (k) => ({ a: 0, k });
+
+/** Three dots that hop one after the other, each over a shadow that shrinks while it is up. */
+function loadingAnimation() {
+  const frames = 36;
+  const dot = (index, x, color) => {
+    const delay = index * 6;
+    const at = (t) => Math.min(frames, t + delay);
+    const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
+    // Keyframes at one time would divide by zero in the player.
+    const keyframes = (values) =>
+      values
+        .filter(([t], i) => i === 0 || t !== values[i - 1][0])
+        .map(([t, s], i, all) => (i === all.length - 1 ? { t, s } : { t, s, ...ease }));
+    const position = {
+      a: 1,
+      k: keyframes([
+        [0, [x, 96, 0]],
+        [at(0), [x, 96, 0]],
+        [at(9), [x, 62, 0]],
+        [at(18), [x, 96, 0]],
+        [frames, [x, 96, 0]],
+      ]),
+    };
+    const layerBase = { ddd: 0, sr: 1, ao: 0, ip: 0, op: frames, st: 0, bm: 0 };
+    const group = (items) => ({ ty: 'gr', nm: 'group', it: items });
+    const transform = {
+      ty: 'tr',
+      p: still([0, 0]),
+      a: still([0, 0]),
+      s: still([100, 100]),
+      r: still(0),
+      o: still(100),
+    };
+    return [
+      {
+        ...layerBase,
+        ind: index * 2 + 1,
+        ty: 4,
+        nm: `dot ${index + 1}`,
+        ks: { o: still(100), r: still(0), p: position, a: still([0, 0, 0]), s: still([100, 100, 100]) },
+        shapes: [
+          group([
+            { ty: 'el', nm: 'ball', d: 1, p: still([0, 0]), s: still([26, 26]) },
+            { ty: 'st', nm: 'edge', c: still(brown), o: still(100), w: still(3), lc: 2, lj: 2 },
+            { ty: 'fl', nm: 'paint', c: still(color), o: still(100), r: 1 },
+            transform,
+          ]),
+        ],
+      },
+      {
+        ...layerBase,
+        ind: index * 2 + 2,
+        ty: 4,
+        nm: `shadow ${index + 1}`,
+        ks: {
+          o: still(35),
+          r: still(0),
+          p: still([x, 118, 0]),
+          a: still([0, 0, 0]),
+          s: {
+            a: 1,
+            k: keyframes([
+              [0, [100, 100, 100]],
+              [at(0), [100, 100, 100]],
+              [at(9), [55, 55, 100]],
+              [at(18), [100, 100, 100]],
+              [frames, [100, 100, 100]],
+            ]),
+          },
+        },
+        shapes: [
+          group([
+            { ty: 'el', nm: 'shadow', d: 1, p: still([0, 0]), s: still([24, 7]) },
+            { ty: 'fl', nm: 'paint', c: still(brown), o: still(100), r: 1 },
+            transform,
+          ]),
+        ],
+      },
+    ];
+  };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: frames,
+    w: 160,
+    h: 160,
+    nm: 'public_loading_nubrix',
+    ddd: 0,
+    assets: [],
+    layers: [...dot(0, 44, yellow), ...dot(1, 80, orange), ...dot(2, 116, yellow)],
+  };
+}
+
+/** Rounded bold figures and the signs that go with numbers, drawn as strokes 130 units wide. */
+function roundedFigures() {
+  const w = 130;
+  const glyph = (char, advance, ...parts) => ({ char, advance, contours: parts.flat() });
+  return encodeTtf({
+    family: 'MohrRounded',
+    style: 'Bold',
+    version: '1.000',
+    glyphs: [
+      glyph(
+        null,
+        600,
+        stroke(100, 65, 500, 65, w),
+        stroke(500, 65, 500, 635, w),
+        stroke(500, 635, 100, 635, w),
+        stroke(100, 635, 100, 65, w),
+      ),
+      glyph(' ', 280),
+      glyph('0', 620, ring(310, 350, 185, 285, w)),
+      glyph('1', 620, stroke(350, 65, 350, 635, w), stroke(350, 635, 200, 525, w)),
+      glyph('2', 620, arcStroke(310, 460, 175, 165, -35, w), stroke(453, 360, 140, 65, w), stroke(140, 65, 490, 65, w)),
+      glyph('3', 620, arcStroke(300, 505, 130, 155, -90, w), arcStroke(300, 215, 160, 90, -155, w)),
+      glyph('4', 620, stroke(410, 65, 410, 635, w), stroke(410, 635, 110, 225, w), stroke(110, 225, 520, 225, w)),
+      glyph(
+        '5',
+        620,
+        stroke(475, 635, 195, 635, w),
+        stroke(195, 635, 175, 390, w),
+        arcStroke(305, 225, 170, 130, -150, w),
+      ),
+      glyph('6', 620, ring(310, 220, 165, 155, w), stroke(160, 250, 360, 635, w)),
+      glyph('7', 620, stroke(120, 635, 500, 635, w), stroke(500, 635, 250, 65, w)),
+      glyph('8', 620, ring(310, 510, 130, 125, w), ring(310, 205, 160, 140, w)),
+      glyph('9', 620, ring(310, 480, 165, 155, w), stroke(460, 450, 260, 65, w)),
+      glyph('.', 300, dot(150, 80, 78)),
+      glyph(':', 300, dot(150, 80, 75), dot(150, 440, 75)),
+      glyph('-', 500, stroke(110, 300, 390, 300, w)),
+      glyph('+', 600, stroke(100, 330, 500, 330, w), stroke(300, 130, 300, 530, w)),
+      glyph('/', 480, stroke(110, 40, 370, 660, w)),
+      glyph('%', 860, ring(200, 530, 95, 110, 100), ring(660, 170, 95, 110, 100), stroke(600, 660, 260, 40, 100)),
+    ],
+  });
+}
+
+write('assets/img/wgt_default_holder.png', holder(false));
+write('assets/img/fail_holder.png', holder(true));
+write('assets/img/ic_common_error_tips.webp', errorTips());
+// A falling pair of notes: "this one is still locked".
+write('assets/sound/content_daily_locked.mp3', encodeMp3(notes(1319, 988)));
+write('assets/sound/step_locked.mp3', encodeMp3(notes(659, 494)));
+write('assets/fonts/MohrRounded-Bold.ttf', roundedFigures());
+write('assets/lottie/public_loading_nubrix.json', `${JSON.stringify(loadingAnimation())}\n`);

@@ -1,0 +1,106 @@
+import { PageRoute, DialogRoute } from '@nubrix/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../../testing/harness';
+import { openPages } from '../user_pages_test_support';
+import { TeenagePage } from './teenage_page';
+
+const teenLines = (host: Awaited<ReturnType<typeof openPages>>['host']) =>
+  host.logs.filter((x) => x.tag === 'TeenageManager').map((x) => [x.level, x.message]);
+/** Taps a button of the top page's placeholder. */
+const complete = async (testId: 'teen-complete' | 'teen-not-complete') => {
+  fireEvent.click(screen.getAllByTestId(testId).at(-1)!);
+  await act(() => settle());
+};
+
+describe('teen-mode routes', () => {
+  it.each([
+    ['/teenage/homepage', 'teenModeSettingPage', 'TeenModeSettingPage'],
+    ['/teenage/close', 'TeenModePwdClosePage', 'TeenModePwdClosePage'],
+    ['/teenage/pwd/reset', 'TeenModePwdResetPage', 'TeenModePwdResetPage'],
+    ['/teenage/limit/night', 'TeenModeSettingNightLimitPage', 'TeenModeSettingNightLimitPage'],
+    ['/teenage/limit/time', 'TeenModeSettingUseTimeLimitPage', 'TeenModeSettingUseTimeLimitPage'],
+  ])('%s logs "%s" at warning level and hosts the plug-in page %s', async (path, buildText, member) => {
+    const { host } = await openPages(['/nubrix/mainPage', path]);
+    expect(teenLines(host)).toEqual([[3, buildText]]);
+    expect(document.querySelector(`[data-route="${path}"] [data-placeholder]`)?.getAttribute('data-placeholder')).toBe(
+      member,
+    );
+  });
+
+  it('completion with true removes every teen-mode page and stops at the first other page', async () => {
+    const page = await openPages(['/nubrix/mainPage', '/teenage/homepage', '/teenage/close']);
+    page.host.logs.length = 0;
+    await complete('teen-complete');
+    expect(page.stack()).toEqual(['/nubrix/mainPage']);
+    expect(teenLines(page.host)).toEqual([
+      [3, 'TeenModePwdClosePage callback success >> true'],
+      [1, 'teenModeSettingPage >> /teenage/close'],
+      [1, 'teenModeSettingPage >> /teenage/homepage'],
+      [1, 'teenModeSettingPage >> /nubrix/mainPage'],
+    ]);
+  });
+
+  it('completion with false pops nothing', async () => {
+    const page = await openPages(['/nubrix/mainPage', '/teenage/homepage', '/teenage/close']);
+    page.host.logs.length = 0;
+    await complete('teen-not-complete');
+    expect(page.stack()).toEqual(['/nubrix/mainPage', '/teenage/homepage', '/teenage/close']);
+    expect(teenLines(page.host)).toEqual([[3, 'TeenModePwdClosePage callback success >> false']]);
+  });
+
+  it.each([
+    ['a full-screen page', '/teenage/homepage', 'closeAndJump'],
+    ['the root of a mini window', '/teenage/homepage?windowType=window&nativeStackIndex=0', 'closeMiniWindow'],
+    [
+      'a mini window above other host pages',
+      '/teenage/homepage?windowType=window&nativeStackIndex=2',
+      'popInMiniWindow',
+    ],
+  ])(
+    'with only teen-mode pages on %s, completion keeps the first page and hands back to the host',
+    async (_n, first, method) => {
+      const page = await openPages([first, '/teenage/limit/time']);
+      const before = page.host.bridgeCalls().length;
+      await complete('teen-complete');
+      expect(page.stack()).toEqual(['/teenage/homepage']);
+      expect(
+        page
+          .bridge(before)
+          .map(([m]) => m)
+          .filter((m) => m !== 'flutterRouteEvent'),
+      ).toEqual([method]);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['/teenage/limit/time', true],
+    ['/teenage/limit/night', true],
+    ['/teenage/homepage', false],
+  ])('%s: portrait lock at creation and on resume, back key refused: %s', async (path, locked) => {
+    const page = await openPages(['/nubrix/mainPage', path]);
+    const portraitCalls = () => page.host.bridgeCalls('setOrientation').map((c) => c.args);
+    expect(portraitCalls()).toEqual(locked ? [{ isPortrait: true }] : []);
+    await page.resume();
+    expect(portraitCalls()).toEqual(locked ? [{ isPortrait: true }, { isPortrait: true }] : []);
+
+    const answer = await act(() => page.host.callModule('nubrix/back', 'back'));
+    await act(() => settle());
+    expect(answer).toEqual({ result: { handled: true } });
+    expect(page.stack()).toEqual(locked ? ['/nubrix/mainPage', path] : ['/nubrix/mainPage']);
+  });
+
+  it.each([
+    ['/nubrix/mainPage', true],
+    ['/teenage/close', false],
+    ['/nubrix/teenagePlan', false],
+    ['', false],
+  ])('the pop rule stops at %j: %s', (name, stop) => {
+    expect(TeenagePage.popUntilRule(new PageRoute({ name }, () => null))).toBe(stop);
+  });
+
+  it('the pop rule pops an unnamed dialog route', () => {
+    expect(TeenagePage.popUntilRule(new DialogRoute(() => null))).toBe(false);
+  });
+});

@@ -1,0 +1,202 @@
+/**
+ * A picture from the network with a placeholder while it loads and an error view when it
+ * fails. The disk cache is the web view's own HTTP cache: the module keeps no store of its own.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { argb } from '../../age_new/core/theme/app_theme';
+import { useWindowSize, windowSize, type Size } from '../rdp';
+import { Alignment, objectFit, objectPosition, type BoxFit } from './box_fit';
+import { ImageAssetWeb } from './image_asset_web';
+
+export interface ImageNetworkCachedProps {
+  url: string;
+  fit: BoxFit;
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+  /** 0xAARRGGBB behind the picture. */
+  backgroundColor?: number;
+  fadeInDuration?: number;
+  fadeOutDuration?: number;
+  alignment?: Alignment;
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+}
+
+/** The space the parent offers; `null` where it is unbounded. */
+export interface OfferedSpace {
+  readonly width: number | null;
+  readonly height: number | null;
+}
+
+/** The size of a default placeholder or error picture: half of what is offered, a square when one side is unbounded. */
+export function defaultImageSize(offered: OfferedSpace, screen: Size = windowSize()): Size {
+  const { width, height } = offered;
+  if (width !== null && height !== null) return { width: width / 2, height: height / 2 };
+  if (width === null && height === null) return { width: screen.width / 2, height: screen.height / 2 };
+  const side = (width ?? height ?? 0) / 2;
+  return { width: side, height: side };
+}
+
+type Status = 'loading' | 'loaded' | 'error';
+
+/**
+ * What the parent offers the view: the width a block gets and the height the parent
+ * stretches it to (flex or grid); a side that comes out 0 without content is unbounded,
+ * as in a scrolling list. Content is hidden while measuring, so it never feeds back.
+ */
+function useOfferedSpace(active: boolean) {
+  const root = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [space, setSpace] = useState<OfferedSpace>({ width: null, height: null });
+  const screen = useWindowSize();
+  useLayoutEffect(() => {
+    const rootEl = root.current;
+    if (!active || !rootEl) return;
+    const measure = () => {
+      const hidden = content.current;
+      const display = hidden?.style.display ?? '';
+      if (hidden) hidden.style.display = 'none';
+      const box = rootEl.getBoundingClientRect();
+      if (hidden) hidden.style.display = display;
+      const next = { width: box.width > 0 ? box.width : null, height: box.height > 0 ? box.height : null };
+      setSpace((old) => (old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(rootEl);
+    return () => observer.disconnect();
+  }, [active, screen]);
+  return { root, content, space };
+}
+
+export function ImageNetworkCached({
+  url,
+  fit,
+  width,
+  height,
+  borderRadius = 0,
+  backgroundColor = 0x00000000,
+  fadeInDuration = 100,
+  fadeOutDuration = 100,
+  alignment = Alignment.center,
+  placeholder,
+  errorWidget,
+}: ImageNetworkCachedProps) {
+  const initial = (): { url: string; status: Status } => ({ url, status: url === '' ? 'error' : 'loading' });
+  const [load, setLoad] = useState(initial);
+  // A new address starts over, within the same render.
+  const current = load.url === url ? load : initial();
+  if (current !== load) setLoad(current);
+  const { status } = current;
+
+  // The placeholder fades out over the loaded picture, then goes.
+  const [fadedFor, setFadedFor] = useState<string>();
+  const placeholderGone = status === 'loaded' && fadedFor === url;
+  useEffect(() => {
+    if (status !== 'loaded') return;
+    const timer = setTimeout(() => setFadedFor(url), fadeOutDuration);
+    return () => clearTimeout(timer);
+  }, [status, url, fadeOutDuration]);
+
+  const imgRef = useRef<HTMLImageElement>(null);
+  const [natural, setNatural] = useState<Size>();
+  const usesDefault =
+    (status === 'error' && errorWidget === undefined) || (status !== 'error' && placeholder === undefined);
+  const { root: rootRef, content: contentRef, space: offered } = useOfferedSpace(usesDefault && status !== 'loaded');
+  const side = defaultImageSize(offered);
+
+  const settle = (next: Status) =>
+    setLoad((old) => (old.url === url && old.status === 'loading' ? { url, status: next } : old));
+  const onLoad = () => {
+    const img = imgRef.current;
+    if (img) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+    settle('loaded');
+  };
+  // A picture from the memory cache may have finished before the listener was attached.
+  useLayoutEffect(() => {
+    const img = imgRef.current;
+    if (status === 'loading' && img?.complete && img.naturalWidth > 0) onLoad();
+  });
+
+  const sized = width !== undefined && height !== undefined;
+  const heightBounded = height !== undefined || offered.height !== null;
+  const inFlow = status === 'loaded' && !sized && !heightBounded;
+  const showPlaceholder = status === 'loading' || (status === 'loaded' && !placeholderGone);
+  const placeholderView = placeholder ?? (
+    <ImageAssetWeb path="assets/img/wgt_default_holder.png" width={side.width} height={side.height} />
+  );
+  const errorView = errorWidget ?? (
+    <ImageAssetWeb path="assets/img/fail_holder.png" width={side.width} height={side.height} />
+  );
+  const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+  return (
+    <div
+      ref={rootRef}
+      className="nbx-image-network"
+      data-status={status}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        width,
+        height,
+        borderRadius,
+        backgroundColor: argb(backgroundColor),
+      }}
+    >
+      {status !== 'error' && (
+        <img
+          key={url}
+          ref={imgRef}
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={onLoad}
+          onError={() => settle('error')}
+          style={{
+            display: 'block',
+            ...(inFlow
+              ? { width: '100%', height: 'auto' }
+              : { position: 'absolute', inset: 0, width: '100%', height: '100%' }),
+            objectFit: objectFit(
+              fit,
+              natural,
+              fit.startsWith('fit') ? rootRef.current?.getBoundingClientRect() : undefined,
+            ),
+            objectPosition: objectPosition(alignment),
+            opacity: status === 'loaded' ? 1 : 0,
+            transition: `opacity ${fadeInDuration}ms`,
+          }}
+        />
+      )}
+      {showPlaceholder && (
+        <div
+          ref={status === 'loading' ? contentRef : undefined}
+          className="nbx-image-network-placeholder"
+          style={{
+            ...centred,
+            ...(status === 'loaded' || heightBounded ? { position: 'absolute', inset: 0 } : {}),
+            opacity: status === 'loaded' ? 0 : 1,
+            transition: `opacity ${fadeOutDuration}ms`,
+          }}
+        >
+          {placeholderView}
+        </div>
+      )}
+      {status === 'error' && (
+        <div
+          ref={contentRef}
+          className="nbx-image-network-error"
+          style={{ ...centred, ...(heightBounded ? { position: 'absolute', inset: 0 } : {}) }}
+        >
+          {errorView}
+        </div>
+      )}
+    </div>
+  );
+}
