@@ -104,7 +104,8 @@ describe('start-up', () => {
         },
       },
     ]);
-    const mount = () => createRoot(root, guardedRootOptions).render(<App />);
+    const reactRoot = createRoot(root, guardedRootOptions);
+    const mount = () => reactRoot.render(<App />);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => {
       main({ win: window, mount });
@@ -125,6 +126,7 @@ describe('start-up', () => {
     expect(crashes[0]!.user?.id).toBe('10086001');
     expect(crashes[0]!.environment).toBe('FAT');
     expect(crashes[0]!.contexts?.DeviceInfo).toMatchObject({ channel: 'huawei', appVersion: '3.8.0' });
+    act(() => reactRoot.unmount());
   });
 
   it('reports an error raised while no route is current with location "location"', async () => {

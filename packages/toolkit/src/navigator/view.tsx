@@ -31,10 +31,6 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   useEffect(() => navigator.mount(), [navigator]);
   useEffect(() => addBackHandler(BackLayer.navigator, () => navigator.maybePop()), [navigator]);
-  let topPage = -1;
-  routes.forEach((r, i) => {
-    if (r.kind === 'page') topPage = i;
-  });
   return (
     <div className="nbx-navigator">
       {routes.map((route, i) => (
@@ -42,7 +38,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           key={route.id}
           route={route}
           first={i === 0}
-          covered={route.kind === 'page' && i < topPage}
+          covered={isRouteCovered(route)}
           inert={i < routes.length - 1}
         />
       ))}

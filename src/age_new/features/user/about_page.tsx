@@ -8,8 +8,7 @@ import { BaseAddress } from '../../../base/config/base_address';
 import { BaseConfig } from '../../../base/config/base_config';
 import { liteHomeBridge } from '../../../common/bridge/home_bridge';
 import { DebounceExtension } from '../../core/utils/gesture';
-import { PopupConfirmContent } from '../../core/view/popup/popup_confirm_content';
-import { PopupView } from '../../core/view/popup/popup_view';
+import { askConfirm } from '../../core/view/popup/popup_confirm_content';
 import { unawaited } from './unawaited';
 import { AboutLogo, ArrowIcon } from './view/user_icons';
 import { UserPage, UserRow } from './view/user_page';
@@ -101,22 +100,11 @@ function _openUrl(url: string): void {
  * tap or the back key leaves the answer empty and changes nothing.
  */
 async function _showConfirmPopup(): Promise<void> {
-  let result = null as boolean | null;
-  await PopupView.show(
-    <PopupConfirmContent
-      title="撤回隐私政策授权"
-      content="撤回隐私政策的权限后，我们将无法在当前的设备再为您提供相应的服务，您的登录将会被退出，请谨慎考虑。"
-      cancelText="已慎重考虑确认撤回"
-      confirmText="暂不撤回"
-      onCancel={() => {
-        result = false;
-        PopupView.dismiss();
-      }}
-      onConfirm={() => {
-        result = true;
-        PopupView.dismiss();
-      }}
-    />,
-  );
-  if (result === false) unawaited(mivoNativeBridge().withdrawalOfPrivacyAgreement());
+  const answer = await askConfirm({
+    title: '撤回隐私政策授权',
+    content: '撤回隐私政策的权限后，我们将无法在当前的设备再为您提供相应的服务，您的登录将会被退出，请谨慎考虑。',
+    cancelText: '已慎重考虑确认撤回',
+    confirmText: '暂不撤回',
+  });
+  if (answer === false) unawaited(mivoNativeBridge().withdrawalOfPrivacyAgreement());
 }

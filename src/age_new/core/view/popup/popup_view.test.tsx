@@ -173,8 +173,9 @@ describe('PopupView in the started module', () => {
     const root = document.createElement('div');
     document.body.appendChild(root);
     window.location.hash = '#/nubrix/settingPage';
+    const reactRoot = createRoot(root, guardedRootOptions);
     await act(async () => {
-      main({ win: window, mount: () => createRoot(root, guardedRootOptions).render(<App />) });
+      main({ win: window, mount: () => reactRoot.render(<App />) });
       await settle();
     });
     const before = host.calls.length;
@@ -192,6 +193,8 @@ describe('PopupView in the started module', () => {
     ]);
     const reports = host.calls.slice(before).filter((c) => /flutterRouteEvent|didPush|didPop/.test(c.method));
     expect(reports).toEqual([]);
+    // Unmount inside the test: a lazily loaded page must not render after the environment is gone.
+    act(() => reactRoot.unmount());
     root.remove();
   });
 });

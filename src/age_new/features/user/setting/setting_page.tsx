@@ -10,8 +10,7 @@ import { BaseAddress } from '../../../../base/config/base_address';
 import { l } from '../../../../base/log/log';
 import { AppPage } from '../../../../page';
 import { DebounceExtension } from '../../../core/utils/gesture';
-import { PopupConfirmContent } from '../../../core/view/popup/popup_confirm_content';
-import { PopupView } from '../../../core/view/popup/popup_view';
+import { askConfirm } from '../../../core/view/popup/popup_confirm_content';
 import { useStateLifecycle } from '../../../core/view/state_lifecycle';
 import { GlobalConfigCubit } from '../../main/global_config_cubit';
 import { unawaited } from '../unawaited';
@@ -71,22 +70,11 @@ function _buildSettingItem(
 
 /** Restarts only on an explicit "确认"; a mask tap or the back key leaves the answer empty. */
 async function _showConfirmPopup(): Promise<void> {
-  let result = null as boolean | null;
-  await PopupView.show(
-    <PopupConfirmContent
-      title="提示"
-      content="确认重启应用？"
-      cancelText="取消"
-      confirmText="确认"
-      onCancel={() => {
-        result = false;
-        PopupView.dismiss();
-      }}
-      onConfirm={() => {
-        result = true;
-        PopupView.dismiss();
-      }}
-    />,
-  );
-  if (result === true) unawaited(mivoNativeBridge().exitApp());
+  const answer = await askConfirm({
+    title: '提示',
+    content: '确认重启应用？',
+    cancelText: '取消',
+    confirmText: '确认',
+  });
+  if (answer === true) unawaited(mivoNativeBridge().exitApp());
 }
