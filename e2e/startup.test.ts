@@ -28,7 +28,9 @@ test('the module boots in the development host and shows its root view', async (
 
   const log = page.getByTestId('host-log');
   for (const line of ['路由初始化完成', 'Mocker注册完成', '配置初始化完成']) await expect(log).toContainText(line);
+  await expect(frame.getByRole('tablist')).toBeVisible();
 
+  // The last read is the main shell's, after it has seen the login.
   expect(configOrder(await hostCalls(page))).toEqual([
     'getEnvironment',
     'getAppConfig',
@@ -36,9 +38,10 @@ test('the module boots in the development host and shows its root view', async (
     'getUserInfo',
     'getUserInfo',
     'getDeviceInfo',
+    'getEnvironment',
   ]);
   expect((await hostLogs(page)).filter((l) => l.tag === 'ERROR')).toEqual([]);
-  await expect(frame.locator('[data-placeholder=mainPage]')).toBeVisible();
+  await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
   await page.screenshot({ path: 'test-results/dev-host-boot.png' });
 });
 

@@ -26,7 +26,7 @@ test.beforeEach(async ({ page }) => {
 async function open(page: Page, path: string, patch: Record<string, unknown> = {}): Promise<FrameLocator> {
   await page.goto('/dev/host/');
   const frame = page.frameLocator('[data-testid=module-frame]');
-  await expect(frame.locator('[data-placeholder=mainPage]')).toBeVisible();
+  await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
   await updateHost(page, patch);
   await page.getByLabel('url').fill(path);
   await page.getByTestId('btn-navigate').click();
@@ -138,12 +138,14 @@ test('teen mode: completion removes the teen pages; a lock page keeps portrait a
   await expect(frame.locator('[data-placeholder=TeenModePwdClosePage]')).toBeVisible();
   await frame.getByTestId('teen-complete').last().click();
   await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
-  await expect(frame.locator('[data-placeholder=mainPage]')).toBeVisible();
+  await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
 
+  // The main page locks portrait too, when built and on each return: count from here.
+  const before = (await hostCalls(page, 'setOrientation')).length;
   await page.getByLabel('url').fill('/teenage/limit/time');
   await page.getByTestId('btn-navigate').click();
   await expect(frame.locator('[data-placeholder=TeenModeSettingUseTimeLimitPage]')).toBeVisible();
-  await expect.poll(() => hostCalls(page, 'setOrientation')).toEqual([{ isPortrait: true }]);
+  await expect.poll(async () => (await hostCalls(page, 'setOrientation')).slice(before)).toEqual([{ isPortrait: true }]);
   await page.getByTestId('btn-back').click();
   await page.waitForTimeout(300);
   await expect(frame.locator('[data-placeholder=TeenModeSettingUseTimeLimitPage]')).toBeVisible();

@@ -2,12 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { ErrorBoundary, textForm } from '@nubrix/toolkit';
 import { MivoRouter, MivoRouterView } from 'mivo_router';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { MainCubit } from './age_new/features/main/main_cubit';
 import { LessonSubjectType } from './age_new/features/learn/schedule/lesson_subject_type';
 import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_page_config';
 import { CardInfoItem } from './pages/home/card_info_item';
 import { AppPage, appPageRoutes } from './page';
 import { freshProcess, settle } from './testing/harness';
+
 
 /** Starts the router on a neutral page, then pushes `page` with `extra` as the app does. */
 async function open(page: AppPage, extra?: unknown) {
@@ -147,20 +149,6 @@ describe('pages built from their arguments', () => {
       [],
     ],
     [
-      'mainPage without an argument object asks for no tab',
-      AppPage.mainPage,
-      undefined,
-      { placeholder: 'mainPage', tag: 'null' },
-      ['mainPage参数获取: null', 'mainPage页面参数已解析: tag=null', 'mainPage页面构建完成'],
-    ],
-    [
-      'mainPage with a tag',
-      AppPage.mainPage,
-      { tag: 'learn' },
-      { tag: 'learn' },
-      ['mainPage参数获取: [tag]', 'mainPage页面参数已解析: tag=learn', 'mainPage页面构建完成'],
-    ],
-    [
       'freeCourse with its three arguments',
       AppPage.freeCourse,
       { title: '免费课', cardType: 2, cardList: [card, card] },
@@ -231,6 +219,30 @@ describe('pages built from their arguments', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(shownArgs()).toMatchObject(args);
     expect(logged).toEqual(lines);
+  });
+});
+
+describe('the main page built from its arguments', () => {
+  it.each<[string, unknown, string | null, string[]]>([
+    [
+      'without an argument object asks for no tab',
+      undefined,
+      null,
+      ['mainPage参数获取: null', 'mainPage页面参数已解析: tag=null', 'mainPage页面构建完成'],
+    ],
+    [
+      'with a tag',
+      { tag: 'revise' },
+      'revise',
+      ['mainPage参数获取: [tag]', 'mainPage页面参数已解析: tag=revise', 'mainPage页面构建完成'],
+    ],
+  ])('%s', async (_name, extra, tag, lines) => {
+    const spy = vi.spyOn(MainCubit.prototype, 'setRequestedTab');
+    const logged = await open(AppPage.mainPage, extra);
+    expect(document.querySelector('[data-page=mainPage]')).not.toBeNull();
+    expect(spy.mock.calls).toEqual(tag === null ? [] : [[tag]]);
+    expect(logged).toEqual(lines);
+    spy.mockRestore();
   });
 });
 

@@ -182,12 +182,8 @@ export const GRADES = {
   ],
 };
 
-export const PAGE_ROUTES = [
-  { routeKey: 'mainPage', title: '首页', route: '/nubrix/mainPage' },
-  { routeKey: 'coursePage', title: '课程详情', route: '/nubrix/coursePage' },
-  { routeKey: 'settingPage', title: '设置', route: '/nubrix/settingPage' },
-  { routeKey: 'babyInfoPage', title: '孩子信息', route: '/nubrix/babyInfoPage' },
-];
+/** The page configuration: page type 2 opens the shell on the "QO" tab. */
+export const PAGE_ROUTES = { currentPageType: 2 };
 
 export function userServices(origin: string) {
   return {

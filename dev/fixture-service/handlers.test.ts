@@ -86,7 +86,7 @@ describe('fixture endpoints', () => {
       { ...post, body: '[]' },
       { status: 400, info: '请求参数错误', data: null },
     ],
-    ['/api/zelmor/junior-page-routes', undefined, { code: 'SUCCESS', data: expect.any(Array) }],
+    ['/api/zelmor/junior-page-routes', undefined, { code: 'SUCCESS', data: { currentPageType: 2 } }],
     [
       '/api/zelmor/user-services',
       undefined,

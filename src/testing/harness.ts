@@ -1,3 +1,5 @@
+import { MainHolder } from '../age_new/features/main/main_holder';
+import { resetMainApiClientForTesting } from '../age_new/features/main/api/main_api_client';
 import { createTransport } from '@sentry/browser';
 import { resetGuardedZone, type HostPlatform } from '@nubrix/toolkit';
 import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
@@ -28,6 +30,8 @@ export async function freshProcess(state?: Partial<FakeHostState>, platform?: Ho
   StorageCleanerManager.resetForTesting();
   User.resetForTesting();
   GlobalConfigCubit.resetForTesting();
+  MainHolder.resetForTesting();
+  resetMainApiClientForTesting();
   resetUserApiClientForTesting();
   await resetCrashReportsForTesting();
   const { host } = connectFakeHost(state, platform);

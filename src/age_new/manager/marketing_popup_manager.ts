@@ -9,4 +9,6 @@ export class MarketingPopupManager {
     return (MarketingPopupManager.instance ??= new MarketingPopupManager());
   }
   async startMarketingFlow(): Promise<void> {}
+  /** PLACEHOLDER: the cold-start report after a login completes at once. */
+  async preloadOnLoginSuccess(): Promise<void> {}
 }

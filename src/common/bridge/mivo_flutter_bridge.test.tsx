@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { MivoModuleManager } from 'mivo_module';
 import { MivoRouter, MivoRouterView, type MivoRoute } from 'mivo_router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../dev/fixture-service';
 import { MainHolder } from '../../age_new/features/main/main_holder';
 import { quillet_flutter } from '../module/quillet_flutter';
@@ -34,10 +34,6 @@ async function start({ merged = true } = {}) {
 }
 
 describe('host calls in', () => {
-  beforeEach(() => {
-    MainHolder.shared.pendingTag = null;
-  });
-
   it('navigate to the main page with a tag returns to the first route and switches the tab', async () => {
     const { call, stack } = await start();
     await call('navigate', { url: '/nubrix/settingPage' });
@@ -49,7 +45,8 @@ describe('host calls in', () => {
       data: {},
     });
     expect(stack()).toEqual(['/nubrix/mainPage']);
-    expect(MainHolder.shared.pendingTag).toBe('learn');
+    const main = MainHolder.shared.mainCubit!;
+    expect(main.requestedTab ?? main.state.currentTag).toBe('learn');
   });
 
   it.each<[string, string, unknown, unknown]>([

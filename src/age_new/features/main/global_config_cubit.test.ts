@@ -1,7 +1,7 @@
 import type { Outcome } from '@nubrix/dev';
 import { describe, expect, it } from 'vitest';
 import { freshProcess } from '../../../testing/harness';
-import { GlobalConfigCubit } from './global_config_cubit';
+import { GlobalConfigCubit, type GlobalConfigState } from './global_config_cubit';
 
 describe('GlobalConfigCubit.getTeenageState', () => {
   it.each<[string, boolean, Outcome | null, string, string[]]>([
@@ -19,6 +19,20 @@ describe('GlobalConfigCubit.getTeenageState', () => {
     expect(states).toEqual(emitted);
     expect(cubit.state.showTeenage).toBe(answer !== '-1');
     expect(host.bridgeCalls('getTeenModeState')).toHaveLength(loggedIn ? 1 : 0);
+  });
+
+  it('emits every answer, also a repeated one', async () => {
+    const { host } = await freshProcess({ loggedIn: true });
+    host.override('getTeenModeState', () => ({ result: { status: 200, msg: '', data: '1' } }));
+    const cubit = GlobalConfigCubit._instance;
+    const states: GlobalConfigState[] = [];
+    cubit.listen((s) => states.push(s));
+    await cubit.getTeenageState();
+    await cubit.getTeenageState();
+    expect(states.map((s) => [s.teenageState, s.teenageSwitchOpen, s.teenageStateStr])).toEqual([
+      ['1', true, '已开启'],
+      ['1', true, '已开启'],
+    ]);
   });
 
   it('fails with the host call and keeps its state', async () => {

@@ -9,14 +9,18 @@ const TAG = 'GlobalConfigCubit';
 export class GlobalConfigState {
   /** "-1" not asked yet or not logged in, "1" on, anything else off. */
   constructor(readonly teenageState: string) {}
+  get teenageSwitchOpen(): boolean {
+    return this.teenageState === '1';
+  }
   get showTeenage(): boolean {
     return this.teenageState !== '-1';
   }
   get teenageStateStr(): string {
     return this.teenageState === '1' ? '已开启' : '未开启';
   }
-  equals(other: unknown): boolean {
-    return other instanceof GlobalConfigState && other.teenageState === this.teenageState;
+  // No `equals`: states compare by identity, so every answer is emitted and listeners compare values.
+  copyWith({ teenageState }: { teenageState?: string } = {}): GlobalConfigState {
+    return new GlobalConfigState(teenageState ?? this.teenageState);
   }
   toString(): string {
     return `GlobalConfigState(teenageState: ${this.teenageState})`;
@@ -43,7 +47,7 @@ export class GlobalConfigCubit extends Cubit<GlobalConfigState> {
     const reply = await mivoNativeBridge().getTeenModeState();
     l.d(TAG, `getTeenageState >>  ${textForm(reply.data)}`);
     const state = reply.status === 200 && reply.data !== null ? reply.data : '0';
-    this.emit(new GlobalConfigState(state));
+    this.emit(this.state.copyWith({ teenageState: state }));
     return state;
   }
 }

@@ -1,11 +1,10 @@
-/**
- * The holder of the main shell.
- *
- * PLACEHOLDER (main-shell step): remembers the requested tab and answers true, as the
- * shell does before its page is ready.
- */
-import { l } from '../../../base/log/log';
-import type { MainCubit } from './main_cubit';
+/** The holder of the main shell; other parts read `mainCubit` without creating it. */
+import { MainCubit } from './main_cubit';
+
+/** What other parts need of the main page to show dialogs over it. */
+export interface MainPageContext {
+  readonly mounted: boolean;
+}
 
 export class MainHolder {
   private static _shared: MainHolder | null = null;
@@ -13,15 +12,30 @@ export class MainHolder {
     return (MainHolder._shared ??= new MainHolder());
   }
 
-  /** The main shell's state holder; empty until the main page is first built. */
+  /** Forgets the holder and its state holder (tests). */
+  static resetForTesting(): void {
+    MainHolder._shared = null;
+  }
+
+  /** The main shell's state holder; empty until `getMainCubit` first runs. */
   mainCubit: MainCubit | null = null;
+  context: MainPageContext | null = null;
 
-  /** The tab to show once the main page is ready. */
-  pendingTag: string | null = null;
+  getMainCubit({ initialTag }: { initialTag?: string | null } = {}): MainCubit {
+    const cubit = (this.mainCubit ??= new MainCubit());
+    if (initialTag) cubit.setRequestedTab(initialTag);
+    return cubit;
+  }
 
-  async switchToTab(tag: string): Promise<boolean> {
-    this.pendingTag = tag;
-    l.i('MainCubit', `Main 尚未 ready，记录待切换 tab: ${tag}`);
-    return true;
+  switchToTab(tag: string): Promise<boolean> {
+    return this.getMainCubit().switchToTab(tag);
+  }
+
+  get hasValidContext(): boolean {
+    return this.context?.mounted === true;
+  }
+
+  unregisterContext(context: MainPageContext): void {
+    if (this.context === context) this.context = null;
   }
 }

@@ -1,12 +1,20 @@
-/**
- * PLACEHOLDER (main-shell step): replaced when that step lands.
- */
+import { BlocValueProvider } from '@nubrix/toolkit';
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
+import { l } from '../../../base/log/log';
+import { MainCubit } from './main_cubit';
+import { MainHolder } from './main_holder';
+import { MainPage } from './main_page';
 
 export const MainModule = {
-  /** `tag` is the tab to show first; null keeps the default tab. */
-  getPage(tag: string | null): ReactElement {
-    return <PlaceholderPage member="mainPage" title="主页" args={{ tag }} />;
+  /** `initialTag` is the tab to show first; null or empty keeps the configuration's tab. */
+  getPage(initialTag: string | null): ReactElement {
+    const cubit = MainHolder.shared.getMainCubit({ initialTag });
+    l.i('MainModule', `初始化 Main 页面, initialTag: ${String(initialTag)}`);
+    return (
+      // The login store is process-wide and read directly; only the shell's holder is provided.
+      <BlocValueProvider type={MainCubit} value={cubit}>
+        <MainPage cubit={cubit} />
+      </BlocValueProvider>
+    );
   },
 };

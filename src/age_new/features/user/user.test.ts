@@ -293,7 +293,7 @@ describe('User.logout', () => {
     expect(LearnCubit.expandedState.size).toBe(0);
     expect(user.state.runtimeType).toBe(finalState);
     const reset = !hostFails;
-    expect([main.loggedIn, PracticeCubit._instance.claimTimerStarted]).toEqual([!(reset && mainBuilt), !reset]);
+    expect([main.state.initState !== 'ready', PracticeCubit._instance.claimTimerStarted]).toEqual([!(reset && mainBuilt), !reset]);
     MainHolder.shared.mainCubit = null;
   });
 });

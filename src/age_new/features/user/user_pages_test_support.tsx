@@ -14,8 +14,13 @@ import { PopupView } from '../../core/view/popup/popup_view';
 import { OrientationServiceImpl } from '../../manager/orientation/orientation_service';
 
 /** Starts on the first path, pushes the others, and waits until every page has loaded. */
-export async function openPages(paths: readonly string[], state?: Partial<FakeHostState>) {
+export async function openPages(
+  paths: readonly string[],
+  state?: Partial<FakeHostState>,
+  prepare?: (host: Awaited<ReturnType<typeof freshProcess>>['host']) => void,
+) {
   const { host } = await freshProcess(state);
+  prepare?.(host);
   overlayService.resetForTesting();
   PopupView.resetForTesting();
   resetThrottlesForTesting();

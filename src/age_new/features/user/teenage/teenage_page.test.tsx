@@ -81,9 +81,11 @@ describe('teen-mode routes', () => {
   ])('%s: portrait lock at creation and on resume, back key refused: %s', async (path, locked) => {
     const page = await openPages(['/nubrix/mainPage', path]);
     const portraitCalls = () => page.host.bridgeCalls('setOrientation').map((c) => c.args);
-    expect(portraitCalls()).toEqual(locked ? [{ isPortrait: true }] : []);
+    // The main page below locks once when it is built, and not again while covered.
+    const main = [{ isPortrait: true }];
+    expect(portraitCalls()).toEqual([...main, ...(locked ? [{ isPortrait: true }] : [])]);
     await page.resume();
-    expect(portraitCalls()).toEqual(locked ? [{ isPortrait: true }, { isPortrait: true }] : []);
+    expect(portraitCalls()).toEqual([...main, ...(locked ? [{ isPortrait: true }, { isPortrait: true }] : [])]);
 
     const answer = await act(() => page.host.callModule('nubrix/back', 'back'));
     await act(() => settle());
