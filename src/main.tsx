@@ -1,11 +1,8 @@
 import {
   MethodChannel,
   type NavigatorObserver,
-  configureTransport,
-  detectTransport,
   guardedRootOptions,
-  installLifecycle,
-  installSystemBack,
+  initBinding,
   reportUncaught,
   runGuarded,
   textForm,
@@ -65,10 +62,7 @@ export function main(options: StartOptions = defaultStartOptions()): void {
 }
 
 export async function mivoApp({ win, mount }: StartOptions): Promise<void> {
-  // The toolkit's binding: the host transport and the system channels.
-  configureTransport(() => detectTransport(win, import.meta.env.VITE_DEV_HOST_ORIGIN || win.location.origin));
-  installLifecycle(win.document);
-  installSystemBack();
+  initBinding(win, import.meta.env.VITE_DEV_HOST_ORIGIN || win.location.origin);
   StorageCleanerManager.log = (tag, message) => l.i(tag, message);
 
   const notPro = EnvWeb.ENV_NAME !== 'PRO';

@@ -17,3 +17,4 @@ export * from './text/strictInt';
 export * from './record/defineRecord';
 export * from './navigator';
 export * from './overlay';
+export * from './system/binding';

@@ -4,12 +4,9 @@ import { MivoRouter } from 'mivo_router';
 import { MainHolder } from '../../age_new/features/main/main_holder';
 import { BaseConfig } from '../../base/config/base_config';
 import { l } from '../../base/log/log';
+import { isJsonObject } from '../model/json';
 
 const TAG = 'MivoFlutterBridge';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
 
 /** Answers the host's calls in; creating it installs the handler on the internal channel. */
 export class MivoFlutterBridge {
@@ -36,7 +33,7 @@ export class MivoFlutterBridge {
   }
 
   private async navigate(args: unknown): Promise<MivoFlutterResponse> {
-    if (!isMap(args)) throw new TypeError(`navigate: arguments must be a map, got ${textForm(args)}`);
+    if (!isJsonObject(args)) throw new TypeError(`navigate: arguments must be a map, got ${textForm(args)}`);
     const url = args.url ?? '';
     if (typeof url !== 'string') throw new TypeError(`navigate: url must be a text, got ${textForm(url)}`);
     const tag = args.tag ?? null;
@@ -62,7 +59,7 @@ export class MivoFlutterBridge {
     }
     try {
       const given = args ?? {};
-      if (!isMap(given)) throw new TypeError(`arguments must be a map, got ${textForm(given)}`);
+      if (!isJsonObject(given)) throw new TypeError(`arguments must be a map, got ${textForm(given)}`);
       const json = JSON.stringify(given);
       l.i(TAG, `调用方法: ${method}, 处理参数: ${json}`);
       // The handler gets a deep copy made through JSON.
