@@ -1,4 +1,4 @@
-import { http, HttpResponse, type HttpHandler, type HttpResponseResolver } from 'msw';
+import { http, HttpResponse, type HttpHandler } from 'msw';
 import {
   GRADES,
   PAGE_ROUTES,
@@ -9,44 +9,10 @@ import {
   userProfile,
   userServices,
 } from './data';
-import { FixtureState, applyFault, beforeResponse } from './faults';
+import { areaHandlers } from './areas';
+import { bodyText, endpoint, fail, headerMap, ok, okV2, originOf } from './respond';
 
 export { FixtureState } from './faults';
-
-/** The envelope of most endpoints. */
-const ok = (data: unknown) => HttpResponse.json({ code: 'SUCCESS', message: '成功', data });
-const fail = (code: string, message: string) => HttpResponse.json({ code, message, data: null });
-/** The envelope of the "/lumo/server-v2" family. */
-const okV2 = (data: unknown) => HttpResponse.json({ status: 200, info: 'success', data });
-
-const headerMap = (headers: Headers) =>
-  Object.fromEntries([...headers].map(([name, value]) => [name.toLowerCase(), value]));
-
-async function bodyText(request: Request): Promise<string | null> {
-  if (request.body === null) return null;
-  return request.clone().text();
-}
-
-/** Records each request and plays the fault set for its path around the normal answer. */
-function endpoint(resolve: HttpResponseResolver): HttpResponseResolver {
-  return async (info) => {
-    const url = new URL(info.request.url);
-    FixtureState.record({
-      method: info.request.method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: headerMap(info.request.headers),
-      body: await bodyText(info.request),
-      at: Date.now(),
-    });
-    const fault = FixtureState.faultFor(url.pathname);
-    await beforeResponse(fault);
-    const response = await resolve(info);
-    return response instanceof Response ? applyFault(fault, response) : response;
-  };
-}
-
-const originOf = (request: Request) => new URL(request.url).origin;
 
 /** The non-null values of a profile save; null when the body is no JSON object. */
 async function savedValues(request: Request): Promise<Record<string, unknown> | null> {
@@ -129,6 +95,7 @@ export const handlers: HttpHandler[] = [
   // Sub-paths let parallel tests each fault their own echo path.
   http.all('*/fixture/echo', echo),
   http.all('*/fixture/echo/*', echo),
+  ...areaHandlers,
   http.get('*/fixture/images/:name', ({ params }) => {
     const match = /^([a-z0-9-]+)\.svg$/.exec(String(params.name));
     if (!match) return new HttpResponse(null, { status: 404 });

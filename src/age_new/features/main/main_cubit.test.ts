@@ -45,7 +45,11 @@ describe('tab tables', () => {
     expect(getMainTypeList(true).map((t) => t.label)).toEqual(['QO', '学', '练', '改', '我']);
     expect(getMainTypeList(false).map((t) => t.label)).toEqual(['学', '练', '改', '我']);
     expect(MainTypeEnum.values.map((t) => [tabIndexOf(t, true), tabIndexOf(t, false)])).toEqual([
-      [0, 0], [1, 0], [2, 1], [3, 2], [4, 3],
+      [0, 0],
+      [1, 0],
+      [2, 1],
+      [3, 2],
+      [4, 3],
     ]);
     expect([0, 1, 2, 3, 4].map((i) => tagAtIndex(i, true))).toEqual(MainTypeEnum.values);
     expect([0, 1, 2, 3].map((i) => tagAtIndex(i, false))).toEqual(['learn', 'practice', 'revise', 'user']);
@@ -57,7 +61,9 @@ describe('tab tables', () => {
     const a = new MainState().copyWith({ btnList: HomeBtnResponse.fromJson({ rightToolList: [] }) });
     expect(a.equals(new MainState().copyWith({ btnList: HomeBtnResponse.fromJson({ rightToolList: [] }) }))).toBe(true);
     expect(a.equals(a.copyWith({ currentIndex: 1 }))).toBe(false);
-    expect(String(new MainState())).toMatch(/^MainState\(currentTag: MainTypeEnum\.learn, currentIndex: 0, .*initError: null\)$/);
+    expect(String(new MainState())).toMatch(
+      /^MainState\(currentTag: MainTypeEnum\.learn, currentIndex: 0, .*initError: null\)$/,
+    );
   });
 });
 
@@ -83,7 +89,11 @@ describe('MainCubit start-up', () => {
     const cubit = await start();
     server.use(http.get(`*${ROUTES}`, () => new HttpResponse(null, { status: 500 })));
     await cubit.initializeApp();
-    expect([cubit.state.initState, cubit.state.currentTag, cubit.state.appConfig?.currentPageType]).toEqual(['ready', 'home', 2]);
+    expect([cubit.state.initState, cubit.state.currentTag, cubit.state.appConfig?.currentPageType]).toEqual([
+      'ready',
+      'home',
+      2,
+    ]);
     expect(cubit.state.canShowQoPage).toBe(true);
   });
 
@@ -178,7 +188,9 @@ describe('MainCubit buttons and lifecycle', () => {
     const cubit = await start();
     let empty = 0;
     server.use(
-      http.get('*/api/zelmor/user-services', () => (empty++, HttpResponse.json({ code: 'SUCCESS', data: {} })), { once: true }),
+      http.get('*/api/zelmor/user-services', () => (empty++, HttpResponse.json({ code: 'SUCCESS', data: {} })), {
+        once: true,
+      }),
     );
     await cubit.getConfig();
     expect(cubit.state.btnList).not.toBeNull();

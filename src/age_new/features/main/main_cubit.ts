@@ -63,7 +63,15 @@ export class MainCubit extends Cubit<MainState> {
       this._requestedTab = null;
       l.d(TAG, '🔄 设置登录状态: isLoggedIn = false');
       this.emit(
-        s.copyWith({ currentTag: 'user', currentIndex: 3, initState: 'ready', isLoggedIn: false, btnList: null, appConfig: null, initError: null }),
+        s.copyWith({
+          currentTag: 'user',
+          currentIndex: 3,
+          initState: 'ready',
+          isLoggedIn: false,
+          btnList: null,
+          appConfig: null,
+          initError: null,
+        }),
       );
       return;
     }
@@ -87,9 +95,11 @@ export class MainCubit extends Cubit<MainState> {
       this.fail('加载App配置时出错', error);
       return;
     }
-    void MarketingPopupManager.shared().preloadOnLoginSuccess().catch((error: unknown) => {
-      l.w(TAG, `preloadOnLoginSuccess 失败: ${errorText(error)}`);
-    });
+    void MarketingPopupManager.shared()
+      .preloadOnLoginSuccess()
+      .catch((error: unknown) => {
+        l.w(TAG, `preloadOnLoginSuccess 失败: ${errorText(error)}`);
+      });
     await this._loadAppConfig();
   }
 
@@ -105,15 +115,20 @@ export class MainCubit extends Cubit<MainState> {
       }
       const teenage = await GlobalConfigCubit._instance.getTeenageState();
       const showQoPage = this.state.isLoggedIn && !BaseConfig.share.iosAudit && teenage !== '1';
-      const tabText =
-        this._requestedTab ?? (config.currentPageType === 2 && showQoPage ? 'home' : 'learn');
+      const tabText = this._requestedTab ?? (config.currentPageType === 2 && showQoPage ? 'home' : 'learn');
       l.i(TAG, `App配置加载成功 - pageType: ${String(config.currentPageType)}, selectedTab: ${tabText}`);
       const tag = MainTypeEnum.fromString(tabText);
       const index = tabIndexOf(tag, showQoPage);
       l.i(TAG, `设置Tab: ${tag}(index: ${index}), showQoPage: ${showQoPage}`);
       l.i(TAG, '即将设置最终状态: ready + tabCountReady = true');
       this.emit(
-        this.state.copyWith({ currentTag: tag, currentIndex: index, appConfig: config, initState: 'ready', isLoggedIn: true }),
+        this.state.copyWith({
+          currentTag: tag,
+          currentIndex: index,
+          appConfig: config,
+          initState: 'ready',
+          isLoggedIn: true,
+        }),
       );
       this._requestedTab = null;
       l.i(TAG, `配置加载完成，状态已更新为: ${this.state.initState}`);

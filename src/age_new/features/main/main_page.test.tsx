@@ -10,12 +10,12 @@ import { User } from '../user/user';
 import { MainHolder } from './main_holder';
 import { MainModule } from './main_module';
 
-
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();
 const ROUTES = '/api/zelmor/junior-page-routes';
 
-const tabs = () => screen.queryAllByRole('tab').map((t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
+const tabs = () =>
+  screen.queryAllByRole('tab').map((t) => `${t.textContent}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
 
 type Host = Awaited<ReturnType<typeof openPages>>['host'];
 
@@ -35,7 +35,10 @@ describe('MainPage start-up', () => {
     await act(() => settle());
     expect(tabs()).toEqual(['学*', '练', '改', '我']);
     const tracks = host.calls.filter((c) => c.channel === 'nubrix/analytics').map((c) => c.args);
-    expect(tracks).toContainEqual({ event: '$AppClick', properties: { $screen_name: 'NUBRIX_学页面', $element_name: '学tab点击' } });
+    expect(tracks).toContainEqual({
+      event: '$AppClick',
+      properties: { $screen_name: 'NUBRIX_学页面', $element_name: '学tab点击' },
+    });
   });
 
   it.each<[string, Partial<FakeHostState>, boolean, string[]]>([

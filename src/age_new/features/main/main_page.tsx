@@ -1,19 +1,31 @@
 /** The main page: loading or error view until the shell is ready, then the tab stack and tab bar. */
-import { appLifecycle, isRouteCovered, useBlocListener, useBlocState, useRoute, type RouteAware } from '@nubrix/toolkit';
+import {
+  appLifecycle,
+  isRouteCovered,
+  useBlocListener,
+  useBlocState,
+  useRoute,
+  type RouteAware,
+} from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { l } from '../../../base/log/log';
 import { CustomRDPHelper } from '../../../base/rdp/custom_rdp';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../base/view/nubrix_page_loading';
 import { routeObserver } from '../../../common/router/route_observers';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
+import { GradeManager } from '../../manager/grade_manager';
+import { KingDialogManager } from '../../manager/king_dialog_manager';
+import { MarketingPopupManager } from '../../manager/marketing_popup_manager';
 import { orientationService } from '../../manager/orientation/orientation_service';
+import { PlaningReceiveCourseManager } from '../../manager/planing_receive_course_manager';
+import { PurchaseCourseDirectlyManager } from '../../manager/purchase_course_directly_manager';
 import { unawaited } from '../user/unawaited';
 import { User } from '../user/user';
 import type { UserState } from '../user/user_state';
 import { GlobalConfigCubit, type GlobalConfigState } from './global_config_cubit';
 import type { MainCubit } from './main_cubit';
 import { MainHolder, type MainPageContext } from './main_holder';
-import { getMainTypeList, tabIndexOf, type MainState, type MainTypeEnum } from './main_state';
+import { getMainTypeList, tabIndexOf, type MainState } from './main_state';
+import { mainTabPages } from './main_tabs';
 import { TabIcon } from './tab_icon';
 
 const TAG = 'MainPage';
@@ -21,13 +33,14 @@ const teenOn = (s: GlobalConfigState) => s.teenageState === '1';
 const showQoFor = (state: MainState, teen: GlobalConfigState) => state.canShowQoPage && !teenOn(teen);
 const authed = (s: UserState) => s.runtimeType === 'authenticated';
 
-const TAB_PAGES: readonly [MainTypeEnum, string, string][] = [
-  ['home', 'HomeModule', 'QO首页'],
-  ['learn', 'LearnModule', '学'],
-  ['practice', 'PracticeMainModule', '练'],
-  ['revise', 'ReviseModule', '改'],
-  ['user', 'UserMainModule', '我'],
-];
+/** The guide steps that wait for the return from a host page, in the order they are told. */
+function closeLinkPages(): void {
+  PurchaseCourseDirectlyManager.shared().onCloseLinkH5();
+  GradeManager.shared().onCloseLinkH5();
+  MarketingPopupManager.shared().onCloseLinkH5();
+  PlaningReceiveCourseManager.shared().onCloseLinkH5();
+  KingDialogManager.onCloseLinkH5();
+}
 
 export function MainPage({ cubit }: { cubit: MainCubit }) {
   const route = useRoute();
@@ -81,6 +94,8 @@ export function MainPage({ cubit }: { cubit: MainCubit }) {
       unawaited(orientationService().lockToPortrait());
       unawaited(User._instance.checkAuthentication(false));
       unawaited(teenCubit.getTeenageState().then(() => undefined));
+      // Only the app itself coming back can end a guide step waiting on a host page.
+      if (!state.appLifecycleStateFromFlutter) closeLinkPages();
       l.d(TAG, `应用恢复到前台  FromFlutter >> ${String(state.appLifecycleStateFromFlutter)}`);
     },
     (prev, next) =>
@@ -139,10 +154,7 @@ export function MainPage({ cubit }: { cubit: MainCubit }) {
 }
 
 function MainPageView({ showQoPage, currentIndex }: { showQoPage: boolean; currentIndex: number }) {
-  const pages = TAB_PAGES.filter(([tag]) => showQoPage || tag !== 'home').map(([tag, member, title]) => (
-    <PlaceholderPage key={`main-tab-${tag}`} member={member} title={title} />
-  ));
-  return <LazyIndexedStack index={currentIndex}>{pages}</LazyIndexedStack>;
+  return <LazyIndexedStack index={currentIndex}>{mainTabPages(showQoPage)}</LazyIndexedStack>;
 }
 
 /** Builds each child at its first selection, then keeps it alive but hidden. */
@@ -155,11 +167,13 @@ export function LazyIndexedStack({ index, children }: { index: number; children:
   }
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      {children.map((child, i): ReactNode => (
-        <div key={child.key ?? i} hidden={i !== shown} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-          {activated[i] || i === shown ? child : null}
-        </div>
-      ))}
+      {children.map(
+        (child, i): ReactNode => (
+          <div key={child.key ?? i} hidden={i !== shown} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+            {activated[i] || i === shown ? child : null}
+          </div>
+        ),
+      )}
     </div>
   );
 }

@@ -132,6 +132,16 @@ export class MainState implements Readonly<Fields> {
   private fields(): Fields {
     const { currentTag, currentIndex, appLifecycleState, appLifecycleStateFromFlutter } = this;
     const { btnList, appConfig, initState, isLoggedIn, initError } = this;
-    return { currentTag, currentIndex, appLifecycleState, appLifecycleStateFromFlutter, btnList, appConfig, initState, isLoggedIn, initError };
+    return {
+      currentTag,
+      currentIndex,
+      appLifecycleState,
+      appLifecycleStateFromFlutter,
+      btnList,
+      appConfig,
+      initState,
+      isLoggedIn,
+      initError,
+    };
   }
 }

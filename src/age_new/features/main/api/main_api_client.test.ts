@@ -37,8 +37,24 @@ describe('MainApiClient requests', () => {
 
 describe('MainApiClient replies', () => {
   it.each<[string, 'get' | 'post', string, JsonBodyType, number, boolean, string | null]>([
-    ['page routes without data', 'get', ROUTES, { code: 'SUCCESS', message: '无配置', data: null }, 200, false, '无配置'],
-    ['page routes with a failure code', 'get', ROUTES, { code: 'FAIL', message: '失败', data: { currentPageType: 2 } }, 200, false, '失败'],
+    [
+      'page routes without data',
+      'get',
+      ROUTES,
+      { code: 'SUCCESS', message: '无配置', data: null },
+      200,
+      false,
+      '无配置',
+    ],
+    [
+      'page routes with a failure code',
+      'get',
+      ROUTES,
+      { code: 'FAIL', message: '失败', data: { currentPageType: 2 } },
+      200,
+      false,
+      '失败',
+    ],
     ['services without data', 'get', SERVICES, { code: 'SUCCESS', message: '空', data: null }, 200, false, '空'],
     ['an event without data', 'post', EVENTS, { code: 'SUCCESS', message: 'ok', data: null }, 200, true, 'ok'],
     ['an event with a failure code', 'post', EVENTS, { code: 'FAIL', message: '上报失败' }, 200, false, '上报失败'],
@@ -69,7 +85,16 @@ describe('MainApiClient replies', () => {
 describe('HomeBtnResponse', () => {
   it.each<[string, unknown[] | undefined, string | null, string | null]>([
     ['a type written 2.0', [{ type: 2.0, text: '客服' }], null, '客服'],
-    ['two exchange codes', [{ type: 1, text: '甲' }, { type: 1, text: '乙' }, { type: 2, text: '客服' }], '甲', '客服'],
+    [
+      'two exchange codes',
+      [
+        { type: 1, text: '甲' },
+        { type: 1, text: '乙' },
+        { type: 2, text: '客服' },
+      ],
+      '甲',
+      '客服',
+    ],
     ['no list', undefined, null, null],
     ['other types only', [{ type: 3, text: '其他' }], null, null],
   ])('%s', (_, list, exchange, service) => {

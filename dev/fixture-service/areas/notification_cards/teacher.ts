@@ -1,0 +1,4 @@
+import type { CardSource } from '../notifications';
+
+/** Sample cards by notification type. */
+export const teacherCards: CardSource = () => ({});
