@@ -4,6 +4,7 @@
  * PLACEHOLDER (guide-steps step): only the return from an opened page; the step itself lands later.
  */
 import { l } from '../../base/log/log';
+import { NoticeDialogManager } from './notice_dialog_manager';
 
 const TAG = 'GradeManager';
 
@@ -23,5 +24,13 @@ export class GradeManager {
     this.onEnd();
   }
 
-  onEnd(): void {}
+  /** Until the step lands it ends at once. */
+  getGrade(): void {
+    this.onEnd();
+  }
+
+  onEnd(): void {
+    l.d(TAG, 'onGradeCompleted');
+    NoticeDialogManager.getNotice();
+  }
 }

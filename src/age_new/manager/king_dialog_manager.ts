@@ -4,6 +4,7 @@
  * PLACEHOLDER (guide-steps step): only the return from an opened page; the step itself lands later.
  */
 import { l } from '../../base/log/log';
+import { PurchaseCourseDirectlyManager } from './purchase_course_directly_manager';
 
 const TAG = 'KingDialogManager';
 
@@ -18,5 +19,13 @@ export class KingDialogManager {
     KingDialogManager.onEnd();
   }
 
-  static onEnd(): void {}
+  /** Until the step lands it ends at once. */
+  static getNotice(): void {
+    KingDialogManager.onEnd();
+  }
+
+  static onEnd(): void {
+    l.d(TAG, 'onEnd 王者天天练弹窗');
+    PurchaseCourseDirectlyManager.shared().tryPurchaseCourseDirectly();
+  }
 }

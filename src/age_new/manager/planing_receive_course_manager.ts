@@ -4,6 +4,7 @@
  * PLACEHOLDER (guide-steps step): only the return from an opened page; the step itself lands later.
  */
 import { l } from '../../base/log/log';
+import { KingDialogManager } from './king_dialog_manager';
 
 const TAG = 'PlaningReceiveCourseManager';
 
@@ -23,5 +24,13 @@ export class PlaningReceiveCourseManager {
     this.onPlaningReceiveCourseCompleted();
   }
 
-  onPlaningReceiveCourseCompleted(): void {}
+  /** Until the step lands it ends at once. */
+  getRatingGray(): void {
+    this.onPlaningReceiveCourseCompleted();
+  }
+
+  onPlaningReceiveCourseCompleted(): void {
+    l.d(TAG, '学习规划领课服务 onPlaningReceiveCourseCompleted');
+    KingDialogManager.getNotice();
+  }
 }

@@ -4,6 +4,7 @@
  * PLACEHOLDER (guide-steps step): only the return from an opened page; the step itself lands later.
  */
 import { l } from '../../base/log/log';
+import { GradeManager } from './grade_manager';
 
 const TAG = 'PurchaseCourseDirectlyManager';
 
@@ -23,5 +24,13 @@ export class PurchaseCourseDirectlyManager {
     this.onPurchaseCompleted();
   }
 
-  onPurchaseCompleted(): void {}
+  /** Until the step lands it ends at once. */
+  tryPurchaseCourseDirectly(): void {
+    this.onPurchaseCompleted();
+  }
+
+  onPurchaseCompleted(): void {
+    l.i(TAG, 'onPurchaseCompleted - 购买流程完成');
+    GradeManager.shared().getGrade();
+  }
 }
