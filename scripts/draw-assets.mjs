@@ -238,9 +238,33 @@ function roundedFigures() {
   });
 }
 
+/** The teen-mode badge of the tab header: a shield with a small sprout. */
+function teenageHead() {
+  const s = 72;
+  const r = new Raster(s, s);
+  paint(r, circle(36, 36, 35), hex('#FFFFFF', 0.92));
+  paint(
+    r,
+    polygon([
+      [36, 10],
+      [58, 18],
+      [56, 42],
+      [36, 62],
+      [16, 42],
+      [14, 18],
+    ]),
+    hex('#34C38F'),
+  );
+  paint(r, line(36, 50, 36, 30, 5), hex('#FFFFFF'));
+  paint(r, ellipse(28, 30, 8, 5), hex('#FFFFFF'));
+  paint(r, ellipse(44, 26, 8, 5), hex('#FFFFFF'));
+  return encodePng(s, s, r.bytes());
+}
+
 write('assets/img/wgt_default_holder.png', holder(false));
 write('assets/img/fail_holder.png', holder(true));
 write('assets/img/ic_common_error_tips.webp', errorTips());
+write('assets/img/home/ic_teenage_head.png', teenageHead());
 // A falling pair of notes: "this one is still locked".
 write('assets/sound/content_daily_locked.mp3', encodeMp3(notes(1319, 988)));
 write('assets/sound/step_locked.mp3', encodeMp3(notes(659, 494)));

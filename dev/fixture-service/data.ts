@@ -217,6 +217,20 @@ export function placeholderSvg(name: string): string {
   );
 }
 
+/** A wide banner (the tab header's picture): sky, sun and hills in the name's colour. */
+export function bannerSvg(name: string): string {
+  const hue = PALETTE[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % PALETTE.length];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#FFF3D6"/><stop offset="1" stop-color="#FFE0A8"/></linearGradient></defs>` +
+    `<rect width="750" height="300" fill="url(#sky)"/>` +
+    `<circle cx="120" cy="90" r="46" fill="#FFC83D"/>` +
+    `<path d="M0 230 Q160 150 330 220 T750 200 V300 H0 Z" fill="${hue}" opacity="0.55"/>` +
+    `<path d="M0 260 Q220 200 420 250 T750 240 V300 H0 Z" fill="${hue}"/></svg>`
+  );
+}
+
 /** The older home's cards, by container; `cardTypes` keeps only cards of those types. */
 export function juniorCards(origin: string, cardTypes: readonly string[] | null = null) {
   const img = (name: string) => imageUrl(origin, name);

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import {
   GRADES,
+  bannerSvg,
   PAGE_ROUTES,
   configValues,
   juniorCards,
@@ -96,6 +97,11 @@ export const handlers: HttpHandler[] = [
   http.all('*/fixture/echo', echo),
   http.all('*/fixture/echo/*', echo),
   ...areaHandlers,
+  http.get('*/fixture/banners/:name', ({ params }) => {
+    const match = /^([a-z0-9-]+)\.svg$/.exec(String(params.name));
+    if (!match) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(bannerSvg(match[1]!), { headers: { 'content-type': 'image/svg+xml' } });
+  }),
   http.get('*/fixture/images/:name', ({ params }) => {
     const match = /^([a-z0-9-]+)\.svg$/.exec(String(params.name));
     if (!match) return new HttpResponse(null, { status: 404 });

@@ -10,9 +10,14 @@ import { ROUTE_KEY } from './savedState';
 import { StatePanel } from './StatePanel';
 
 export const DEFAULT_ROUTE = '/nubrix/mainPage';
-const SIZE: Record<Orientation, { width: number; height: number }> = {
-  portrait: { width: 375, height: 812 },
-  landscape: { width: 812, height: 375 },
+type Device = 'phone' | 'tablet';
+const DEVICES: Record<Device, { label: string; width: number; height: number }> = {
+  phone: { label: '手机', width: 375, height: 812 },
+  tablet: { label: '平板', width: 768, height: 1024 },
+};
+const sizeOf = (device: Device, orientation: Orientation) => {
+  const { width, height } = DEVICES[device];
+  return orientation === 'portrait' ? { width, height } : { width: height, height: width };
 };
 
 function savedRoute(): string {
@@ -41,6 +46,8 @@ export function HostPage({
   // A new key mounts a new frame: a fragment-only change of src would not restart the module.
   const [frame, setFrame] = useState(() => ({ route: savedRoute(), platform: 'web' as HostPlatform, key: 0 }));
   const [orientation, setOrientation] = useState<Orientation>('portrait');
+  // Resizes the frame in place, as a split-screen or rotated tablet would.
+  const [device, setDevice] = useState<Device>('phone');
 
   useEffect(
     () =>
@@ -64,7 +71,7 @@ export function HostPage({
     setFrame((f) => ({ route: next, platform, key: f.key + 1 }));
   };
 
-  const size = SIZE[orientation];
+  const size = sizeOf(device, orientation);
   return (
     <div className="host">
       <section className="device-column">
@@ -96,6 +103,21 @@ export function HostPage({
               {PLAYED_PLATFORMS.map((p) => (
                 <option key={p} value={p}>
                   {p}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label style={{ flex: 'none' }}>
+            设备
+            <select
+              aria-label="设备"
+              data-testid="host-device"
+              value={device}
+              onChange={(e) => setDevice(e.target.value as Device)}
+            >
+              {(Object.keys(DEVICES) as Device[]).map((d) => (
+                <option key={d} value={d}>
+                  {DEVICES[d].label}
                 </option>
               ))}
             </select>

@@ -2,27 +2,29 @@
 import { AssetGenFile, AssetGenImage, SvgGenImage } from '../base/view/asset_gen';
 import u0 from '../../assets/fonts/MohrRounded-Bold.ttf?url&no-inline';
 import u1 from '../../assets/img/fail_holder.png?url&no-inline';
-import u2 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
-import u3 from '../../assets/img/ic_common_loading.svg?url&no-inline';
-import u4 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
-import u5 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
-import u6 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u7 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u8 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u9 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u2 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
+import u3 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
+import u4 from '../../assets/img/ic_common_loading.svg?url&no-inline';
+import u5 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
+import u6 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
+import u7 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u8 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u9 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u10 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
   'assets/fonts/MohrRounded-Bold.ttf': u0,
   'assets/img/fail_holder.png': u1,
-  'assets/img/ic_common_error_tips.webp': u2,
-  'assets/img/ic_common_loading.svg': u3,
-  'assets/img/ic_common_toast_success.svg': u4,
-  'assets/img/ic_common_toast_warning.svg': u5,
-  'assets/img/wgt_default_holder.png': u6,
-  'assets/lottie/public_loading_nubrix.json': u7,
-  'assets/sound/content_daily_locked.mp3': u8,
-  'assets/sound/step_locked.mp3': u9,
+  'assets/img/home/ic_teenage_head.png': u2,
+  'assets/img/ic_common_error_tips.webp': u3,
+  'assets/img/ic_common_loading.svg': u4,
+  'assets/img/ic_common_toast_success.svg': u5,
+  'assets/img/ic_common_toast_warning.svg': u6,
+  'assets/img/wgt_default_holder.png': u7,
+  'assets/lottie/public_loading_nubrix.json': u8,
+  'assets/sound/content_daily_locked.mp3': u9,
+  'assets/sound/step_locked.mp3': u10,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -33,17 +35,20 @@ export const Assets = {
   },
   img: {
     failHolder: new AssetGenImage('assets/img/fail_holder.png', u1),
-    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u2),
-    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u3),
-    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u4),
-    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u5),
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u6),
+    home: {
+      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u2),
+    },
+    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u3),
+    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u4),
+    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u5),
+    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u6),
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u7),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u7),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u8),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u8),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u9),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u9),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u10),
   },
 } as const;

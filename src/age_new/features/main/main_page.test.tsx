@@ -2,11 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react';
 import type { FakeHostState } from '@nubrix/dev';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { MivoRouter } from 'mivo_router';
+import { describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { freshProcess, settle } from '../../../testing/harness';
 import { openPages } from '../user/user_pages_test_support';
 import { User } from '../user/user';
+import { RunEnv } from '../../../base/env/host_env';
+import { GradeManager } from '../../manager/grade_manager';
+import { KingDialogManager } from '../../manager/king_dialog_manager';
+import { MarketingPopupManager } from '../../manager/marketing_popup_manager';
+import { PlaningReceiveCourseManager } from '../../manager/planing_receive_course_manager';
+import { PurchaseCourseDirectlyManager } from '../../manager/purchase_course_directly_manager';
 import { MainHolder } from './main_holder';
 import { MainModule } from './main_module';
 
@@ -98,6 +105,21 @@ describe('MainPage tab requests', () => {
   });
 });
 
+describe('MainPage main-tab links', () => {
+  it('a course-home link returns to the shell and selects its tab without asking the host', async () => {
+    const page = await open({ loggedIn: true });
+    await waitFor(() => expect(tabs()).toHaveLength(5));
+    act(() => void MivoRouter.push('/nubrix/aboutPage'));
+    await act(() => settle());
+    const from = page.host.bridgeCalls().length;
+    act(() => RunEnv.jumpLink('kel-router://com.lumo.kel.sorb/course_home/practice'));
+    await act(() => settle());
+    expect(page.stack()).toEqual(['/nubrix/mainPage']);
+    await waitFor(() => expect(tabs()).toEqual(['QO', '学', '练*', '改', '我']));
+    expect(page.bridge(from).map(([m]) => m)).not.toContain('navigate');
+  });
+});
+
 describe('MainHolder with the page', () => {
   it('survives the development double mount: still subscribed, handle registered', async () => {
     await freshProcess({ loggedIn: false });
@@ -115,5 +137,83 @@ describe('MainHolder with the page', () => {
   it('registers the page handle while mounted', async () => {
     await open({ loggedIn: false });
     await waitFor(() => expect(MainHolder.shared.hasValidContext).toBe(true));
+  });
+});
+
+describe('MainPage return from a host page', () => {
+  const order = () => {
+    const seen: string[] = [];
+    const spies = [
+      vi
+        .spyOn(PurchaseCourseDirectlyManager.prototype, 'onCloseLinkH5')
+        .mockImplementation(() => void seen.push('purchase')),
+      vi.spyOn(GradeManager.prototype, 'onCloseLinkH5').mockImplementation(() => void seen.push('grade')),
+      vi.spyOn(MarketingPopupManager.prototype, 'onCloseLinkH5').mockImplementation(() => void seen.push('marketing')),
+      vi
+        .spyOn(PlaningReceiveCourseManager.prototype, 'onCloseLinkH5')
+        .mockImplementation(() => void seen.push('rating')),
+      vi.spyOn(KingDialogManager, 'onCloseLinkH5').mockImplementation(() => void seen.push('king')),
+    ];
+    return { seen, restore: () => spies.forEach((s) => s.mockRestore()) };
+  };
+
+  it('tells the five guide steps in order when the app comes back, not when a module page closes', async () => {
+    const page = await open({ loggedIn: true });
+    await waitFor(() => expect(tabs()).toHaveLength(5));
+    const calls = order();
+    try {
+      const from = page.host.bridgeCalls().length;
+      await page.resume();
+      expect(calls.seen).toEqual(['purchase', 'grade', 'marketing', 'rating', 'king']);
+      const methods = page.bridge(from).map(([m]) => m);
+      expect(methods).toEqual(expect.arrayContaining(['setOrientation', 'isLogin', 'getTeenModeState']));
+
+      calls.seen.length = 0;
+      act(() => void MivoRouter.push('/nubrix/aboutPage'));
+      await act(() => settle());
+      // Behind a module page the shell hears nothing; closing that page is no return from the host.
+      await page.resume();
+      act(() => page.navigator.pop());
+      await act(() => settle());
+      expect(calls.seen).toEqual([]);
+    } finally {
+      calls.restore();
+    }
+  });
+
+  it('a waiting step ends once on the return', async () => {
+    const page = await open({ loggedIn: true });
+    await waitFor(() => expect(tabs()).toHaveLength(5));
+    const manager = MarketingPopupManager.shared();
+    const end = vi.spyOn(manager, 'onMarketingPopupCompleted').mockImplementation(() => undefined);
+    try {
+      manager.isOpeningMarketingLinkPage = true;
+      await page.resume();
+      await page.resume();
+      expect(end).toHaveBeenCalledTimes(1);
+      expect(manager.isOpeningMarketingLinkPage).toBe(false);
+    } finally {
+      end.mockRestore();
+    }
+  });
+
+  it('teen mode switching on while "QO" is shown rebuilds the bar on 学', async () => {
+    const page = await open({ loggedIn: true });
+    await waitFor(() => expect(tabs()).toEqual(['QO*', '学', '练', '改', '我']));
+    const stack = document.querySelector('[data-tab=home]');
+    page.host.update({ teenModeState: '1' });
+    await page.resume();
+    await waitFor(() => expect(tabs()).toEqual(['学*', '练', '改', '我']));
+    expect(document.querySelector('[data-tab=home]')).toBeNull();
+    expect(stack?.isConnected).toBe(false);
+  });
+
+  it('a logout in the host reaches the shell on the return', async () => {
+    const page = await open({ loggedIn: true });
+    await waitFor(() => expect(tabs()).toHaveLength(5));
+    page.host.update({ loggedIn: false });
+    await page.resume();
+    await waitFor(() => expect(tabs()).toEqual(['学', '练', '改', '我*']));
+    expect(User._instance.state.runtimeType).toBe('unauthenticated');
   });
 });

@@ -1,8 +1,11 @@
 /**
- * PLACEHOLDER (learn step): replaced when that step lands.
+ * PLACEHOLDER (learn step): replaced when that step lands. The main list shows the tab
+ * header with a sample picture from the development fixture service (none elsewhere).
  */
 import type { ReactElement } from 'react';
+import { buildSettings } from '../../../../base/config/base_address';
 import { PlaceholderPage } from '../../../core/view/placeholder_page';
+import { MainHeadImg } from '../../main/view/main_head_img';
 import { LearnPageType } from './learn_page_type';
 
 // The route member each list is opened as, and its Chinese name.
@@ -12,9 +15,19 @@ const SHOWN = new Map<LearnPageType, [string, string]>([
   [LearnPageType.monthExam, ['monthExamPage', '月考']],
 ]);
 
+const sampleHeader = () =>
+  buildSettings.devApiOrigin ? `${buildSettings.devApiOrigin}/fixture/banners/learn-head.svg` : null;
+
 export const LearnModule = {
   getBlocProvider(pageType: LearnPageType): ReactElement {
     const [member, title] = SHOWN.get(pageType) ?? ['mainPage', '学习'];
-    return <PlaceholderPage member={member} title={title} args={{ pageType }} />;
+    const page = <PlaceholderPage member={member} title={title} args={{ pageType }} />;
+    if (pageType !== LearnPageType.main) return page;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <MainHeadImg imageUrl={sampleHeader()} title="今日学习" tabType="learn" />
+        {page}
+      </div>
+    );
   },
 };
