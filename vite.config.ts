@@ -18,5 +18,7 @@ export default defineConfig(({ mode }) => {
       rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html') } },
     },
     server: { host: '127.0.0.1' },
+    // Pre-bundled at start, so a page that first needs them later does not make the dev server reload.
+    optimizeDeps: { include: ['@tanstack/react-virtual', 'spark-md5'] },
   };
 });
