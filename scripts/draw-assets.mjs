@@ -261,10 +261,63 @@ function teenageHead() {
   return encodePng(s, s, r.bytes());
 }
 
+/** The empty-picture mark: an open box with a soft shadow, for pictures still loading or missing. */
+function emptyBox() {
+  const s = 160;
+  const r = new Raster(s, s);
+  paint(r, ellipse(80, 136, 52, 8), hex('#E4E7EC', 0.8));
+  const side = hex('#D3D8DF');
+  paint(
+    r,
+    polygon([
+      [30, 66],
+      [80, 84],
+      [130, 66],
+      [130, 118],
+      [80, 136],
+      [30, 118],
+    ]),
+    side,
+  );
+  paint(
+    r,
+    polygon([
+      [30, 66],
+      [80, 48],
+      [130, 66],
+      [80, 84],
+    ]),
+    hex('#E9EDF3'),
+  );
+  paint(r, line(80, 84, 80, 136, 3), hex('#C4CAD3'));
+  paint(
+    r,
+    polygon([
+      [30, 66],
+      [14, 86],
+      [64, 104],
+      [80, 84],
+    ]),
+    hex('#E2E6EC'),
+  );
+  paint(
+    r,
+    polygon([
+      [130, 66],
+      [146, 86],
+      [96, 104],
+      [80, 84],
+    ]),
+    hex('#E2E6EC'),
+  );
+  return encodePng(s, s, r.bytes());
+}
+
 write('assets/img/wgt_default_holder.png', holder(false));
 write('assets/img/fail_holder.png', holder(true));
 write('assets/img/ic_common_error_tips.webp', errorTips());
 write('assets/img/home/ic_teenage_head.png', teenageHead());
+write('assets/img/ic_common_empty.png', emptyBox());
 // A falling pair of notes: "this one is still locked".
 write('assets/sound/content_daily_locked.mp3', encodeMp3(notes(1319, 988)));
 write('assets/sound/step_locked.mp3', encodeMp3(notes(659, 494)));

@@ -100,10 +100,10 @@ describe('MainCubit start-up', () => {
   it('shares one run between overlapping calls', async () => {
     const cubit = await start();
     await Promise.all([cubit.initializeApp(), cubit.initializeApp()]);
-    // One start-up asks twice: the shell, then the teen-mode query.
-    expect([host.bridgeCalls('isLogin').length, routeHits]).toEqual([2, 1]);
+    // One start-up asks three times: the shell, the teen-mode query and the cold-start report's login test.
+    expect([host.bridgeCalls('isLogin').length, routeHits]).toEqual([3, 1]);
     await cubit.initializeApp();
-    expect([host.bridgeCalls('isLogin').length, routeHits]).toEqual([2, 1]);
+    expect([host.bridgeCalls('isLogin').length, routeHits]).toEqual([3, 1]);
   });
 
   it.each<[string, string]>([
