@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { MivoModuleManager } from 'mivo_module';
 import { MivoRouter, MivoRouterView, type MivoRoute } from 'mivo_router';
-import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../dev/fixture-service';
 import { MainHolder } from '../../age_new/features/main/main_holder';
 import { quillet_flutter } from '../module/quillet_flutter';
@@ -9,7 +10,13 @@ import { freshProcess, settle } from '../../testing/harness';
 import { MivoFlutterBridge } from './mivo_flutter_bridge';
 
 // The business process refreshes the login state, which asks the user service.
-fixtureService();
+const server = fixtureService();
+// A marketing pop-up would hold the business process's reply until it closes.
+beforeEach(() =>
+  server.use(
+    http.get('*/api/zelmor/junior-notifications', () => HttpResponse.json({ code: 'SUCCESS', data: { cardVOS: [] } })),
+  ),
+);
 
 const page = (path: string): MivoRoute => ({ path, builder: () => <p>{path}</p> });
 
