@@ -1,6 +1,5 @@
 import { stackOf, textForm } from '@nubrix/toolkit';
 import { MivoFlutterApi, MivoModule, type MivoFlutterHandler } from 'mivo_module';
-import { AddTeacherManager } from '../../age_new/manager/add_teacher_manager';
 import { MarketingPopupManager } from '../../age_new/manager/marketing_popup_manager';
 import { l } from '../../base/log/log';
 import { User } from '../../age_new/features/user/user';
@@ -29,6 +28,8 @@ export class QuilletFlutterBridge extends MivoFlutterApi {
       onAdDisplayCompleted: async () => {
         l.i(TAG, '开始处理 onAdDisplayCompleted 调用');
         try {
+          // Loaded on the first call: the prompt has no part in the first screen.
+          const { AddTeacherManager } = await import('../../age_new/manager/add_teacher_manager');
           await AddTeacherManager.shared().tryAddTeacher();
           l.i(TAG, '尝试加老师处理成功');
           return { isSuccess: true, message: '尝试加老师处理成功' };
