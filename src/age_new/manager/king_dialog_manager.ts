@@ -1,14 +1,16 @@
 /**
- * The king daily-practice dialog guide step.
- *
- * PLACEHOLDER (guide-steps step): only the return from an opened page; the step itself lands later.
+ * Step 3 of the start-up guide: the "王者天天练" daily-practice dialog (notification type 6).
+ * A tap on its picture opens the link and the step waits for the app to come back.
  */
 import { l } from '../../base/log/log';
+import { unawaited } from '../features/user/unawaited';
+import { runStep } from './guide_step_support';
 import { PurchaseCourseDirectlyManager } from './purchase_course_directly_manager';
 
 const TAG = 'KingDialogManager';
 
 export class KingDialogManager {
+  /** A page opened from the dialog is in front; the next return to the app ends the step. */
   static isOpenLinkH5Page = false;
 
   /** Ends the step when it was waiting for the app to come back. */
@@ -19,13 +21,17 @@ export class KingDialogManager {
     KingDialogManager.onEnd();
   }
 
-  /** Until the step lands it ends at once. */
-  static getNotice(): void {
-    KingDialogManager.onEnd();
+  static getNotice(): Promise<void> {
+    return runStep(
+      TAG,
+      () => import('./steps/king_dialog_step'),
+      (step) => step.runKingDialog(),
+      () => KingDialogManager.onEnd(),
+    );
   }
 
   static onEnd(): void {
     l.d(TAG, 'onEnd 王者天天练弹窗');
-    PurchaseCourseDirectlyManager.shared().tryPurchaseCourseDirectly();
+    unawaited(PurchaseCourseDirectlyManager.shared().tryPurchaseCourseDirectly());
   }
 }

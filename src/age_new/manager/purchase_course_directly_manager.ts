@@ -1,10 +1,11 @@
 /**
- * The direct-purchase guide step.
- *
- * PLACEHOLDER (guide-steps step): only the return from an opened page; the step itself lands later.
+ * Step 4 of the start-up guide: a direct course purchase (notification type 3). The host
+ * opens the purchase page and the step waits for the app to come back; it shows nothing itself.
  */
 import { l } from '../../base/log/log';
+import { unawaited } from '../features/user/unawaited';
 import { GradeManager } from './grade_manager';
+import { runStep } from './guide_step_support';
 
 const TAG = 'PurchaseCourseDirectlyManager';
 
@@ -14,6 +15,12 @@ export class PurchaseCourseDirectlyManager {
     return (PurchaseCourseDirectlyManager.instance ??= new PurchaseCourseDirectlyManager());
   }
 
+  /** Forgets the instance (tests). */
+  static resetForTesting(): void {
+    PurchaseCourseDirectlyManager.instance = null;
+  }
+
+  /** The purchase page is in front; the next return to the app ends the step. */
   isOpenPurchaseH5Page = false;
 
   /** Ends the step when it was waiting for the app to come back. */
@@ -24,13 +31,17 @@ export class PurchaseCourseDirectlyManager {
     this.onPurchaseCompleted();
   }
 
-  /** Until the step lands it ends at once. */
-  tryPurchaseCourseDirectly(): void {
-    this.onPurchaseCompleted();
+  tryPurchaseCourseDirectly(): Promise<void> {
+    return runStep(
+      TAG,
+      () => import('./steps/purchase_step'),
+      (step) => step.runPurchase(this),
+      () => this.onPurchaseCompleted(),
+    );
   }
 
   onPurchaseCompleted(): void {
     l.i(TAG, 'onPurchaseCompleted - 购买流程完成');
-    GradeManager.shared().getGrade();
+    unawaited(GradeManager.shared().getGrade());
   }
 }

@@ -1,0 +1,21 @@
+import type { AxiosInstance } from 'axios';
+import { recordData, type BaseResult } from '../../../../common/model/base_result';
+import { reply, runOperation } from '../../../../common/net/operation';
+import { GradeResponse } from '../model/grade_response';
+
+/** The grade placement's REST interface: envelope out, failures thrown. */
+export class _EvaluationApi {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly baseUrl?: string,
+  ) {}
+
+  grades(): Promise<BaseResult<GradeResponse>> {
+    return runOperation(
+      this.client,
+      this.baseUrl,
+      { method: 'GET', path: '/api/zelmor/grading-grades/v2' },
+      reply.envelope(recordData(GradeResponse)),
+    );
+  }
+}

@@ -1,0 +1,30 @@
+/**
+ * The rating-gray answer: whether the learning-plan course claim is released to this user,
+ * and the page that claims it. The gray items are carried and written back unchanged.
+ */
+import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
+import { serviceField } from '../../common/model/record_fields';
+
+const flag = () =>
+  field
+    .bool()
+    .nullish()
+    .transform((v) => v ?? false);
+
+export const GrayscaleItem = defineRecord('GrayscaleItem', {
+  grayCover: flag(),
+  grayHit: flag(),
+  grayScaleId: field.optional(field.text()),
+  testValue: field.optional(serviceField.integer()),
+});
+export type GrayscaleItem = RecordOf<typeof GrayscaleItem>;
+
+export const RatingGrayResponse = defineRecord('RatingGrayResponse', {
+  show: flag(),
+  linkUrl: field.optional(field.text()),
+  grayList: serviceField
+    .readOnlyList(GrayscaleItem)
+    .nullish()
+    .transform((list): readonly GrayscaleItem[] => list ?? Object.freeze([])),
+});
+export type RatingGrayResponse = RecordOf<typeof RatingGrayResponse>;
