@@ -68,6 +68,16 @@ describe('Navigator', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('slides a pushed page in unless it asks to appear at once; the first page never slides', () => {
+    const nav = new Navigator([], [pageRoute('/home')]);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(pageRoute('/slide')));
+    act(() => void nav.push(new PageRoute({ name: '/at-once' }, () => <p>at once</p>, { transition: 'none' })));
+    const entering = (name: string) =>
+      document.querySelector(`[data-route="${name}"]`)!.classList.contains('nbx-enter');
+    expect(['/home', '/slide', '/at-once'].map(entering)).toEqual([false, true, false]);
+  });
+
   it('keeps a covered page mounted, hidden and inert, with its state', async () => {
     const nav = new Navigator([], [pageRoute('/edit', <Field />)]);
     render(<NavigatorView navigator={nav} />);

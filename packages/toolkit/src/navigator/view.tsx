@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore, type MouseE
 import { ErrorBoundary } from '../zone/ErrorBoundary';
 import { addBackHandler, BackLayer } from '../system/back';
 import type { Navigator } from './navigator';
-import { DialogRoute, type Route, type WillPopCallback } from './route';
+import { DialogRoute, PageRoute, type Route, type WillPopCallback } from './route';
 import './navigator.css';
 
 const RouteContext = createContext<Route | null>(null);
@@ -58,6 +58,7 @@ function RouteSlot({
   inert: boolean;
 }) {
   const isDialog = route instanceof DialogRoute;
+  const animated = !first && !(route instanceof PageRoute && route.options.transition === 'none');
   const onBarrier = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || !isDialog || route.options.barrierDismissible === false) return;
     if (route.isCurrent) route.navigator?.pop();
@@ -65,7 +66,7 @@ function RouteSlot({
   return (
     <RouteContext.Provider value={route}>
       <div
-        className={`nbx-route nbx-${route.kind}${first ? '' : ' nbx-enter'}`}
+        className={`nbx-route nbx-${route.kind}${animated ? ' nbx-enter' : ''}`}
         data-route={route.settings.name ?? ''}
         data-covered={covered || undefined}
         style={{
