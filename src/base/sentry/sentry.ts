@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/browser';
 import type { BrowserOptions } from '@sentry/browser';
 import { textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
@@ -10,7 +9,11 @@ export const crashReportSettings: { dsn: string; transport?: BrowserOptions['tra
   dsn: import.meta.env.VITE_SENTRY_DSN ?? '',
 };
 
+type SentryModule = typeof import('@sentry/browser');
+
 let clientReady = false;
+// Loaded only when reports can be sent: the client is a large part of the first screen otherwise.
+let sentry: SentryModule | null = null;
 
 /** Whether uncaught errors are reported (the client is initialised with a DSN). */
 export function crashReportsReady(): boolean {
@@ -35,11 +38,15 @@ export function initSentry(start: () => void, onFailure: (error: unknown) => voi
 }
 
 async function setUpCrashReports(): Promise<void> {
+  const dsn = crashReportSettings.dsn;
+  // Fetched while the host answers.
+  const loading = dsn ? import('@sentry/browser') : null;
   const user = await mivoNativeBridge().getUserInfo();
   const device = await mivoNativeBridge().getDeviceInfo();
-  const dsn = crashReportSettings.dsn;
+  if (!loading) return;
+  const Sentry = await loading;
   Sentry.init({
-    dsn: dsn || undefined,
+    dsn,
     tracesSampleRate: 0.3,
     environment: BaseConfig.share.env.value,
     // The guarded handler reports every uncaught error; the client's own global
@@ -52,20 +59,23 @@ async function setUpCrashReports(): Promise<void> {
   if (device.data) scope.setContext('DeviceInfo', device.data.toJson());
   scope.setTag('packageName', 'flutter_package');
   scope.setTag('path', MivoRouter._location ?? '');
-  clientReady = dsn !== '';
+  sentry = Sentry;
+  clientReady = true;
 }
 
 /** Sends one uncaught error with the route location of this moment. */
 export async function reportCrash(error: unknown, stack: string): Promise<void> {
-  if (!clientReady) return;
+  if (!clientReady || !sentry) return;
   const exception = error instanceof Error ? error : new Error(textForm(error));
   if (!(error instanceof Error) && stack) exception.stack = stack;
-  Sentry.captureException(exception, { tags: { location: MivoRouter._location ?? 'location' } });
-  await Sentry.flush(2000);
+  sentry.captureException(exception, { tags: { location: MivoRouter._location ?? 'location' } });
+  await sentry.flush(2000);
 }
 
 /** Forgets the client (tests). */
 export async function resetCrashReportsForTesting(): Promise<void> {
   clientReady = false;
-  await Sentry.close(0).catch(() => undefined);
+  const client = sentry;
+  sentry = null;
+  await client?.close(0).catch(() => undefined);
 }
