@@ -6,7 +6,6 @@ import { stackOf, textForm } from '@nubrix/toolkit';
 import type { MivoRoute, RouterState } from 'mivo_router';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { MiddlePageModule } from './age_new/core/view/middle_page/middle_page_module';
-import { EvaluationPage } from './age_new/features/evaluation/evaluation_page';
 import { LearnCalendarModule } from './age_new/features/learn/calendar/learn_calendar_module';
 import { LearnModule } from './age_new/features/learn/mian/learn_module';
 import { LearnPageType } from './age_new/features/learn/mian/learn_page_type';
@@ -19,7 +18,6 @@ import { MainModule } from './age_new/features/main/main_module';
 import { MaterialCenterModule } from './age_new/features/material/material_center_module';
 import { MaterialPreviewModule } from './age_new/features/material/material_preview_module';
 import { CacheTheme, StoragePage } from './age_new/features/user/storage/storage_page';
-import { UserEditModule } from './age_new/features/user/user_edit_module';
 import { l } from './base/log/log';
 import { CoursePage } from './pages/free_course/course_page';
 import { CardInfoItem } from './pages/home/card_info_item';
@@ -198,7 +196,13 @@ const builders: Record<AppPageName, Builder> = {
       (m) => m.SettingModule.getBlocProvider(),
     ),
   ),
-  userEditPage: announced('userEditPage', () => UserEditModule.getPage()),
+  userEditPage: announced(
+    'userEditPage',
+    deferred(
+      () => import('./age_new/features/user/user_edit_module'),
+      (m) => m.UserEditModule.getPage(),
+    ),
+  ),
 
   listOfSessionPage: parsed('listOfSessionPage', (state) => {
     const args = PageArguments.of(state.extra);
@@ -252,7 +256,13 @@ const builders: Record<AppPageName, Builder> = {
     return page;
   }),
 
-  evaluationPage: announced('evaluationPage', () => <EvaluationPage />),
+  evaluationPage: announced(
+    'evaluationPage',
+    deferred(
+      () => import('./age_new/features/evaluation/evaluation_page'),
+      (m) => <m.EvaluationPage />,
+    ),
+  ),
 
   versionSwitchPage: (state) => {
     const args = PageArguments.of(state.extra);

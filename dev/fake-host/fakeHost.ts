@@ -69,7 +69,10 @@ export class FakeHost {
     this.emit({ kind: 'state' });
   }
 
-  /** Replaces the answer of one bridge method ("getEnvironment", …) until `restore`. */
+  /**
+   * Replaces the answer of one bridge method ("getEnvironment", …), or of a system-channel
+   * method named "<channel>#<method>" ("nubrix/platform#launchUrl"), until `restore`.
+   */
   override(method: string, handler: MethodOverride): void {
     this.overrides.set(method, handler);
   }
@@ -144,7 +147,10 @@ export class FakeHost {
   }
 
   private outcomeFor(channel: string, method: string, args: Record<string, unknown>): Outcome | Promise<Outcome> {
-    if (channel !== BRIDGE_CHANNEL) return this.systemOutcome(channel, method, args);
+    if (channel !== BRIDGE_CHANNEL) {
+      const system = this.overrides.get(`${channel}#${method}`);
+      return system ? system(args) : this.systemOutcome(channel, method, args);
+    }
     if (!method.startsWith(BRIDGE_PREFIX)) return { notImplemented: true };
     const name = method.slice(BRIDGE_PREFIX.length);
     if (name === 'log') {
@@ -159,6 +165,10 @@ export class FakeHost {
 
   private systemOutcome(channel: string, method: string, args: Record<string, unknown>): Outcome {
     if (channel === 'nubrix/system' && method === 'hello') return { result: null };
+    if (channel === 'nubrix/platform' && method === 'launchUrl') {
+      // A phone: it dials and opens web pages; other schemes have no app.
+      return { result: /^(tel|https?|mailto):/i.test(String(args.url ?? '')) };
+    }
     if (channel === 'nubrix/chrome' || channel === 'nubrix/analytics' || channel === 'nubrix/platform') {
       void args;
       return { result: null };

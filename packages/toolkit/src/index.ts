@@ -12,6 +12,8 @@ export * from './system/lifecycle';
 export * from './system/back';
 export * from './system/chrome';
 export * from './system/analytics';
+export * from './system/urlLauncher';
+export * from './system/clipboard';
 export * from './text/textForm';
 export * from './text/strictInt';
 export * from './record/defineRecord';

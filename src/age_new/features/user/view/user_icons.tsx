@@ -4,9 +4,9 @@
  */
 import type { SVGProps } from 'react';
 
-type IconProps = Omit<SVGProps<SVGSVGElement>, 'width' | 'height'> & { size: number };
+export type IconProps = Omit<SVGProps<SVGSVGElement>, 'width' | 'height'> & { size: number };
 
-function Svg({ size, children, style, ...rest }: IconProps) {
+export function Svg({ size, children, style, ...rest }: IconProps) {
   const side = `calc(${size} * var(--rdp, 1px))`;
   return (
     <svg

@@ -19,6 +19,8 @@ export interface UserPageProps {
   background?: string;
   className?: string;
   testId?: string;
+  /** Replaces the back button's own pop (a page that saves before it leaves). */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export function UserPage({
   background = '#F5F5F5',
   className,
   testId,
+  onBack,
   children,
 }: UserPageProps) {
   // Lengths follow the window (a rotation, a split screen).
@@ -45,7 +48,7 @@ export function UserPage({
       style={{ '--rdp': `${rdp(1)}px`, background } as CSSProperties}
     >
       <header className="user-title-bar">
-        <button type="button" className="user-back" aria-label="返回" onClick={back}>
+        <button type="button" className="user-back" aria-label="返回" onClick={onBack ?? back}>
           <BackIcon size={24} />
         </button>
         <h1 className="user-title" style={{ fontWeight: titleWeight }}>
