@@ -1,8 +1,16 @@
 /**
- * PLACEHOLDER (mini-course step): replaced when that step lands.
+ * Opens the middle page in landscape and builds it from its route's arguments. The page's
+ * own code loads on its first opening, so that callers on the first screen stay light.
  */
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../placeholder_page';
+import { MivoRouter } from 'mivo_router';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { l } from '../../../../base/log/log';
+import { AppPage } from '../../../../page';
+import { orientationService } from '../../../manager/orientation/orientation_service';
+
+const TAG = '通用中间页模块';
+
+const MiddlePage = lazy(async () => ({ default: (await import('./middle_page')).MiddlePage }));
 
 export interface MiddlePageArgs {
   imgUrl: string | null;
@@ -14,8 +22,54 @@ export interface MiddlePageArgs {
   popCount: number | null;
 }
 
+export interface MiddlePageStartArgs {
+  buttonText: string;
+  imgUrl: string;
+  popCount: number;
+  router: string;
+  screenName: string;
+  subButtonText: string;
+  materialName?: string | null;
+}
+
 export const MiddlePageModule = {
-  getPage(args: MiddlePageArgs): ReactElement {
-    return <PlaceholderPage member="middlePage" title="小课中间页" args={{ ...args }} />;
+  /** Locks landscape, then opens the page; completes once the push has been started. */
+  async start({
+    buttonText,
+    imgUrl,
+    popCount,
+    router,
+    screenName,
+    subButtonText,
+    materialName = null,
+  }: MiddlePageStartArgs): Promise<void> {
+    await orientationService().lockToLandscape();
+    l.i(TAG, '横屏');
+    MivoRouter.push(AppPage.middlePage.path, {
+      imgUrl,
+      buttonText,
+      subButtonText,
+      router,
+      screenName,
+      materialName,
+      popCount,
+    });
+  },
+
+  /** The page for the route's arguments; without a count it closes itself and the page beneath. */
+  getPage(args: Partial<MiddlePageArgs>): ReactElement {
+    return (
+      <Suspense fallback={<div data-page-loading="" style={{ height: '100%' }} />}>
+        <MiddlePage
+          imgUrl={args.imgUrl}
+          buttonText={args.buttonText}
+          subButtonText={args.subButtonText}
+          router={args.router}
+          screenName={args.screenName}
+          materialName={args.materialName}
+          popCount={args.popCount ?? 2}
+        />
+      </Suspense>
+    );
   },
 };
