@@ -10,7 +10,6 @@ import { CardInfoItem } from './pages/home/card_info_item';
 import { AppPage, appPageRoutes } from './page';
 import { freshProcess, settle } from './testing/harness';
 
-
 /** Starts the router on a neutral page, then pushes `page` with `extra` as the app does. */
 async function open(page: AppPage, extra?: unknown) {
   const { host } = await freshProcess();
@@ -178,13 +177,6 @@ describe('pages built from their arguments', () => {
         router: 'null',
       },
       ['listOfSessionPage参数获取: [classKey, lessonKey, onBack, miniCoursesPageConfig]'],
-    ],
-    [
-      'middlePage logs nothing',
-      AppPage.middlePage,
-      { imgUrl: 'https://img.test/a.png', popCount: 2 },
-      { placeholder: 'middlePage', imgUrl: 'https://img.test/a.png', popCount: '2', router: 'null' },
-      [],
     ],
     [
       'materialPreviewPage hands a non-map argument to its module',

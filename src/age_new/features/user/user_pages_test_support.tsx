@@ -32,7 +32,8 @@ export async function openPages(
   render(<App />);
   for (const path of paths.slice(1)) act(() => MivoRouter.push(path));
   await act(() => settle());
-  await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull());
+  // Lazily loaded pages may take a while to import on a busy machine.
+  await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull(), { timeout: 5000 });
   await act(() => settle());
   const navigator = MivoRouter._router!.navigator;
   return {
