@@ -30,8 +30,33 @@ import { TabIcon } from './tab_icon';
 
 const TAG = 'MainPage';
 const teenOn = (s: GlobalConfigState) => s.teenageState === '1';
-const showQoFor = (state: MainState, teen: GlobalConfigState) => state.canShowQoPage && !teenOn(teen);
 const authed = (s: UserState) => s.runtimeType === 'authenticated';
+
+/** Whether "QO" is in the bar for this state and teen-mode text. */
+const _canShowQoPageForState = (state: MainState, teen: GlobalConfigState) => state.canShowQoPage && !teenOn(teen);
+
+/** Only the four changes that alter what is shown rebuild the content. */
+function _shouldRebuildUI(prev: MainState, next: MainState): boolean {
+  const changed =
+    prev.initState !== next.initState ||
+    prev.canShowQoPage !== next.canShowQoPage ||
+    prev.tabCountReady !== next.tabCountReady ||
+    prev.currentTag !== next.currentTag;
+  if (changed) {
+    l.d(
+      TAG,
+      `UI状态变化，重建UI - initState: ${next.initState}, showQoPage: ${next.canShowQoPage}, tabCountReady: ${next.tabCountReady}`,
+    );
+  }
+  return changed;
+}
+
+function _shouldShowLoadingView(state: MainState): boolean {
+  const isReady = state.initState === 'ready';
+  if (isReady) l.d(TAG, `不显示loading视图：initState=${state.initState}, isReady=${isReady}`);
+  else l.d(TAG, `显示loading视图：initState=${state.initState}, isReady=${isReady}`);
+  return !isReady;
+}
 
 /** The guide steps that wait for the return from a host page, in the order they are told. */
 function closeLinkPages(): void {
@@ -42,9 +67,21 @@ function closeLinkPages(): void {
   KingDialogManager.onCloseLinkH5();
 }
 
+/** The app or a module page came back over the shell. */
+function _handleAppResumed(fromModuleNavigation: boolean | null, teenCubit: GlobalConfigCubit): void {
+  l.d(TAG, '当前为横屏，切换为竖屏');
+  unawaited(orientationService().lockToPortrait());
+  unawaited(User._instance.checkAuthentication(false));
+  unawaited(teenCubit.getTeenageState().then(() => undefined));
+  // Only the app itself coming back can end a guide step waiting on a host page.
+  if (fromModuleNavigation === false) closeLinkPages();
+  l.d(TAG, `应用恢复到前台  FromFlutter >> ${String(fromModuleNavigation)}`);
+}
+
 export function MainPage({ cubit }: { cubit: MainCubit }) {
   const route = useRoute();
-  const foreground = useRef(true);
+  const isPageInForeground = useRef(true);
+  const _isRouteSubscribed = useRef(false);
   const teenCubit = GlobalConfigCubit._instance;
 
   // Registered in an effect: a render that React throws away must not leave a handle behind.
@@ -58,29 +95,35 @@ export function MainPage({ cubit }: { cubit: MainCubit }) {
   }, []);
 
   useEffect(() => {
-    unawaited(orientationService().lockToPortrait());
+    const _initializeApp = () => unawaited(orientationService().lockToPortrait());
+    const _initializeLoginStatus = () => unawaited(cubit.initializeApp());
+    _initializeApp();
     const stop = appLifecycle.listen((state) => {
-      l.d(TAG, `应用生命周期状态变化: ${state}  isPageInForeground >> ${foreground.current}`);
-      if (foreground.current) cubit.updateAppLifecycleState(state);
+      l.d(TAG, `应用生命周期状态变化: ${state}  isPageInForeground >> ${isPageInForeground.current}`);
+      if (isPageInForeground.current) cubit.updateAppLifecycleState(state);
     });
     const aware: RouteAware = {
       didPushNext: () => {
-        foreground.current = false;
+        isPageInForeground.current = false;
         cubit.onPause();
       },
       didPopNext: () => {
-        foreground.current = true;
+        isPageInForeground.current = true;
         cubit.onResume();
       },
     };
     // A page pushed before this subscription sends no push: start from what the navigator shows.
-    foreground.current = route ? !isRouteCovered(route) : true;
-    if (route?.kind === 'page') routeObserver.subscribe(aware, route);
+    isPageInForeground.current = route ? !isRouteCovered(route) : true;
+    if (route?.kind === 'page') {
+      routeObserver.subscribe(aware, route);
+      _isRouteSubscribed.current = true;
+    }
     // After the first frame, as the shell's start does not block the first paint.
-    const frame = setTimeout(() => unawaited(cubit.initializeApp()), 0);
+    const frame = setTimeout(_initializeLoginStatus, 0);
     return () => {
       clearTimeout(frame);
-      routeObserver.unsubscribe(aware);
+      if (_isRouteSubscribed.current) routeObserver.unsubscribe(aware);
+      _isRouteSubscribed.current = false;
       stop();
     };
   }, [cubit, route]);
@@ -88,24 +131,27 @@ export function MainPage({ cubit }: { cubit: MainCubit }) {
   useBlocListener(
     cubit,
     (state) => {
+      const shown = tabIndexOf(state.currentTag, _canShowQoPageForState(state, teenCubit.state));
+      l.d(TAG, `Tab切换到索引: ${state.currentIndex}, 显示索引: ${shown}`);
+    },
+    (prev, next) => prev.currentIndex !== next.currentIndex,
+  );
+  useBlocListener(
+    cubit,
+    (state) => {
       if (state.appLifecycleState !== 'resumed') return;
       l.d(TAG, '应用恢复到前台且当前页面');
-      l.d(TAG, '当前为横屏，切换为竖屏');
-      unawaited(orientationService().lockToPortrait());
-      unawaited(User._instance.checkAuthentication(false));
-      unawaited(teenCubit.getTeenageState().then(() => undefined));
-      // Only the app itself coming back can end a guide step waiting on a host page.
-      if (!state.appLifecycleStateFromFlutter) closeLinkPages();
-      l.d(TAG, `应用恢复到前台  FromFlutter >> ${String(state.appLifecycleStateFromFlutter)}`);
+      _handleAppResumed(state.appLifecycleStateFromFlutter, teenCubit);
     },
     (prev, next) =>
       (prev.appLifecycleState !== next.appLifecycleState ||
         prev.appLifecycleStateFromFlutter !== next.appLifecycleStateFromFlutter) &&
       next.appLifecycleState === 'resumed',
   );
+  const _handleUserLoginStatusChange = (state: UserState) => unawaited(cubit.applyAuthState(authed(state)));
   useBlocListener(
     User._instance,
-    (state) => unawaited(cubit.applyAuthState(authed(state))),
+    _handleUserLoginStatusChange,
     (prev, next) => authed(prev) !== authed(next) && next.runtimeType !== 'loading' && next.runtimeType !== 'logout',
   );
   useBlocListener(
@@ -115,40 +161,40 @@ export function MainPage({ cubit }: { cubit: MainCubit }) {
   );
 
   const teen = useBlocState(teenCubit, (prev, next) => teenOn(prev) !== teenOn(next));
-  const state = useBlocState(
-    cubit,
-    (p, n) =>
-      p.initState !== n.initState ||
-      p.canShowQoPage !== n.canShowQoPage ||
-      p.tabCountReady !== n.tabCountReady ||
-      p.currentTag !== n.currentTag,
-  );
-  const ready = state.initState === 'ready';
-  const showQoPage = showQoFor(state, teen);
+  const state = useBlocState(cubit, _shouldRebuildUI);
+  const loading = _shouldShowLoadingView(state);
+  const showQoPage = _canShowQoPageForState(state, teen);
+  l.d(TAG, `canShowQoPage >>> ${state.canShowQoPage} && ${!teenOn(teen)}`);
 
-  const retry = () => {
+  const _retryLoadAppConfig = () => {
     l.d(TAG, '用户点击重试');
     if (cubit.state.initState === 'failed') unawaited(cubit.retryLoadConfig());
     else l.d(TAG, '状态正常，无需重试');
   };
 
+  const _buildLoadingView = () => (
+    <NubrixPageLoading
+      state={state.initState === 'failed' ? NubrixLoadingState.error : NubrixLoadingState.loading}
+      onRetry={state.initState === 'failed' ? _retryLoadAppConfig : undefined}
+    />
+  );
+  const _buildBody = () =>
+    loading ? (
+      _buildLoadingView()
+    ) : (
+      <MainPageView
+        key={`main-page-view-${showQoPage}`}
+        showQoPage={showQoPage}
+        currentIndex={tabIndexOf(state.currentTag, showQoPage)}
+      />
+    );
+  const _buildBottomNavigationBar = () =>
+    state.initState === 'ready' ? <MyBottomNavigationBar cubit={cubit} showQoPage={showQoPage} /> : null;
+
   return (
     <div data-page="mainPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {ready ? (
-          <MainPageView
-            key={`main-page-view-${showQoPage}`}
-            showQoPage={showQoPage}
-            currentIndex={tabIndexOf(state.currentTag, showQoPage)}
-          />
-        ) : (
-          <NubrixPageLoading
-            state={state.initState === 'failed' ? NubrixLoadingState.error : NubrixLoadingState.loading}
-            onRetry={state.initState === 'failed' ? retry : undefined}
-          />
-        )}
-      </div>
-      {ready ? <MyBottomNavigationBar cubit={cubit} showQoPage={showQoPage} /> : null}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{_buildBody()}</div>
+      {_buildBottomNavigationBar()}
     </div>
   );
 }
@@ -159,18 +205,19 @@ function MainPageView({ showQoPage, currentIndex }: { showQoPage: boolean; curre
 
 /** Builds each child at its first selection, then keeps it alive but hidden. */
 export function LazyIndexedStack({ index, children }: { index: number; children: ReactElement[] }) {
-  const [activated, setActivated] = useState<boolean[]>(() => children.map((_, i) => i === index));
+  const _initActivatedList = () => children.map((_, i) => i === index);
+  const [_activatedList, setActivatedList] = useState<boolean[]>(_initActivatedList);
   const shown = index >= 0 && index < children.length ? index : 0;
-  if (activated.length !== children.length || !activated[shown]) {
+  if (_activatedList.length !== children.length || !_activatedList[shown]) {
     // Adjusting state while rendering, as React advises for values derived from props.
-    setActivated(children.map((_, i) => i === shown || (activated[i] ?? false)));
+    setActivatedList(children.map((_, i) => i === shown || (_activatedList[i] ?? false)));
   }
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {children.map(
         (child, i): ReactNode => (
           <div key={child.key ?? i} hidden={i !== shown} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-            {activated[i] || i === shown ? child : null}
+            {_activatedList[i] || i === shown ? child : null}
           </div>
         ),
       )}
