@@ -1,6 +1,7 @@
 // The start-up guide chain in the development host, as the native host starts it: each dialog
 // answered, each page the host opens left with the foreground button, one "finishedGuide" at the end.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { hostCalls, hostLogs } from './support/host';
 
 type Call = { direction: string; channel: string; method: string; args: unknown; outcome?: unknown };
 type Line = { level: number; tag: string; message: string };
@@ -8,19 +9,6 @@ type FakeHostWindow = {
   __fakeHost: { calls: Call[]; logs: Line[]; store: { set(key: string, value: string): void } };
 };
 
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      (window as unknown as FakeHostWindow).__fakeHost.calls
-        .filter((c) => c.direction === 'out' && c.method === `MivoNativeBridge:${m}`)
-        .map((c) => c.args),
-    method,
-  );
-const hostLogs = (page: Page, tag: string) =>
-  page.evaluate(
-    (t) => (window as unknown as FakeHostWindow).__fakeHost.logs.filter((l) => l.tag === t).map((l) => l.message),
-    tag,
-  );
 const navigated = async (page: Page) => ((await hostCalls(page, 'navigate')) as { url: string }[]).map((a) => a.url);
 const startReply = (page: Page) =>
   page.evaluate(

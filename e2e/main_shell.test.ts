@@ -1,19 +1,9 @@
 // The main shell in the development host: tabs by login and teen mode, host navigation to a tab,
 // the return from the background, and the learn tab's header on a phone and a tablet.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { hostCalls, updateHost } from './support/host';
 
 type Call = { direction: string; channel: string; method: string; args: unknown };
-
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      (window as unknown as { __fakeHost: { calls: Call[] } }).__fakeHost.calls
-        .filter((c) => c.direction === 'out' && c.method === `MivoNativeBridge:${m}`)
-        .map((c) => c.args),
-    method,
-  );
-const updateHost = (page: Page, patch: Record<string, unknown>) =>
-  page.evaluate((p) => (window as unknown as { __fakeHost: { update(p: unknown): void } }).__fakeHost.update(p), patch);
 
 const tabs = (frame: FrameLocator) =>
   frame

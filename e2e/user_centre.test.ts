@@ -1,20 +1,10 @@
 // The "我" tab and the profile editor in the development host, walked as a user would:
 // logged out, logging in through the host, editing the nickname and seeing it after a refresh.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-
-type Call = { direction: string; channel: string; method: string; args: unknown };
+import { channelCalls } from './support/host';
 
 const FIXTURE = process.env.E2E_FIXTURE_URL!;
 const SAVE = '/lumo/server-v2/api/userInfo/saveBabyInfo';
-
-const hostCalls = (page: Page, channel: string, method: string) =>
-  page.evaluate(
-    ([c, m]) =>
-      (window as unknown as { __fakeHost: { calls: Call[] } }).__fakeHost.calls
-        .filter((x) => x.direction === 'out' && x.channel === c && x.method === m)
-        .map((x) => x.args),
-    [channel, method] as const,
-  );
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
@@ -82,7 +72,7 @@ test('log in through the host, edit the nickname, see it after the tab is shown 
   ]);
   await shoot(page, frame, 'user-centre-logged-out');
   await name.click();
-  await expect.poll(() => hostCalls(page, 'MIVO_METHOD_CHANNEL', 'MivoNativeBridge:needStartLogin')).toEqual([{}]);
+  await expect.poll(() => channelCalls(page, 'MIVO_METHOD_CHANNEL', 'MivoNativeBridge:needStartLogin')).toEqual([{}]);
 
   // The host's login screen: the user logs in there, and the app comes back to the front.
   await page.getByLabel('已登录').check();
@@ -109,7 +99,7 @@ test('log in through the host, edit the nickname, see it after the tab is shown 
   // The phone line goes to the host's URL opener.
   await page.waitForTimeout(1300);
   await centre.getByRole('button', { name: /周一至周日/ }).click();
-  await expect.poll(() => hostCalls(page, 'nubrix/platform', 'launchUrl')).toEqual([{ url: 'tel:4000106633' }]);
+  await expect.poll(() => channelCalls(page, 'nubrix/platform', 'launchUrl')).toEqual([{ url: 'tel:4000106633' }]);
 
   // The profile editor.
   await page.waitForTimeout(1300);
@@ -157,6 +147,6 @@ test('a debug host app opens the developer page with a double tap on the header 
   await expect(picture).toBeVisible({ timeout: 20_000 });
   await picture.dblclick();
   await expect(frame.locator('[data-placeholder=DebugPage]')).toBeVisible();
-  const pushed = await hostCalls(page, 'MIVO_METHOD_CHANNEL', 'MivoNativeBridge:flutterRouteEvent');
+  const pushed = await channelCalls(page, 'MIVO_METHOD_CHANNEL', 'MivoNativeBridge:flutterRouteEvent');
   expect(pushed).toContainEqual(expect.objectContaining({ event: 'push', route: '/nubrix/debug_page' }));
 });

@@ -1,19 +1,7 @@
 // The settings, log upload, about and permission pages and the teen-mode routes, opened by
 // path from the development host the way the native host opens them, with a screenshot each.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-
-type Call = { direction: string; channel: string; method: string; args: unknown };
-
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      (window as unknown as { __fakeHost: { calls: Call[] } }).__fakeHost.calls
-        .filter((c) => c.direction === 'out' && c.method === `MivoNativeBridge:${m}`)
-        .map((c) => c.args),
-    method,
-  );
-const updateHost = (page: Page, patch: Record<string, unknown>) =>
-  page.evaluate((p) => (window as unknown as { __fakeHost: { update(p: unknown): void } }).__fakeHost.update(p), patch);
+import { hostCalls, updateHost } from './support/host';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
@@ -145,7 +133,9 @@ test('teen mode: completion removes the teen pages; a lock page keeps portrait a
   await page.getByLabel('url').fill('/teenage/limit/time');
   await page.getByTestId('btn-navigate').click();
   await expect(frame.locator('[data-placeholder=TeenModeSettingUseTimeLimitPage]')).toBeVisible();
-  await expect.poll(async () => (await hostCalls(page, 'setOrientation')).slice(before)).toEqual([{ isPortrait: true }]);
+  await expect
+    .poll(async () => (await hostCalls(page, 'setOrientation')).slice(before))
+    .toEqual([{ isPortrait: true }]);
   await page.getByTestId('btn-back').click();
   await page.waitForTimeout(300);
   await expect(frame.locator('[data-placeholder=TeenModeSettingUseTimeLimitPage]')).toBeVisible();
