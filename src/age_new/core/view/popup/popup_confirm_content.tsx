@@ -1,6 +1,6 @@
 /** A yes/no question with two buttons side by side, for a centred pop-up. */
 import { rdp, useWindowSize } from '../../../../base/rdp';
-import { PopupView } from './popup_view';
+import { askPopup } from './popup_view';
 import './popup_contents.css';
 
 export interface PopupConfirmContentProps {
@@ -76,22 +76,8 @@ export function PopupConfirmContent(props: PopupConfirmContentProps) {
  * Shows a centred confirmation and resolves with the answer: true for the confirm
  * button, false for the cancel button, null when the mask or the back key closed it.
  */
-export async function askConfirm(
-  texts: Omit<PopupConfirmContentProps, 'onCancel' | 'onConfirm'>,
-): Promise<boolean | null> {
-  let answer: boolean | null = null;
-  await PopupView.show(
-    <PopupConfirmContent
-      {...texts}
-      onCancel={() => {
-        answer = false;
-        PopupView.dismiss();
-      }}
-      onConfirm={() => {
-        answer = true;
-        PopupView.dismiss();
-      }}
-    />,
-  );
-  return answer;
+export function askConfirm(texts: Omit<PopupConfirmContentProps, 'onCancel' | 'onConfirm'>): Promise<boolean | null> {
+  return askPopup<boolean>((answer) => (
+    <PopupConfirmContent {...texts} onCancel={() => answer(false)} onConfirm={() => answer(true)} />
+  ));
 }

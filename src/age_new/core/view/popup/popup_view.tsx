@@ -172,3 +172,23 @@ function PopupViewBox({
     </div>
   );
 }
+
+/**
+ * Shows a pop-up whose content answers through `answer` (null for "no answer") and closes
+ * with it; resolves with that answer, or with `initial` when the mask or the back key closed it.
+ */
+export async function askPopup<T>(
+  build: (answer: (value: T | null) => void) => ReactNode,
+  options: PopupShowOptions = {},
+  initial: T | null = null,
+): Promise<T | null> {
+  let result = initial;
+  await PopupView.show(
+    build((value) => {
+      result = value;
+      PopupView.dismiss();
+    }),
+    options,
+  );
+  return result;
+}

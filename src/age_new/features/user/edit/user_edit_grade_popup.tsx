@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { argb, AppColors } from '../../../core/theme/app_theme';
-import type { GradeDictList } from '../model/baby_grade_response';
+import type { GradeDictList, SubDict } from '../model/baby_grade_response';
 
 export interface UserEditGradePopupProps {
   title: string;
@@ -20,63 +20,73 @@ export interface UserEditGradePopupProps {
 export function UserEditGradePopup(props: UserEditGradePopupProps) {
   useWindowSize();
   const [_selectedValue, setSelectedValue] = useState(props.selectedValue);
+  const _buildTitle = () => (
+    <div className="grade-popup-title" style={{ height: rdp(56), padding: `0 ${rdp(16)}px` }}>
+      <button type="button" className="grade-popup-action" onClick={props.onCancel}>
+        {props.cancelText}
+      </button>
+      <span style={{ fontSize: rdp(17), fontWeight: 500, color: '#333' }}>{props.title}</span>
+      <button
+        type="button"
+        className="grade-popup-action"
+        style={{ color: '#544300', fontWeight: 500 }}
+        onClick={() => props.onConfirm(_selectedValue)}
+      >
+        {props.confirmText}
+      </button>
+    </div>
+  );
+
+  const _buildGradeItem = (grade: SubDict, j: number) => {
+    const value = grade.code === null ? 'null' : String(grade.code);
+    const selected = _selectedValue === value;
+    return (
+      <button
+        key={`${value}-${j}`}
+        type="button"
+        className="grade-chip"
+        aria-pressed={selected}
+        style={{
+          width: rdp(78),
+          height: rdp(40),
+          borderRadius: rdp(8),
+          fontSize: rdp(14),
+          background: selected ? argb(AppColors.primary) : '#F6F6F6',
+          fontWeight: selected ? 500 : 400,
+        }}
+        onClick={() => {
+          setSelectedValue(value);
+          props.onConfirm(value);
+        }}
+      >
+        {grade.name ?? ''}
+      </button>
+    );
+  };
+
+  const _buildExpand = () => (
+    <div className="grade-popup-body" style={{ padding: `${rdp(8)}px ${rdp(16)}px ${rdp(24)}px` }}>
+      {props.gradeList.map((group, i) => (
+        <section key={`${group.code ?? ''}-${i}`}>
+          <div style={{ color: '#999', fontSize: rdp(13), margin: `${rdp(12)}px 0 ${rdp(8)}px` }}>
+            {group.name ?? ''}
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: rdp(8) }}>
+            {(group.subDict ?? []).map(_buildGradeItem)}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+
   return (
     <div
       className="grade-popup"
       data-testid="grade-popup"
       style={{ height: props.height, borderRadius: `${rdp(16)}px ${rdp(16)}px 0 0` }}
     >
-      <div className="grade-popup-title" style={{ height: rdp(56), padding: `0 ${rdp(16)}px` }}>
-        <button type="button" className="grade-popup-action" onClick={props.onCancel}>
-          {props.cancelText}
-        </button>
-        <span style={{ fontSize: rdp(17), fontWeight: 500, color: '#333' }}>{props.title}</span>
-        <button
-          type="button"
-          className="grade-popup-action"
-          style={{ color: '#544300', fontWeight: 500 }}
-          onClick={() => props.onConfirm(_selectedValue)}
-        >
-          {props.confirmText}
-        </button>
-      </div>
-      <div className="grade-popup-body" style={{ padding: `${rdp(8)}px ${rdp(16)}px ${rdp(24)}px` }}>
-        {props.gradeList.map((group, i) => (
-          <section key={`${group.code ?? ''}-${i}`}>
-            <div style={{ color: '#999', fontSize: rdp(13), margin: `${rdp(12)}px 0 ${rdp(8)}px` }}>
-              {group.name ?? ''}
-            </div>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: rdp(8) }}>
-              {(group.subDict ?? []).map((grade, j) => {
-                const value = grade.code === null ? 'null' : String(grade.code);
-                const selected = _selectedValue === value;
-                return (
-                  <button
-                    key={`${value}-${j}`}
-                    type="button"
-                    className="grade-chip"
-                    aria-pressed={selected}
-                    style={{
-                      width: rdp(78),
-                      height: rdp(40),
-                      borderRadius: rdp(8),
-                      fontSize: rdp(14),
-                      background: selected ? argb(AppColors.primary) : '#F6F6F6',
-                      fontWeight: selected ? 500 : 400,
-                    }}
-                    onClick={() => {
-                      setSelectedValue(value);
-                      props.onConfirm(value);
-                    }}
-                  >
-                    {grade.name ?? ''}
-                  </button>
-                );
-              })}
-            </div>
-          </section>
-        ))}
-      </div>
+      {_buildTitle()}
+      {_buildExpand()}
     </div>
   );
 }

@@ -15,7 +15,7 @@ import { DebounceExtension, globalDebounce } from '../../../core/utils/gesture';
 import { PopupDateContent } from '../../../core/view/popup/popup_date_content';
 import { PopupInputContent } from '../../../core/view/popup/popup_input_content';
 import { PopupSelectContent } from '../../../core/view/popup/popup_select_content';
-import { PopupPosition, PopupView } from '../../../core/view/popup/popup_view';
+import { askPopup, PopupPosition } from '../../../core/view/popup/popup_view';
 import { Toast } from '../../../core/view/toast/toast';
 import { unawaited } from '../unawaited';
 import { DefaultAvatar } from '../view/user_center_icons';
@@ -105,6 +105,36 @@ export function UserEditPage() {
     <EditItem key={title} title={title} value={value} onTap={() => globalDebounce(onTap)} />
   );
 
+  const _buildAvatarItem = () => (
+    <button type="button" className="edit-item edit-avatar-row" onClick={() => globalDebounce(handlers.avatar)}>
+      <span className="edit-item-title">头像</span>
+      <span className="edit-avatar">
+        {state.avatarUrl ? (
+          <ImageNetworkCached
+            url={state.avatarUrl}
+            fit="cover"
+            width={rdp(42)}
+            height={rdp(42)}
+            placeholder={<DefaultAvatar size={42} />}
+            errorWidget={<DefaultAvatar size={42} />}
+          />
+        ) : (
+          <DefaultAvatar size={42} />
+        )}
+      </span>
+      <ArrowIcon size={16} />
+    </button>
+  );
+
+  const _buildEditItems = () => [
+    row('昵称', state.nickName ? state.nickName : '未填写', handlers.nickname),
+    row('性别', _vm.getSexText, handlers.sex),
+    row('生日', _vm.formatBirthday, handlers.birthday),
+    row('年级', _vm.getGradeText, handlers.grade),
+    row('地区', _vm.locationText, handlers.region),
+    row('陪伴亲属', state.family ?? '未填写', handlers.relation),
+  ];
+
   return (
     <UserPage title="用户信息" testId="user-edit-page" background="#F5F5F5" onBack={_handleBackPressed}>
       {state.stateType === 'loading' ? (
@@ -113,30 +143,8 @@ export function UserEditPage() {
         </div>
       ) : (
         <div className="user-scroll edit-form">
-          <button type="button" className="edit-item edit-avatar-row" onClick={() => globalDebounce(handlers.avatar)}>
-            <span className="edit-item-title">头像</span>
-            <span className="edit-avatar">
-              {state.avatarUrl ? (
-                <ImageNetworkCached
-                  url={state.avatarUrl}
-                  fit="cover"
-                  width={rdp(42)}
-                  height={rdp(42)}
-                  placeholder={<DefaultAvatar size={42} />}
-                  errorWidget={<DefaultAvatar size={42} />}
-                />
-              ) : (
-                <DefaultAvatar size={42} />
-              )}
-            </span>
-            <ArrowIcon size={16} />
-          </button>
-          {row('昵称', state.nickName ? state.nickName : '未填写', handlers.nickname)}
-          {row('性别', _vm.getSexText, handlers.sex)}
-          {row('生日', _vm.formatBirthday, handlers.birthday)}
-          {row('年级', _vm.getGradeText, handlers.grade)}
-          {row('地区', _vm.locationText, handlers.region)}
-          {row('陪伴亲属', state.family ?? '未填写', handlers.relation)}
+          {_buildAvatarItem()}
+          {_buildEditItems()}
           <div style={{ height: rdp(46) }} />
         </div>
       )}
@@ -147,8 +155,7 @@ export function UserEditPage() {
 type Mounted = { readonly current: boolean };
 
 async function _handleEditNickname(vm: UserEditCubit, mounted: Mounted, current: string): Promise<void> {
-  let text: string | null = null;
-  await PopupView.show(
+  const typed = await askPopup<string>((answer) => (
     <PopupInputContent
       title="修改昵称"
       hintText="请输入新的昵称"
@@ -156,14 +163,10 @@ async function _handleEditNickname(vm: UserEditCubit, mounted: Mounted, current:
       maxLength={8}
       cancelText="取消"
       confirmText="确认"
-      onCancel={() => PopupView.dismiss()}
-      onConfirm={(typed) => {
-        text = typed;
-        PopupView.dismiss();
-      }}
-    />,
-  );
-  const typed = text as string | null;
+      onCancel={() => answer(null)}
+      onConfirm={answer}
+    />
+  ));
   if (typed === null || typed === '') {
     l.d(EDIT, '用户取消输入，或者输入为空');
     return;
@@ -179,30 +182,26 @@ async function _handleEditNickname(vm: UserEditCubit, mounted: Mounted, current:
 
 async function _handleEditSex(vm: UserEditCubit, mounted: Mounted): Promise<void> {
   const sex = vm.state.sex;
-  let result: string | null = sex !== null && sex !== 0 ? String(sex) : null;
-  await PopupView.show(
-    <PopupSelectContent
-      title="选择性别"
-      options={[
-        { label: '女', value: '2' },
-        { label: '男', value: '1' },
-      ]}
-      initialValue={result}
-      height={rdp(180)}
-      cancelText="取消"
-      confirmText="确定"
-      onCancel={() => {
-        result = null;
-        PopupView.dismiss();
-      }}
-      onConfirm={(value) => {
-        result = value;
-        PopupView.dismiss();
-      }}
-    />,
+  const initial = sex !== null && sex !== 0 ? String(sex) : null;
+  const chosen = await askPopup<string>(
+    (answer) => (
+      <PopupSelectContent
+        title="选择性别"
+        options={[
+          { label: '女', value: '2' },
+          { label: '男', value: '1' },
+        ]}
+        initialValue={initial}
+        height={rdp(180)}
+        cancelText="取消"
+        confirmText="确定"
+        onCancel={() => answer(null)}
+        onConfirm={answer}
+      />
+    ),
     { position: PopupPosition.bottom },
+    initial,
   );
-  const chosen = result as string | null;
   if (chosen === null) return;
   l.d(EDIT, `用户选择了性别：${chosen}`);
   if (!mounted.current) return;
@@ -225,27 +224,21 @@ async function _handleEditBirthday(vm: UserEditCubit): Promise<void> {
   const thisYear = new Date().getFullYear();
   const years = Array.from({ length: 18 }, (_, i) => thisYear - i);
   // Only "确定" applies: a mask tap or the back key leaves the birthday as it was.
-  let result: Date | null = null;
-  await PopupView.show(
-    <PopupDateContent
-      title="选择生日"
-      initialDate={initial}
-      height={rdp(275)}
-      cancelText="取消"
-      confirmText="确定"
-      years={years}
-      onCancel={() => {
-        result = null;
-        PopupView.dismiss();
-      }}
-      onConfirm={(date) => {
-        result = date;
-        PopupView.dismiss();
-      }}
-    />,
+  const chosen = await askPopup<Date>(
+    (answer) => (
+      <PopupDateContent
+        title="选择生日"
+        initialDate={initial}
+        height={rdp(275)}
+        cancelText="取消"
+        confirmText="确定"
+        years={years}
+        onCancel={() => answer(null)}
+        onConfirm={answer}
+      />
+    ),
     { position: PopupPosition.bottom },
   );
-  const chosen = result as Date | null;
   if (chosen === null) {
     l.d(EDIT, '用户取消选择生日');
     return;
@@ -261,27 +254,21 @@ async function _handleEditGrade(vm: UserEditCubit, mounted: Mounted, current: st
     Toast.show('年级数据加载失败');
     return;
   }
-  let result: string | null = null;
-  await PopupView.show(
-    <UserEditGradePopup
-      title="选择年级"
-      selectedValue={current}
-      height={rdp(320)}
-      cancelText="取消"
-      confirmText="确定"
-      gradeList={gradeList}
-      onCancel={() => {
-        result = null;
-        PopupView.dismiss();
-      }}
-      onConfirm={(value) => {
-        result = value;
-        PopupView.dismiss();
-      }}
-    />,
+  const chosen = await askPopup<string>(
+    (answer) => (
+      <UserEditGradePopup
+        title="选择年级"
+        selectedValue={current}
+        height={rdp(320)}
+        cancelText="取消"
+        confirmText="确定"
+        gradeList={gradeList}
+        onCancel={() => answer(null)}
+        onConfirm={answer}
+      />
+    ),
     { position: PopupPosition.bottom },
   );
-  const chosen = result as string | null;
   if (chosen === null) return;
   l.d(EDIT, `用户选择了年级：${chosen}`);
   if (!mounted.current) return;
@@ -308,27 +295,23 @@ async function _handleEditRegion(vm: UserEditCubit, mounted: Mounted): Promise<v
 
 async function _handleEditRelation(vm: UserEditCubit, mounted: Mounted): Promise<void> {
   const family = vm.state.family;
-  let result: string | null = family !== null && family !== '' ? family : null;
-  await PopupView.show(
-    <PopupSelectContent
-      title="陪伴亲属"
-      options={['爸爸', '妈妈', '自己'].map((name) => ({ label: name, value: name }))}
-      initialValue={result}
-      height={rdp(275)}
-      cancelText="取消"
-      confirmText="确定"
-      onCancel={() => {
-        result = null;
-        PopupView.dismiss();
-      }}
-      onConfirm={(value) => {
-        result = value;
-        PopupView.dismiss();
-      }}
-    />,
+  const initial = family !== null && family !== '' ? family : null;
+  const chosen = await askPopup<string>(
+    (answer) => (
+      <PopupSelectContent
+        title="陪伴亲属"
+        options={['爸爸', '妈妈', '自己'].map((name) => ({ label: name, value: name }))}
+        initialValue={initial}
+        height={rdp(275)}
+        cancelText="取消"
+        confirmText="确定"
+        onCancel={() => answer(null)}
+        onConfirm={answer}
+      />
+    ),
     { position: PopupPosition.bottom },
+    initial,
   );
-  const chosen = result as string | null;
   if (chosen === null) return;
   l.d(EDIT, `用户选择了陪伴亲属：${chosen}`);
   if (mounted.current) vm.updateFamily(chosen);
