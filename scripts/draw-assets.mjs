@@ -313,10 +313,106 @@ function emptyBox() {
   return encodePng(s, s, r.bytes());
 }
 
+/** Fills the box with a colour that runs from `from` to `to` along y (or x when `across`). */
+function gradient(r, [x0, y0, x1, y1], from, to, across = false) {
+  const steps = across ? x1 - x0 : y1 - y0;
+  for (let i = 0; i < steps; i++) {
+    const t = steps === 1 ? 0 : i / (steps - 1);
+    const color = from.map((v, k) => v + (to[k] - v) * t);
+    const box = across ? [x0 + i, y0, x0 + i + 1, y1] : [x0, y0 + i, x1, y0 + i + 1];
+    r.fill(() => true, color, box);
+  }
+}
+
+/** A soft cloud of three puffs on a flat base, `w` wide. */
+function cloud(r, x, y, w, color) {
+  const u = w / 100;
+  paint(r, circle(x + 30 * u, y - 4 * u, 18 * u), color);
+  paint(r, circle(x + 54 * u, y - 14 * u, 24 * u), color);
+  paint(r, circle(x + 76 * u, y - 2 * u, 15 * u), color);
+  paint(r, roundRect(x + 10 * u, y - 6 * u, x + 92 * u, y + 14 * u, 10 * u), color);
+}
+
+/** The landscape page behind a course's start button: a warm sky with clouds over two soft hills. */
+function miniCourseBackground() {
+  const w = 812;
+  const h = 375;
+  const r = new Raster(w, h);
+  gradient(r, [0, 0, w, h], hex('#FFE4A6'), hex('#FFF7E4'));
+  // The sun's glow in the upper right, a wide halo first.
+  paint(r, circle(690, 70, 92), hex('#FFFFFF', 0.18));
+  paint(r, circle(690, 70, 66), hex('#FFFFFF', 0.22));
+  paint(r, circle(690, 70, 42), hex('#FFF4C9'));
+  // Opaque puffs: see-through ones would show where they overlap.
+  cloud(r, 40, 78, 150, hex('#FFFCF3'));
+  cloud(r, 560, 150, 96, hex('#FFF8E8'));
+  cloud(r, 230, 40, 70, hex('#FFF4DC'));
+  for (const [x, y, size] of [
+    [118, 170, 9],
+    [762, 196, 7],
+    [470, 34, 6],
+    [36, 232, 6],
+  ]) {
+    paint(r, star(x, y, size, size * 0.45), hex('#FFD24D', 0.75));
+  }
+  for (const [x, y] of [
+    [330, 120],
+    [612, 36],
+    [190, 210],
+    [780, 128],
+  ]) {
+    paint(r, circle(x, y, 3), hex('#FFFFFF', 0.9));
+  }
+  // Hills: the far one paler, the near one warmer, with a lighter rim.
+  paint(r, ellipse(200, 420, 360, 118), hex('#FFE3A1'));
+  paint(r, ellipse(690, 430, 300, 126), hex('#FFDC92'));
+  paint(r, ellipse(430, 470, 520, 142), hex('#FFD27A'));
+  paint(r, ellipse(430, 476, 512, 134), hex('#FFCB6A'));
+  for (const [x, y, rad] of [
+    [120, 352, 5],
+    [260, 344, 4],
+    [560, 342, 5],
+    [700, 356, 4],
+  ]) {
+    paint(r, circle(x, y, rad), hex('#FFE9B5', 0.9));
+  }
+  return encodePng(w, h, r.bytes());
+}
+
+/** The reward-countdown strip: a pale orange band, rounded, fading out to the right, drawn at twice its size. */
+function courseTimeStrip() {
+  const w = 686;
+  const h = 70;
+  const band = new Raster(w, h);
+  gradient(band, [0, 0, w, h], hex('#FFE8D4'), hex('#FFF8F1', 0), true);
+  // Cut the band to a rounded shape by painting it through a mask.
+  const shape = new Raster(w, h);
+  paint(shape, roundRect(0, 0, w, h, 16), hex('#000000'));
+  const out = band.bytes();
+  const mask = shape.bytes();
+  for (let i = 3; i < out.length; i += 4) out[i] = Math.round((out[i] * mask[i]) / 255);
+  return encodePng(w, h, out);
+}
+
+/** The countdown strip's clock in the strip's orange. */
+function courseTimeIcon() {
+  const s = 48;
+  const r = new Raster(s, s);
+  paint(r, circle(24, 24, 22), hex('#FF9045'));
+  paint(r, circle(24, 24, 17), hex('#FFFFFF'));
+  paint(r, line(24, 13, 24, 25, 4.5), hex('#FF9045'));
+  paint(r, line(24, 25, 31, 30, 4.5), hex('#FF9045'));
+  paint(r, circle(24, 25, 3), hex('#FF9045'));
+  return encodePng(s, s, r.bytes());
+}
+
 write('assets/img/wgt_default_holder.png', holder(false));
 write('assets/img/fail_holder.png', holder(true));
 write('assets/img/ic_common_error_tips.webp', errorTips());
 write('assets/img/home/ic_teenage_head.png', teenageHead());
+write('assets/img/home/bg_mini_course.png', miniCourseBackground());
+write('assets/img/learn/bg_learn_card_course_time.png', courseTimeStrip());
+write('assets/img/learn/ic_learn_card_course_time.png', courseTimeIcon());
 write('assets/img/ic_common_empty.png', emptyBox());
 // A falling pair of notes: "this one is still locked".
 write('assets/sound/content_daily_locked.mp3', encodeMp3(notes(1319, 988)));

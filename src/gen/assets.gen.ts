@@ -2,31 +2,37 @@
 import { AssetGenFile, AssetGenImage, SvgGenImage } from '../base/view/asset_gen';
 import u0 from '../../assets/fonts/MohrRounded-Bold.ttf?url&no-inline';
 import u1 from '../../assets/img/fail_holder.png?url&no-inline';
-import u2 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
-import u3 from '../../assets/img/ic_common_empty.png?url&no-inline';
-import u4 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
-import u5 from '../../assets/img/ic_common_loading.svg?url&no-inline';
-import u6 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
-import u7 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
-import u8 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u9 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u10 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u11 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u2 from '../../assets/img/home/bg_mini_course.png?url&no-inline';
+import u3 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
+import u4 from '../../assets/img/ic_common_empty.png?url&no-inline';
+import u5 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
+import u6 from '../../assets/img/ic_common_loading.svg?url&no-inline';
+import u7 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
+import u8 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
+import u9 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
+import u10 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
+import u11 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u12 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u13 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u14 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
   'assets/fonts/MohrRounded-Bold.ttf': u0,
   'assets/img/fail_holder.png': u1,
-  'assets/img/home/ic_teenage_head.png': u2,
-  'assets/img/ic_common_empty.png': u3,
-  'assets/img/ic_common_error_tips.webp': u4,
-  'assets/img/ic_common_loading.svg': u5,
-  'assets/img/ic_common_toast_success.svg': u6,
-  'assets/img/ic_common_toast_warning.svg': u7,
-  'assets/img/wgt_default_holder.png': u8,
-  'assets/lottie/public_loading_nubrix.json': u9,
-  'assets/sound/content_daily_locked.mp3': u10,
-  'assets/sound/step_locked.mp3': u11,
+  'assets/img/home/bg_mini_course.png': u2,
+  'assets/img/home/ic_teenage_head.png': u3,
+  'assets/img/ic_common_empty.png': u4,
+  'assets/img/ic_common_error_tips.webp': u5,
+  'assets/img/ic_common_loading.svg': u6,
+  'assets/img/ic_common_toast_success.svg': u7,
+  'assets/img/ic_common_toast_warning.svg': u8,
+  'assets/img/learn/bg_learn_card_course_time.png': u9,
+  'assets/img/learn/ic_learn_card_course_time.png': u10,
+  'assets/img/wgt_default_holder.png': u11,
+  'assets/lottie/public_loading_nubrix.json': u12,
+  'assets/sound/content_daily_locked.mp3': u13,
+  'assets/sound/step_locked.mp3': u14,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -38,20 +44,25 @@ export const Assets = {
   img: {
     failHolder: new AssetGenImage('assets/img/fail_holder.png', u1),
     home: {
-      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u2),
+      bgMiniCourse: new AssetGenImage('assets/img/home/bg_mini_course.png', u2),
+      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u3),
     },
-    icCommonEmpty: new AssetGenImage('assets/img/ic_common_empty.png', u3),
-    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u4),
-    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u5),
-    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u6),
-    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u7),
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u8),
+    icCommonEmpty: new AssetGenImage('assets/img/ic_common_empty.png', u4),
+    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u5),
+    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u6),
+    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u7),
+    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u8),
+    learn: {
+      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u9),
+      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u10),
+    },
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u11),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u9),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u12),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u10),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u11),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u13),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u14),
   },
 } as const;

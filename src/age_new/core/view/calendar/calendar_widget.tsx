@@ -35,21 +35,21 @@ const OVERLAP: Readonly<Record<number, number>> = { 1: 0.0, 2: 0.4, 3: 0.5, 4: 0
 
 /** Design sizes, scaled on first use and kept for the life of the process. */
 interface Sizes {
-  containerPadding: { left: number; top: number; right: number; bottom: number };
-  monthTitleSize: number;
-  titleBottomSpacing: number;
-  weekdayFontSize: number;
-  weekdayBottomSpacing: number;
-  mainAxisSpacing: number;
-  crossAxisSpacing: number;
-  cellVerticalPadding: number;
-  dayFontSize: number;
-  todayContainerWidth: number;
-  todayContainerHeight: number;
-  todayBorderRadius: number;
-  eventIndicatorHeight: number;
-  indicatorSize: number;
-  eventTextFontSize: number;
+  _containerPadding: { left: number; top: number; right: number; bottom: number };
+  _monthTitleStyle: { color: string; fontSize: number; fontWeight: number };
+  _titleBottomSpacing: number;
+  _weekdayFontSize: number;
+  _weekdayBottomSpacing: number;
+  _mainAxisSpacing: number;
+  _crossAxisSpacing: number;
+  _cellVerticalPadding: number;
+  _dayFontSize: number;
+  _todayContainerWidth: number;
+  _todayContainerHeight: number;
+  _todayBorderRadius: number;
+  _eventIndicatorHeight: number;
+  _indicatorSize: number;
+  _eventTextFontSize: number;
   monthGap: number;
   emptyFontSize: number;
 }
@@ -60,21 +60,21 @@ function staticSizes(): Sizes {
   if (sizes) return sizes;
   const s = (v: number) => CustomRDPHelper.getScaleFactor(v);
   sizes = {
-    containerPadding: { left: s(20), top: s(20), right: s(20), bottom: s(0) },
-    monthTitleSize: s(20),
-    titleBottomSpacing: s(16),
-    weekdayFontSize: s(14),
-    weekdayBottomSpacing: s(8),
-    mainAxisSpacing: s(2),
-    crossAxisSpacing: s(2),
-    cellVerticalPadding: s(1),
-    dayFontSize: s(14),
-    todayContainerWidth: s(36),
-    todayContainerHeight: s(22),
-    todayBorderRadius: s(11),
-    eventIndicatorHeight: s(20),
-    indicatorSize: s(18),
-    eventTextFontSize: s(11),
+    _containerPadding: { left: s(20), top: s(20), right: s(20), bottom: s(0) },
+    _monthTitleStyle: { color: argb(COLORS.title), fontSize: s(20), fontWeight: 500 },
+    _titleBottomSpacing: s(16),
+    _weekdayFontSize: s(14),
+    _weekdayBottomSpacing: s(8),
+    _mainAxisSpacing: s(2),
+    _crossAxisSpacing: s(2),
+    _cellVerticalPadding: s(1),
+    _dayFontSize: s(14),
+    _todayContainerWidth: s(36),
+    _todayContainerHeight: s(22),
+    _todayBorderRadius: s(11),
+    _eventIndicatorHeight: s(20),
+    _indicatorSize: s(18),
+    _eventTextFontSize: s(11),
     monthGap: s(20),
     emptyFontSize: s(16),
   };
@@ -112,7 +112,7 @@ export function overlapOf(count: number): number {
 
 /** The distance between the left edges of two neighbouring circles. */
 export function _calculateOffsetDistance(count: number): number {
-  return staticSizes().indicatorSize * (1 - overlapOf(count));
+  return staticSizes()._indicatorSize * (1 - overlapOf(count));
 }
 
 /** "3月" in the device's current year, "2025年12月" in any other. */
@@ -184,16 +184,16 @@ function MonthItem({ data }: { data: MonthData }) {
 /** A month's height before it is measured, from the list's width. */
 function estimateMonthHeight(width: number): number {
   const sz = staticSizes();
-  const column = (width - sz.containerPadding.left - sz.containerPadding.right - 6 * sz.crossAxisSpacing) / 7;
+  const column = (width - sz._containerPadding.left - sz._containerPadding.right - 6 * sz._crossAxisSpacing) / 7;
   const rows = 5;
   return (
-    sz.containerPadding.top +
-    sz.monthTitleSize * 1.4 +
-    sz.titleBottomSpacing +
-    sz.weekdayFontSize * 1.4 +
-    sz.weekdayBottomSpacing +
+    sz._containerPadding.top +
+    sz._monthTitleStyle.fontSize * 1.4 +
+    sz._titleBottomSpacing +
+    sz._weekdayFontSize * 1.4 +
+    sz._weekdayBottomSpacing +
     rows * column * 1.25 +
-    (rows - 1) * sz.mainAxisSpacing
+    (rows - 1) * sz._mainAxisSpacing
   );
 }
 
@@ -206,22 +206,19 @@ export interface CalendarMonthViewProps {
 /** One month: title, weekday header and the day grid. */
 export function CalendarMonthView({ year, month, events }: CalendarMonthViewProps) {
   const sz = staticSizes();
-  const p = sz.containerPadding;
+  const p = sz._containerPadding;
   return (
     <section
       className="nbx-calendar-month"
       data-month={`${year}-${month}`}
       style={{ padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}
     >
-      <div
-        className="nbx-calendar-title"
-        style={{ color: argb(COLORS.title), fontSize: sz.monthTitleSize, fontWeight: 500 }}
-      >
+      <div className="nbx-calendar-title" style={sz._monthTitleStyle}>
         {_getMonthTitle(year, month)}
       </div>
-      <div style={{ height: sz.titleBottomSpacing }} />
+      <div style={{ height: sz._titleBottomSpacing }} />
       {_buildWeekdayHeader(sz)}
-      <div style={{ height: sz.weekdayBottomSpacing }} />
+      <div style={{ height: sz._weekdayBottomSpacing }} />
       {_buildCalendarGrid(year, month, events, sz)}
     </section>
   );
@@ -229,9 +226,9 @@ export function CalendarMonthView({ year, month, events }: CalendarMonthViewProp
 
 function _buildWeekdayHeader(sz: Sizes) {
   return (
-    <div className="nbx-calendar-weekdays" style={{ columnGap: sz.crossAxisSpacing }}>
+    <div className="nbx-calendar-weekdays" style={{ columnGap: sz._crossAxisSpacing }}>
       {WEEKDAYS.map((w) => (
-        <span key={w} style={{ color: argb(COLORS.weekday), fontSize: sz.weekdayFontSize, fontWeight: 400 }}>
+        <span key={w} style={{ color: argb(COLORS.weekday), fontSize: sz._weekdayFontSize, fontWeight: 400 }}>
           {w}
         </span>
       ))}
@@ -257,7 +254,7 @@ function _buildCalendarGrid(year: number, month: number, events: readonly EventD
     <div
       className="nbx-calendar-grid"
       data-rows={rows}
-      style={{ rowGap: sz.mainAxisSpacing, columnGap: sz.crossAxisSpacing }}
+      style={{ rowGap: sz._mainAxisSpacing, columnGap: sz._crossAxisSpacing }}
     >
       {cells}
     </div>
@@ -277,7 +274,7 @@ function _buildDayCell(day: number, hasEvent: boolean, isToday: boolean, events:
       data-day={day}
       data-today={isToday || undefined}
       data-has-event={hasEvent || undefined}
-      style={{ padding: `${sz.cellVerticalPadding}px 0`, color: argb(textColor) }}
+      style={{ padding: `${sz._cellVerticalPadding}px 0`, color: argb(textColor) }}
     >
       {_buildDayCellContent(day, hasEvent, isToday, events, sz)}
     </div>
@@ -298,21 +295,21 @@ function _buildDayCellContent(
           <span
             className="nbx-calendar-today"
             style={{
-              width: sz.todayContainerWidth,
-              height: sz.todayContainerHeight,
-              borderRadius: sz.todayBorderRadius,
+              width: sz._todayContainerWidth,
+              height: sz._todayContainerHeight,
+              borderRadius: sz._todayBorderRadius,
               background: argb(COLORS.todayPill),
-              fontSize: sz.dayFontSize,
+              fontSize: sz._dayFontSize,
               fontWeight: 700,
             }}
           >
             今
           </span>
         ) : (
-          <span style={{ fontSize: sz.dayFontSize, fontWeight: 400 }}>{day}</span>
+          <span style={{ fontSize: sz._dayFontSize, fontWeight: 400 }}>{day}</span>
         )}
       </div>
-      <div className="nbx-calendar-strip" style={{ height: sz.eventIndicatorHeight }}>
+      <div className="nbx-calendar-strip" style={{ height: sz._eventIndicatorHeight }}>
         {hasEvent ? _buildEventIndicators(events, day, sz) : null}
       </div>
     </>
@@ -324,7 +321,7 @@ function _buildEventIndicators(events: readonly EventData[], day: number, sz: Si
   if (shown.length === 0) return null;
   const n = shown.length;
   const distance = _calculateOffsetDistance(n);
-  const size = sz.indicatorSize;
+  const size = sz._indicatorSize;
   const circle = (e: EventData, k: number): CSSProperties => ({
     left: k * distance,
     width: size,
@@ -341,8 +338,8 @@ function _buildEventIndicators(events: readonly EventData[], day: number, sz: Si
           <span key={k} className="nbx-calendar-event" style={circle(e, k)}>
             <span
               style={{
-                top: (size - sz.eventTextFontSize) * 0.65,
-                fontSize: sz.eventTextFontSize,
+                top: (size - sz._eventTextFontSize) * 0.65,
+                fontSize: sz._eventTextFontSize,
                 color: argb(COLORS.white),
               }}
             >

@@ -8,6 +8,7 @@ import { useNavigator, useRoute, useRouteCovered, type Navigator } from '@nubrix
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { useEffect, useRef } from 'react';
 import { l } from '../../../../base/log/log';
+import { Assets } from '../../../../gen/assets.gen';
 import { rdp125 } from '../../../../base/rdp';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
@@ -58,8 +59,11 @@ export function MiddlePage({
   const route = useRoute();
   const covered = useRouteCovered();
   const root = useRef<HTMLDivElement>(null);
-  // The page state's three flags, plus whether the first display has had its resume steps.
-  const flags = useRef({ hasTrackedExposure: false, isClosing: false, popOnPause: false, firstShown: false });
+  const _hasTrackedExposure = useRef(false);
+  const _isClosing = useRef(false);
+  const _popOnPause = useRef(false);
+  // Whether the first display has had its resume steps.
+  const firstShown = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const screen = screenName ?? DEFAULT_SCREEN_NAME;
@@ -67,10 +71,10 @@ export function MiddlePage({
 
   const stillShown = (nav: Navigator | null): nav is Navigator => !!nav && !!route && nav.routes.includes(route);
 
-  const popBack = () => {
+  const _popBack = () => {
     if (!stillShown(navigator)) return;
     l.d(TAG, 'onStop - 页面立即关闭');
-    flags.current.isClosing = true;
+    _isClosing.current = true;
     void AppChrome.show();
     for (let i = 0; i < popCount; i++) {
       if (navigator.canPop()) navigator.pop();
@@ -78,30 +82,29 @@ export function MiddlePage({
   };
 
   const resumeSteps = () => {
-    const f = flags.current;
-    if (!f.isClosing) {
+    if (!_isClosing.current) {
       void AppChrome.hide();
       l.i(TAG, '横屏');
       void orientationService().lockToLandscape();
     }
-    if (!f.hasTrackedExposure) {
-      f.hasTrackedExposure = true;
+    if (!_hasTrackedExposure.current) {
+      _hasTrackedExposure.current = true;
       RoviRavuvi.appViewScreen(screen, `${screen}曝光`, extra);
     }
   };
 
   useStateLifecycle({
     onResume: () => {
-      l.d(TAG, `resumed  isClosing >> ${flags.current.isClosing ? 'true' : 'false'}`);
+      l.d(TAG, `resumed  isClosing >> ${_isClosing.current ? 'true' : 'false'}`);
       // A resume before the first display settled counts as that display.
-      flags.current.firstShown = true;
+      firstShown.current = true;
       resumeSteps();
     },
     onPause: () => {
-      if (!flags.current.popOnPause) return;
+      if (!_popOnPause.current) return;
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        popBack();
+        _popBack();
       }, POP_ON_PAUSE_DELAY_MS);
       timers.current.add(timer);
     },
@@ -109,11 +112,11 @@ export function MiddlePage({
 
   // The lifecycle hooks start with the first resume; the first display gets the same steps once.
   useEffect(() => {
-    if (covered || flags.current.firstShown) return;
+    if (covered || firstShown.current) return;
     let cancelled = false;
     void enterAnimationsDone(root.current).then(() => {
-      if (cancelled || flags.current.firstShown) return;
-      flags.current.firstShown = true;
+      if (cancelled || firstShown.current) return;
+      firstShown.current = true;
       resumeSteps();
     });
     return () => {
@@ -135,12 +138,12 @@ export function MiddlePage({
     RoviRavuvi.appClick(screen, `${screen}确定点击`, extra);
     if (!present(router)) return;
     void mivoNativeBridge().navigate(router);
-    flags.current.popOnPause = true;
+    _popOnPause.current = true;
   };
 
   const onExit = () => {
     RoviRavuvi.appClick(screen, `${screen}退出点击`, extra);
-    popBack();
+    _popBack();
   };
 
   const defaultText = textStyle(theme.textTheme.bodyMedium);
@@ -158,7 +161,10 @@ export function MiddlePage({
         height: '100%',
         overflow: 'hidden',
         ...defaultText,
-        ...MIDDLE_PAGE_BACKGROUND,
+        backgroundImage: `url("${Assets.img.home.bgMiniCourse.provider()}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
       }}
     >
       {empty ? (
@@ -250,17 +256,3 @@ export function MiddlePage({
     </div>
   );
 }
-
-/**
- * Stands in for the page's background picture, covering the page: a warm sky over a
- * soft hill.
- */
-const MIDDLE_PAGE_BACKGROUND = {
-  backgroundColor: '#FFF3D6',
-  backgroundImage:
-    'radial-gradient(ellipse 90% 45% at 50% 108%, #FFD98A 0%, #FFD98A 60%, rgba(255, 217, 138, 0) 61%),' +
-    'radial-gradient(circle at 12% 18%, rgba(255, 255, 255, 0.9) 0, rgba(255, 255, 255, 0.9) 4%, rgba(255, 255, 255, 0) 4.5%),' +
-    'radial-gradient(circle at 86% 24%, rgba(255, 255, 255, 0.8) 0, rgba(255, 255, 255, 0.8) 3%, rgba(255, 255, 255, 0) 3.5%),' +
-    'linear-gradient(180deg, #FFE9B8 0%, #FFF6E0 70%)',
-  backgroundSize: 'cover',
-} as const;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calculateRemainingTime, numberBoxText, RewardCountdownWidget } from './reward_countdown_widget';
+import { _calculateRemainingTime, numberBoxText, RewardCountdownWidget } from './reward_countdown_widget';
 
 const NOW = Date.UTC(2026, 11, 26, 4, 0, 0);
 const SECOND = 1000;
@@ -28,7 +28,7 @@ describe('remaining time', () => {
     ['past the last date', 9e15, [0, 0, 0, 0]],
     ['not a number', Number.NaN, [0, 0, 0, 0]],
   ])('%s ahead is %j', (_name, end, parts) => {
-    expect(calculateRemainingTime(end, NOW)).toEqual(parts);
+    expect(_calculateRemainingTime(end, NOW)).toEqual(parts);
   });
 
   it.each<[number, boolean, string]>([

@@ -4,6 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { CustomRDPHelper } from '../../../../base/rdp';
+import { Assets } from '../../../../gen/assets.gen';
 import { argb } from '../../theme/app_theme';
 
 /** Design units of this strip scale without the tablet rate of 1.25. */
@@ -17,7 +18,7 @@ export type Remaining = readonly [days: number, hours: number, minutes: number, 
 const ZERO: Remaining = [0, 0, 0, 0];
 
 /** Whole days, hours, minutes and seconds from `now` to `taskFinishTime`; zeros when past or out of range. */
-export function calculateRemainingTime(taskFinishTime: number, now: number = Date.now()): Remaining {
+export function _calculateRemainingTime(taskFinishTime: number, now: number = Date.now()): Remaining {
   if (!Number.isFinite(taskFinishTime) || Math.abs(taskFinishTime) > MAX_TIME) return ZERO;
   const diff = taskFinishTime - now;
   if (diff < 0) return ZERO;
@@ -33,7 +34,7 @@ export function numberBoxText(value: number, isDays = false): string {
   return isDays && value > 99 ? '99+' : String(value).padStart(2, '0');
 }
 
-function NumberBox({ value, isDays = false, name }: { value: number; isDays?: boolean; name: string }) {
+function _buildNumberBox(value: number, isDays = false, name?: string) {
   const text = numberBoxText(value, isDays);
   return (
     <span
@@ -58,39 +59,29 @@ function NumberBox({ value, isDays = false, name }: { value: number; isDays?: bo
   );
 }
 
-/** A small clock in the strip's orange. */
-function ClockIcon() {
-  return (
-    <svg width={s(16)} height={s(16)} viewBox="0 0 16 16" aria-hidden style={{ flex: 'none', display: 'block' }}>
-      <circle cx="8" cy="8" r="7" fill={argb(ORANGE)} />
-      <path d="M8 4v4.4l2.8 1.7" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" fill="none" />
-    </svg>
-  );
-}
-
 export function RewardCountdownWidget({ taskFinishTime }: { taskFinishTime: number }) {
   const [shown, setShown] = useState<Remaining>(ZERO);
 
   useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const update = () => {
-      const next = calculateRemainingTime(taskFinishTime);
+    let _timer: ReturnType<typeof setInterval> | null = null;
+    const _updateTime = () => {
+      const next = _calculateRemainingTime(taskFinishTime);
       // Keeping the old array leaves the view as it is.
       setShown((old) => (same(old, next) ? old : next));
-      if (isZero(next) && timer !== null) {
-        clearInterval(timer);
-        timer = null;
+      if (isZero(next) && _timer !== null) {
+        clearInterval(_timer);
+        _timer = null;
       }
     };
-    update();
-    if (!isZero(calculateRemainingTime(taskFinishTime))) timer = setInterval(update, 1000);
+    _updateTime();
+    if (!isZero(_calculateRemainingTime(taskFinishTime))) _timer = setInterval(_updateTime, 1000);
     return () => {
-      if (timer !== null) clearInterval(timer);
+      if (_timer !== null) clearInterval(_timer);
     };
   }, [taskFinishTime]);
 
   const unit = { color: argb(ORANGE), fontSize: 12, fontWeight: 500, flex: 'none' } as const;
-  const [days, hours, minutes, seconds] = shown;
+  const [_days, _hours, _minutes, _seconds] = shown;
   return (
     <div
       className="nbx-reward-countdown"
@@ -101,26 +92,30 @@ export function RewardCountdownWidget({ taskFinishTime }: { taskFinishTime: numb
         height: s(35),
         margin: `${s(2)}px 0`,
         paddingTop: s(4),
-        borderRadius: s(8),
-        // Stands in for the strip's background picture: a warm band fading to the right.
-        background: 'linear-gradient(90deg, #FFF1E4 0%, #FFF7EF 60%, rgba(255, 247, 239, 0) 100%)',
+        backgroundImage: `url("${Assets.img.learn.bgLearnCardCourseTime.provider()}")`,
+        backgroundSize: '100% 100%',
+        backgroundRepeat: 'no-repeat',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
         <span style={{ width: s(13), flex: 'none' }} />
-        <ClockIcon />
+        {Assets.img.learn.icLearnCardCourseTime.image({
+          width: s(16),
+          height: s(16),
+          style: { flex: 'none', display: 'block' },
+        })}
         <span style={{ width: s(4), flex: 'none' }} />
         <span style={unit}>奖励消失仅剩：</span>
         {(
           [
-            ['days', days, '天'],
-            ['hours', hours, '时'],
-            ['minutes', minutes, '分'],
-            ['seconds', seconds, '秒'],
+            ['days', _days, '天'],
+            ['hours', _hours, '时'],
+            ['minutes', _minutes, '分'],
+            ['seconds', _seconds, '秒'],
           ] as const
         ).map(([name, value, label], i) => (
           <span key={name} style={{ display: 'inline-flex', alignItems: 'center', marginLeft: i === 0 ? 0 : s(4) }}>
-            <NumberBox value={value} isDays={name === 'days'} name={name} />
+            {_buildNumberBox(value, name === 'days', name)}
             <span style={{ ...unit, marginLeft: s(3) }}>{label}</span>
           </span>
         ))}

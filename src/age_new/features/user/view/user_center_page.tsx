@@ -353,72 +353,92 @@ function UserHeader({ user }: { user: User | null }) {
     (a, b) => a !== null && b !== null && _userInfoStr(a) === _userInfoStr(b),
     null,
   );
-  const allCourse = DebounceExtension.debounce(() => {
+  return (
+    <div className="uc-header" data-testid="uc-header">
+      {state === null ? null : _userInfo(state)}
+      <HeadPicture navigator={navigator} />
+      {_allCourse(user)}
+    </div>
+  );
+}
+
+/** The all-content bar at the bottom of the header. */
+function _allCourse(user: User | null) {
+  const onTap = DebounceExtension.debounce(() => {
     RoviRavuvi.appClick(SCREEN, '全部课程点击');
     if (user?.state.runtimeType === 'authenticated') MivoRouter.push('/nubrix/allCoursePage');
     else unawaited(mivoNativeBridge().needStartLogin());
   });
   return (
-    <div className="uc-header" data-testid="uc-header">
-      {state === null ? null : <UserInfoRow state={state} />}
-      <HeadPicture navigator={navigator} />
-      <button type="button" className="uc-all-course" onClick={allCourse}>
-        <span>全部内容</span>
-        <ArrowIcon size={16} />
-      </button>
+    <button type="button" className="uc-all-course" onClick={onTap}>
+      <span>全部内容</span>
+      <ArrowIcon size={16} />
+    </button>
+  );
+}
+
+/** The profile row: avatar, then the name and id column. */
+function _userInfo(state: UserState) {
+  const onEdit = _clickEdit(isAuthed(state));
+  return (
+    <div className="uc-profile" data-testid="uc-profile">
+      {_avatar(state, onEdit)}
+      {_userNickAndUid(state, onEdit)}
     </div>
   );
 }
 
-function UserInfoRow({ state }: { state: UserState }) {
+function _avatar(state: UserState, onEdit: () => void) {
+  return (
+    <button type="button" className="uc-avatar" aria-label="头像" onClick={onEdit}>
+      {state.avatarUrl ? (
+        <ImageNetworkCached
+          url={state.avatarUrl}
+          fit="fill"
+          width={rdp(64)}
+          height={rdp(64)}
+          fadeInDuration={150}
+          fadeOutDuration={150}
+          placeholder={<DefaultAvatar size={64} />}
+          errorWidget={<DefaultAvatar size={64} />}
+        />
+      ) : (
+        <DefaultAvatar size={64} />
+      )}
+    </button>
+  );
+}
+
+function _userNickAndUid(state: UserState, onEdit: () => void) {
   const authed = isAuthed(state);
-  const onEdit = _clickEdit(authed);
   const id = authed ? part(state.rawId ?? state.uid).replace(/^null$/, '') : '';
   return (
-    <div className="uc-profile" data-testid="uc-profile">
-      <button type="button" className="uc-avatar" aria-label="头像" onClick={onEdit}>
-        {state.avatarUrl ? (
-          <ImageNetworkCached
-            url={state.avatarUrl}
-            fit="fill"
-            width={rdp(64)}
-            height={rdp(64)}
-            fadeInDuration={150}
-            fadeOutDuration={150}
-            placeholder={<DefaultAvatar size={64} />}
-            errorWidget={<DefaultAvatar size={64} />}
-          />
-        ) : (
-          <DefaultAvatar size={64} />
-        )}
+    <div className="uc-name-col">
+      <button type="button" className="uc-name" data-testid="uc-name" onClick={onEdit}>
+        <span className="uc-name-text">{displayName(state)}</span>
+        {authed ? <EditIcon size={16} /> : null}
       </button>
-      <div className="uc-name-col">
-        <button type="button" className="uc-name" data-testid="uc-name" onClick={onEdit}>
-          <span className="uc-name-text">{displayName(state)}</span>
-          {authed ? <EditIcon size={16} /> : null}
-        </button>
-        {authed ? (
-          <div className="uc-uid" data-testid="uc-uid">
-            <span>UID：{id}</span>
-            {id !== '' ? (
-              <button
-                type="button"
-                className="uc-copy"
-                onClick={DebounceExtension.debounce(() => {
-                  // Inside the tap: a web view copies only while the user's gesture lasts.
-                  Clipboard.setData(id).then(
-                    () => Toast.show('UID 已复制到剪贴板'),
-                    (error: unknown) => l.w(TAG, `复制 UID 失败: ${textForm(error)}`),
-                  );
-                })}
-              >
-                <CopyIcon size={10} />
-                复制
-              </button>
-            ) : null}
-          </div>
-        ) : null}
-      </div>
+      {authed ? (
+        <div className="uc-uid" data-testid="uc-uid">
+          <span>UID：{id}</span>
+          {id !== '' ? (
+            <button
+              type="button"
+              className="uc-copy"
+              onClick={DebounceExtension.debounce(() => {
+                // Inside the tap: a web view copies only while the user's gesture lasts.
+                Clipboard.setData(id).then(
+                  () => Toast.show('UID 已复制到剪贴板'),
+                  (error: unknown) => l.w(TAG, `复制 UID 失败: ${textForm(error)}`),
+                );
+              })}
+            >
+              <CopyIcon size={10} />
+              复制
+            </button>
+          ) : null}
+        </div>
+      ) : null}
     </div>
   );
 }
