@@ -106,10 +106,10 @@ test('on the learn tab of a 390×844 phone the sheet shows, and the host hears b
   await expect(sheet).toBeVisible();
   expect(await notificationAsks(page)).toEqual(['type=1']);
   await expect(sheet.getByText('王老师｜数学思维辅导')).toBeVisible();
-  await expect(sheet.getByTestId('add-teacher-teacher').locator('img')).toHaveAttribute(
-    'src',
-    /\/fixture\/images\/teacher-wang\.svg$/,
-  );
+  // The placeholder picture fades out over the avatar, so look for the avatar itself.
+  await expect(
+    sheet.getByTestId('add-teacher-teacher').locator('img[src$="/fixture/images/teacher-wang.svg"]'),
+  ).toHaveCount(1);
   await expect(sheet.getByTestId('add-teacher-image')).toHaveAttribute('src', /\/fixture\/teacher\/invite\.svg$/);
   await expect(sheet.getByTestId('add-teacher-confirm')).toHaveText('立即添加老师');
   await expect(sheet.getByTestId('add-teacher-cancel')).toHaveText('稍后再说');
