@@ -61,14 +61,19 @@ export function useBlocState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next:
     when.current = buildWhen;
   });
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      cubit.listen((next) => {
+    (onChange: () => void) => {
+      const take = (next: S) => {
         const test = when.current;
         if (!test || test(shown.current, next)) {
           shown.current = next;
           onChange();
         }
-      }),
+      };
+      const stop = cubit.listen(take);
+      // The view subscribes after it has rendered: a state emitted in between would be lost.
+      if (cubit.state !== shown.current) take(cubit.state);
+      return stop;
+    },
     [cubit],
   );
   return useSyncExternalStore(subscribe, () => shown.current);

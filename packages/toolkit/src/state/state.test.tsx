@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { defineRecord, field } from '../record/defineRecord';
 import { Cubit } from './Cubit';
@@ -28,6 +29,30 @@ describe('Cubit', () => {
     cubit.set(2);
     expect(seen.mock.calls.map(([s]) => (s as Counter).n)).toEqual([1]);
     expect(cubit.state.n).toBe(1);
+  });
+
+  it.each<[string, ((p: Counter, n: Counter) => boolean) | undefined, number]>([
+    ['without buildWhen', undefined, 5],
+    ['with a buildWhen that passes', (p, n) => p.n !== n.n, 5],
+    ['with a buildWhen that refuses', () => false, 0],
+  ])('shows a state emitted between its render and its subscription, %s', (_, buildWhen, shown) => {
+    const cubit = new CounterCubit();
+    // A child's layout effect runs before the parent subscribes.
+    function EmitEarly() {
+      useLayoutEffect(() => cubit.set(5), []);
+      return null;
+    }
+    function View() {
+      const state = useBlocState(cubit, buildWhen);
+      return (
+        <p>
+          n={state.n}
+          <EmitEarly />
+        </p>
+      );
+    }
+    render(<View />);
+    expect(screen.getByText(`n=${shown}`)).toBeTruthy();
   });
 
   it('builds only when buildWhen passes, listens only when listenWhen passes, and closes with its provider', async () => {
