@@ -207,8 +207,11 @@ export function userServices(origin: string) {
 const PALETTE = ['#ff8a5b', '#4fb3ff', '#7bd389', '#f7c948', '#b28dff'];
 
 /** A placeholder picture: a coloured tile with the name's first letter. */
+/** The same colour for the same name. */
+const hueOf = (name: string) => PALETTE[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % PALETTE.length];
+
 export function placeholderSvg(name: string): string {
-  const hue = PALETTE[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % PALETTE.length];
+  const hue = hueOf(name);
   const letter = (name[0] ?? '?').toUpperCase();
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
@@ -219,7 +222,7 @@ export function placeholderSvg(name: string): string {
 
 /** A wide banner (the tab header's picture): sky, sun and hills in the name's colour. */
 export function bannerSvg(name: string): string {
-  const hue = PALETTE[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % PALETTE.length];
+  const hue = hueOf(name);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +

@@ -42,6 +42,14 @@ const echo = endpoint(async ({ request }) => {
   });
 });
 
+/** Pictures drawn from their file name ("<name>.svg"); other names are not found. */
+const svgRoute = (pattern: string, draw: (name: string) => string) =>
+  http.get(pattern, ({ params }) => {
+    const match = /^([a-z0-9-]+)\.svg$/.exec(String(params.name));
+    if (!match) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(draw(match[1]!), { headers: { 'content-type': 'image/svg+xml' } });
+  });
+
 /** The REST endpoints; patterns start with "*" so they answer on any origin. */
 export const handlers: HttpHandler[] = [
   http.get(
@@ -97,14 +105,6 @@ export const handlers: HttpHandler[] = [
   http.all('*/fixture/echo', echo),
   http.all('*/fixture/echo/*', echo),
   ...areaHandlers,
-  http.get('*/fixture/banners/:name', ({ params }) => {
-    const match = /^([a-z0-9-]+)\.svg$/.exec(String(params.name));
-    if (!match) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(bannerSvg(match[1]!), { headers: { 'content-type': 'image/svg+xml' } });
-  }),
-  http.get('*/fixture/images/:name', ({ params }) => {
-    const match = /^([a-z0-9-]+)\.svg$/.exec(String(params.name));
-    if (!match) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(placeholderSvg(match[1]!), { headers: { 'content-type': 'image/svg+xml' } });
-  }),
+  svgRoute('*/fixture/banners/:name', bannerSvg),
+  svgRoute('*/fixture/images/:name', placeholderSvg),
 ];
