@@ -32,8 +32,6 @@ export interface MainHeadImgProps {
   tabType: MainTypeEnum;
 }
 
-const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
-
 export function titleColorOf(titleColor: string | null | undefined): Color {
   return StringUtils.isNotNullOrEmpty(titleColor) ? ColorExtension.toColor(titleColor!) : DEFAULT_TITLE_COLOR;
 }
@@ -52,7 +50,7 @@ export function MainHeadImg({ imageUrl, title, titleColor, trailingIcon, onTrail
 
   const isPad = DeviceContext.isPad(size);
   const label = theme.textTheme.labelMedium;
-  const hasTitle = !blank(title);
+  const hasTitle = StringUtils.isNotNullOrEmpty(title);
   return (
     <div
       data-testid="main-head-img"
@@ -67,7 +65,7 @@ export function MainHeadImg({ imageUrl, title, titleColor, trailingIcon, onTrail
         flexShrink: 0,
       }}
     >
-      {blank(imageUrl) ? null : (
+      {StringUtils.isNullOrEmpty(imageUrl) ? null : (
         <div style={{ position: 'absolute', inset: 0 }}>
           <ImageNetworkCached
             url={imageUrl!.trim()}
