@@ -1,8 +1,7 @@
 // The bridge console of the developer window, opened from the development host by its
 // path, sending host calls by hand.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-
-type Call = { direction: string; channel: string; method: string; args: unknown; outcome?: unknown };
+import type { Call } from './support/host';
 
 const bridgeCalls = (page: Page) =>
   page.evaluate(() =>

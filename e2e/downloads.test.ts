@@ -239,3 +239,34 @@ test('the file store on the private file system: commit on close, abort, move wi
     expect(result, nativeMove ? 'with move()' : 'copied').toEqual([0, 3, 3, false, 3, false, null, 'refused']);
   }
 });
+
+test('a move on the private file system replaces a file at its target, with and without move()', async ({ page }) => {
+  const frame = await moduleFrame(page);
+  for (const nativeMove of [true, false]) {
+    const result = await frame.evaluate(async (nativeMove) => {
+      const load = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+      const { OpfsFileStore } = (await load('/src/common/download/opfs_file_store.ts')) as {
+        OpfsFileStore: new () => import('../src/common/download/file_store').FileStore;
+      };
+      const proto = FileSystemFileHandle.prototype as unknown as { move?: unknown };
+      const saved = proto.move;
+      if (!nativeMove) delete proto.move;
+      try {
+        const store = new OpfsFileStore();
+        const dir = nativeMove ? '/replace-native' : '/replace-copied';
+        const put = async (path: string, bytes: number[]) => {
+          const sink = await store.openWrite(path);
+          await sink.write(new Uint8Array(bytes));
+          await sink.close();
+        };
+        await put(`${dir}/b.bin`, [1, 2, 3, 4, 5, 6, 7]);
+        await put(`${dir}/b.bin.temp`, [8, 9]);
+        await store.move(`${dir}/b.bin.temp`, `${dir}/b.bin`);
+        return [await store.exists(`${dir}/b.bin.temp`), await store.size(`${dir}/b.bin`)];
+      } finally {
+        if (!nativeMove) proto.move = saved;
+      }
+    }, nativeMove);
+    expect(result, nativeMove ? 'with move()' : 'copied').toEqual([false, 2]);
+  }
+});

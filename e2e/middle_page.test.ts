@@ -2,8 +2,7 @@
 // and the reward countdown strip, each with a screenshot.
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import type * as MiddleModule from '../src/age_new/core/view/middle_page/middle_page_module';
-
-type Call = { direction: string; channel: string; method: string; args: unknown };
+import { channelCalls, hostCalls } from './support/host';
 
 const COVER = 'https://cdn.nubrix.example/mini/cover.png';
 const LINK = 'kel-router://com.lumo.kel.sorb/study_step/container-router?lessonKey=L7';
@@ -15,16 +14,8 @@ const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="660" height="230"
 <text x="210" y="105" font-size="44" font-weight="700" fill="#865F2B" font-family="sans-serif">迷你课 · 第7讲</text>
 <text x="210" y="158" font-size="28" fill="#986C31" font-family="sans-serif">认识分数，十分钟搞定</text></svg>`;
 
-const hostCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __fakeHost: { calls: Call[] } }).__fakeHost.calls);
 const tracked = async (page: Page) =>
-  (await hostCalls(page))
-    .filter((c) => c.direction === 'out' && c.method === 'track')
-    .map((c) => c.args as { event: string; properties: Record<string, unknown> });
-const bridge = async (page: Page, method: string) =>
-  (await hostCalls(page))
-    .filter((c) => c.direction === 'out' && c.method === `MivoNativeBridge:${method}`)
-    .map((c) => c.args);
+  (await channelCalls(page, 'nubrix/analytics', 'track')) as { event: string; properties: Record<string, unknown> }[];
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
@@ -69,7 +60,7 @@ test('opens in landscape, hands the course to the host and closes with the page 
   await page.getByTestId('btn-navigate').click();
   await expect(view.locator('.nbx-route')).toHaveCount(2);
 
-  const before = (await hostCalls(page)).length;
+  const before = (await hostCalls(page, 'setOrientation')).length;
   await start(frame, {
     buttonText: '马上去上课',
     imgUrl: COVER,
@@ -82,8 +73,7 @@ test('opens in landscape, hands the course to the host and closes with the page 
   await expect(device).toHaveAttribute('width', '812');
   await expect(device).toHaveAttribute('height', '375');
   await expect(view.locator('[data-page=middlePage]')).toBeVisible();
-  const first = (await hostCalls(page)).slice(before).find((c) => c.method === 'MivoNativeBridge:setOrientation');
-  expect(first?.args).toEqual({ isPortrait: false });
+  expect((await hostCalls(page, 'setOrientation'))[before]).toEqual({ isPortrait: false });
   await expect(view.getByText('精彩正在赶来...')).toBeVisible();
   await settled(view);
   await device.screenshot({ path: test.info().outputPath('middle-page-loading.png') });
@@ -112,7 +102,7 @@ test('opens in landscape, hands the course to the host and closes with the page 
       event: '$AppClick',
       properties: { $screen_name: 'NUBRIX_迷你课中间页', $element_name: 'NUBRIX_迷你课中间页确定点击' },
     });
-  await expect.poll(() => bridge(page, 'navigate')).toEqual([{ url: LINK }]);
+  await expect.poll(() => hostCalls(page, 'navigate')).toEqual([{ url: LINK }]);
 
   await page.getByTestId('btn-background').click();
   const paused = Date.now();

@@ -253,6 +253,20 @@ describe('one task', () => {
     }
   });
 
+  it('replaces a file that appeared at the final path while the transfer ran', async () => {
+    const id = await downloadManager().addDownloadTask('r.pdf', url('r.pdf'));
+    await settle();
+    await http.of(url('r.pdf')).send(100);
+    const other = await store.openWrite('/r.pdf');
+    await other.write(new Uint8Array([7, 7, 7]));
+    await other.close();
+    http.of(url('r.pdf')).resolve();
+    await settle();
+    expect(statuses(id).at(-1)).toBe('completed');
+    expect(files()).toEqual(['/r.pdf']);
+    expect(store.files.get('/r.pdf')).toEqual(fixtureFileBytes(0, 100));
+  });
+
   it('ends as failed, without the completion line, when the move fails', async () => {
     store.move = () => Promise.reject(new Error('磁盘已满'));
     const id = await downloadManager().addDownloadTask('m.pdf', url('m.pdf'));

@@ -127,15 +127,14 @@ export class DownloadManager {
 
   /** Cancels the task's running transfer; it then ends as cancelled and loses its files. */
   pauseDownload(id: string): void {
-    const token = this.taskMap.get(id)?.cancelToken;
-    if (token && !token.isCancelled) token.cancel();
+    this.taskMap.get(id)?.cancelToken?.cancel();
   }
 
   /** Cancels the transfer, drops the record and deletes the task's files. */
   async removeTask(id: string, { notify = true }: { notify?: boolean } = {}): Promise<void> {
     const task = this.taskMap.get(id);
     if (!task) return;
-    if (task.cancelToken && !task.cancelToken.isCancelled) task.cancelToken.cancel();
+    task.cancelToken?.cancel();
     this.taskMap.delete(id);
     if (notify) this._notifyTaskUpdate(task.copyWith({ status: DownloadStatus.cancelled }));
     await this.transfers.get(id)?.done;
@@ -153,9 +152,7 @@ export class DownloadManager {
   /** Cancels every transfer and drops every record, publishing nothing. */
   async clearAllTasks(deleteFiles: boolean): Promise<void> {
     const dropped = this.tasks;
-    for (const task of dropped) {
-      if (task.cancelToken && !task.cancelToken.isCancelled) task.cancelToken.cancel();
-    }
+    for (const task of dropped) task.cancelToken?.cancel();
     const waits = dropped.map((task) => this.transfers.get(task.id)?.done);
     this.taskMap.clear();
     this.running.clear();
@@ -284,7 +281,7 @@ export class DownloadManager {
     const store = supportFileStore();
     try {
       if (!(await store.exists(task.tempPath))) throw new Error(`临时文件不存在: ${task.tempPath}`);
-      if (await store.exists(task.savePath)) await store.delete(task.savePath);
+      // The move replaces a file already at the final path.
       await store.move(task.tempPath, task.savePath);
       this.log(`下载器：任务 ${id} 临时文件已重命名为 ${task.savePath}`);
       return true;
@@ -298,7 +295,6 @@ export class DownloadManager {
   }
 
   _tryStartWaitingTasks(): void {
-    if (this.running.size >= this.maxConcurrentDownloads) return;
     for (const task of this.tasks) {
       if (this.running.size >= this.maxConcurrentDownloads) return;
       if (task.status === DownloadStatus.waiting && !this.running.has(task.id)) void this._startDownload(task.id);
@@ -341,7 +337,7 @@ export class DownloadManager {
 
   /** A newer request for the same file with another URL: the older task goes first. */
   private replace(task: DownloadTask): void {
-    if (task.cancelToken && !task.cancelToken.isCancelled) task.cancelToken.cancel();
+    task.cancelToken?.cancel();
     this.taskMap.delete(task.id);
     this.log(`下载器：任务 ${task.id} 已取消`);
     this._notifyTaskUpdate(task.copyWith({ status: DownloadStatus.cancelled }));

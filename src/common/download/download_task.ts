@@ -36,50 +36,29 @@ export class DownloadCancelled extends Error {
   }
 }
 
-export interface DownloadTaskFields {
-  readonly id: string;
-  readonly url: string;
-  readonly fileName: string;
-  readonly savePath: string;
-  readonly tempPath: string;
-  readonly status: DownloadStatus;
-  /** 0 to 1. */
-  readonly progress: number;
-  readonly downloadedBytes: number;
-  readonly totalBytes: number;
-  readonly errorMessage: string | null;
-  readonly cancelToken: CancelToken | null;
-}
+/** The data of a task: the record without its methods. */
+export type DownloadTaskFields = Omit<DownloadTask, 'copyWith' | 'toString'>;
 
 export type DownloadTaskChanges = Partial<
   Pick<DownloadTaskFields, 'status' | 'progress' | 'downloadedBytes' | 'totalBytes' | 'errorMessage' | 'cancelToken'>
 >;
 
-export class DownloadTask implements DownloadTaskFields {
-  readonly id: string;
-  readonly url: string;
-  readonly fileName: string;
-  readonly savePath: string;
-  readonly tempPath: string;
-  readonly status: DownloadStatus;
-  readonly progress: number;
-  readonly downloadedBytes: number;
-  readonly totalBytes: number;
-  readonly errorMessage: string | null;
-  readonly cancelToken: CancelToken | null;
+export class DownloadTask {
+  declare readonly id: string;
+  declare readonly url: string;
+  declare readonly fileName: string;
+  declare readonly savePath: string;
+  declare readonly tempPath: string;
+  declare readonly status: DownloadStatus;
+  /** 0 to 1. */
+  declare readonly progress: number;
+  declare readonly downloadedBytes: number;
+  declare readonly totalBytes: number;
+  declare readonly errorMessage: string | null;
+  declare readonly cancelToken: CancelToken | null;
 
   constructor(fields: DownloadTaskFields) {
-    this.id = fields.id;
-    this.url = fields.url;
-    this.fileName = fields.fileName;
-    this.savePath = fields.savePath;
-    this.tempPath = fields.tempPath;
-    this.status = fields.status;
-    this.progress = fields.progress;
-    this.downloadedBytes = fields.downloadedBytes;
-    this.totalBytes = fields.totalBytes;
-    this.errorMessage = fields.errorMessage;
-    this.cancelToken = fields.cancelToken;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

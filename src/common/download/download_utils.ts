@@ -1,5 +1,5 @@
 /** File names from URLs, sizes in words and files of the support directory. */
-import { errorText, stackOf, textForm } from '@nubrix/toolkit';
+import { stackOf, textForm } from '@nubrix/toolkit';
 import { l } from '../../base/log/log';
 import { DownloadStatus, DownloadTask } from './download_task';
 import { joinPath, sanitizeSegment } from './file_store';
@@ -9,7 +9,7 @@ const TAG = 'DownloadUtils';
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
 
 function failureText(error: unknown): string {
-  return `${error instanceof Error ? errorText(error) : textForm(error)}  ${textForm(stackOf(error))}`;
+  return `${textForm(error)}  ${stackOf(error)}`;
 }
 
 /** The decoded last segment of the URL's path, or null when there is none. */

@@ -57,18 +57,10 @@ export const MiddlePageModule = {
   },
 
   /** The page for the route's arguments; without a count it closes itself and the page beneath. */
-  getPage(args: Partial<MiddlePageArgs>): ReactElement {
+  getPage({ popCount, ...args }: Partial<MiddlePageArgs>): ReactElement {
     return (
       <Suspense fallback={<div data-page-loading="" style={{ height: '100%' }} />}>
-        <MiddlePage
-          imgUrl={args.imgUrl}
-          buttonText={args.buttonText}
-          subButtonText={args.subButtonText}
-          router={args.router}
-          screenName={args.screenName}
-          materialName={args.materialName}
-          popCount={args.popCount ?? 2}
-        />
+        <MiddlePage {...args} popCount={popCount ?? 2} />
       </Suspense>
     );
   },

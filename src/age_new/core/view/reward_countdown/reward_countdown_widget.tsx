@@ -72,9 +72,9 @@ export function RewardCountdownWidget({ taskFinishTime }: { taskFinishTime: numb
         clearInterval(_timer);
         _timer = null;
       }
+      return next;
     };
-    _updateTime();
-    if (!isZero(_calculateRemainingTime(taskFinishTime))) _timer = setInterval(_updateTime, 1000);
+    if (!isZero(_updateTime())) _timer = setInterval(_updateTime, 1000);
     return () => {
       if (_timer !== null) clearInterval(_timer);
     };
