@@ -1,20 +1,18 @@
 // The add-teacher prompt and the teen-mode prompt after it, as the host starts them once its
 // splash advertisement has gone ("onAdDisplayCompleted"), in the development host.
 import { expect as baseExpect, test, type FrameLocator, type Page } from '@playwright/test';
+import { hostLogs, updateHost } from './support/host';
 
 // The module starts slowly on a busy machine; each step still has to come by itself.
 const expect = baseExpect.configure({ timeout: 15_000 });
 test.describe.configure({ timeout: 60_000 });
 
 type Call = { seq: number; direction: string; channel: string; method: string; args: unknown; outcome?: unknown };
-type Line = { level: number; tag: string; message: string };
 type FakeHostWindow = {
   __fakeHost: {
     calls: Call[];
-    logs: Line[];
     store: { get(key: string): string | undefined; set(key: string, value: string): void };
     fail(method: string): void;
-    update(patch: Record<string, unknown>): void;
   };
 };
 
@@ -34,8 +32,6 @@ const host = <T>(page: Page, fn: (h: FakeHostWindow['__fakeHost'], arg: string) 
   );
 const bridgeCalls = (page: Page, method: string) =>
   host(page, (h, m) => h.calls.filter((c) => c.direction === 'out' && c.method === `MivoNativeBridge:${m}`), method);
-const logs = (page: Page, tag: string) =>
-  host(page, (h, t) => h.logs.filter((l) => l.tag === t).map((l) => l.message), tag);
 const stored = (page: Page, key: string) => host(page, (h, k) => h.store.get(k) ?? null, key);
 /** The outcome of the latest "onAdDisplayCompleted" call; undefined while unanswered. */
 const adReply = (page: Page) =>
@@ -48,7 +44,7 @@ const sheetEvents = (page: Page) =>
   ).then((events) => events.filter((e) => e.properties?.$screen_name === SCREEN));
 /** The notification types asked, in order (the log names each request before its response). */
 const notificationAsks = async (page: Page) => {
-  const lines = await logs(page, 'DioLogInterceptor');
+  const lines = await hostLogs(page, 'DioLogInterceptor');
   return lines
     .filter((m, i) => lines[i - 1] === '*** Request ***' && m.includes('/junior-notifications?'))
     .map((m) => m.slice(m.indexOf('?') + 1));
@@ -160,7 +156,7 @@ test('on the practice tab the card is kept for the day and shown when the learn 
   expect(entry.cachedTime).toMatch(new RegExp(`^${local}\\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`));
 
   await adCompleted(page);
-  await expect.poll(async () => logs(page, 'AddTeacherManager')).toContain('存在当天有效缓存，跳过接口请求');
+  await expect.poll(async () => hostLogs(page, 'AddTeacherManager')).toContain('存在当天有效缓存，跳过接口请求');
   expect(await notificationAsks(page)).toEqual(['type=1', 'type=4']);
   await expect(frame.getByTestId('add-teacher-sheet')).toHaveCount(0);
 
@@ -185,7 +181,7 @@ test.describe('no add-teacher request on a screen that does not fit, but the tee
       await boot(page, width, height);
       await adCompleted(page);
       await expect.poll(() => adReply(page)).toMatchObject({ result: { data: { isSuccess: true } } });
-      expect(await logs(page, 'AddTeacherManager')).toContain('设备类型或屏幕尺寸不符合要求，跳过处理');
+      expect(await hostLogs(page, 'AddTeacherManager')).toContain('设备类型或屏幕尺寸不符合要求，跳过处理');
       await expect.poll(async () => (await bridgeCalls(page, 'startTeenage')).length).toBe(1);
       expect(await notificationAsks(page)).toEqual(['type=4']);
     });
@@ -197,7 +193,7 @@ test('the teen-mode prompt: once in its period, again after its memory is emptie
 }) => {
   const frame = await boot(page, 800, 1280);
   const teenCalls = async () => (await bridgeCalls(page, 'startTeenage')).length;
-  const ended = async () => (await logs(page, 'TeenageDialogManager')).filter((m) => m === 'onEnd').length;
+  const ended = async () => (await hostLogs(page, 'TeenageDialogManager')).filter((m) => m === 'onEnd').length;
 
   await adCompleted(page);
   await expect.poll(teenCalls).toBe(1);
@@ -207,21 +203,21 @@ test('the teen-mode prompt: once in its period, again after its memory is emptie
   await adCompleted(page);
   await expect.poll(ended).toBe(2);
   expect([await teenCalls(), await stored(page, TEEN_KEY)]).toEqual([1, mark]);
-  expect(await logs(page, 'TeenageDialogManager')).toContain('距离上次显示不足60天，不显示');
+  expect(await hostLogs(page, 'TeenageDialogManager')).toContain('距离上次显示不足60天，不显示');
 
   // What the developer page's reset writes.
   await host(page, (h, k) => h.store.set(k, ''), TEEN_KEY);
-  await host(page, (h) => h.update({ teenModeState: '1' }));
+  await updateHost(page, { teenModeState: '1' });
   await adCompleted(page);
   await expect.poll(ended).toBe(3);
   expect([await teenCalls(), await stored(page, TEEN_KEY)]).toEqual([1, '']);
 
-  await host(page, (h) => h.update({ teenModeState: '0' }));
+  await updateHost(page, { teenModeState: '0' });
   await resize(page, 844, 390);
   await adCompleted(page);
   await expect.poll(ended).toBe(4);
   expect([await teenCalls(), await stored(page, TEEN_KEY)]).toEqual([1, '']);
-  expect(await logs(page, 'TeenageDialogManager')).toContain('当前为横屏模式，跳过弹窗显示');
+  expect(await hostLogs(page, 'TeenageDialogManager')).toContain('当前为横屏模式，跳过弹窗显示');
 
   await resize(page, 800, 1280);
   await adCompleted(page);
@@ -242,7 +238,7 @@ test('a failing login query fails the host call, and the teen-mode prompt still 
         data: { isSuccess: false, error: expect.stringMatching(/^尝试加老师失败: .*isLogin failed/) },
       },
     });
-  const teen = await logs(page, 'TeenageDialogManager');
+  const teen = await hostLogs(page, 'TeenageDialogManager');
   expect(teen.at(-1)).toBe('onEnd');
-  expect((await logs(page, 'AddTeacherManager')).filter((m) => m === 'onEnd()')).toHaveLength(1);
+  expect((await hostLogs(page, 'AddTeacherManager')).filter((m) => m === 'onEnd()')).toHaveLength(1);
 });

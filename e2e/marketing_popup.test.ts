@@ -1,30 +1,20 @@
 // The first guide step in the development host: the content-exchange sheet of the sample
 // type-7 card, the host's reply after it closes, and the cold-start report at login.
 import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { channelCalls, hostCalls, hostLogs, type Call, type Line } from './support/host';
 
-type Call = { direction: string; channel: string; method: string; args: unknown; outcome?: unknown };
-type Line = { level: number; tag: string; message: string };
 type FakeHostWindow = { __fakeHost: { calls: Call[]; logs: Line[] } };
 
 const HOST_LINK = 'kel-router://com.lumo.kel.sorb/web?url=https%3A%2F%2Fpages.nubrix.example%2Faddress';
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as FakeHostWindow).__fakeHost.calls);
-const hostLogs = (page: Page, tag: string) =>
-  page.evaluate(
-    (t) => (window as unknown as FakeHostWindow).__fakeHost.logs.filter((l) => l.tag === t).map((l) => l.message),
-    tag,
-  );
 const tracked = async (page: Page) =>
-  (await calls(page))
-    .filter((c) => c.direction === 'out' && c.channel === 'nubrix/analytics' && c.method === 'track')
-    .map((c) => c.args as { event: string; properties: Record<string, unknown> })
-    .filter(
-      (e) => e.properties.c_element_name === '内容兑换弹窗' || e.properties.$element_name === '内容兑换弹窗_按钮点击',
-    );
-const navigated = async (page: Page) =>
-  (await calls(page))
-    .filter((c) => c.direction === 'out' && c.method === 'MivoNativeBridge:navigate')
-    .map((c) => (c.args as { url: string }).url);
+  (
+    (await channelCalls(page, 'nubrix/analytics', 'track')) as { event: string; properties: Record<string, unknown> }[]
+  ).filter(
+    (e) => e.properties.c_element_name === '内容兑换弹窗' || e.properties.$element_name === '内容兑换弹窗_按钮点击',
+  );
+const navigated = async (page: Page) => ((await hostCalls(page, 'navigate')) as { url: string }[]).map((a) => a.url);
 const startReply = async (page: Page) =>
   (await calls(page)).find((c) => c.direction === 'in' && c.method === 'startFlutterBusinessProcess')?.outcome ?? null;
 /** Step 2 has begun once its client asks for the rating gray. */

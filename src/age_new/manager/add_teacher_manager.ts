@@ -4,7 +4,7 @@
  * host store for the rest of the day until the learn tab comes up. However it ends, the teen-mode
  * prompt follows.
  */
-import { stackOf, textForm } from '@nubrix/toolkit';
+import { parseStrictInt, stackOf, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { createElement } from 'react';
 import { BaseConfig } from '../../base/config/base_config';
@@ -12,7 +12,7 @@ import { BaseRunEnv } from '../../base/env/host_env';
 import { l } from '../../base/log/log';
 import { CustomRDPHelper, windowSize } from '../../base/rdp';
 import { RoviRavuvi } from '../../base/sensor/rovi_ravuvi';
-import { isJsonObject } from '../../common/model/json';
+import { isJsonObject, type JsonObject } from '../../common/model/json';
 import { RouterUtils } from '../core/utils/router_utils';
 import { PopupPosition, PopupView } from '../core/view/popup/popup_view';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
@@ -23,7 +23,7 @@ import { AddTeacherPopupViewExtensionModel } from '../model/add_teacher_popup_vi
 import type { NotificationCard } from '../model/notification_response';
 import { commonApiClient } from '../service/common_api_client';
 import { DeviceType, detectDeviceType } from './orientation/orientation_service';
-import { TeenageDialogManager } from './teenage_dialog_manager';
+import { currentUid, TeenageDialogManager } from './teenage_dialog_manager';
 
 const TAG = 'AddTeacherManager';
 const DIALOG_TAG = 'showAddTeacherDialog';
@@ -59,7 +59,8 @@ const DATE_TIME =
 export function parseLenientDateTime(text: string): Date | null {
   const m = DATE_TIME.exec(text);
   if (!m) return null;
-  const num = (s: string | undefined) => (s === undefined ? 0 : parseDecimal(s));
+  // Digits only, already checked by the pattern.
+  const num = (s: string | undefined) => (s === undefined ? 0 : parseStrictInt(s)!);
   const year = num(m[1]);
   const fields = [num(m[2]) - 1, num(m[3]), num(m[4]), num(m[5]), num(m[6])] as const;
   const ms = m[7] === undefined ? 0 : num(m[7].slice(0, 3).padEnd(3, '0'));
@@ -79,27 +80,20 @@ export function parseLenientDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Digits only, already checked by the pattern. */
-function parseDecimal(text: string): number {
-  let value = 0;
-  const negative = text.startsWith('-');
-  for (const ch of text.replace(/^[+-]/, '')) value = value * 10 + (ch.charCodeAt(0) - 48);
-  return negative ? -value : value;
-}
-
 function isToday(date: Date, now = new Date()): boolean {
   return (
     date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()
   );
 }
 
-/** The logged-in user's id; none unless the login store is authenticated with an id. */
-function currentUid(): number | null {
-  const state = User._instance.state;
-  return state.runtimeType === 'authenticated' ? state.uid : null;
-}
-
 const pendingKey = (uid: number) => ADD_TEACHER_PENDING_KEY + textForm(uid);
+
+/** The kept record's JSON object; raises for a text that is no JSON object. */
+function pendingJson(text: string): JsonObject {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json)) throw new TypeError(`expected a JSON object, got ${textForm(json)}`);
+  return json;
+}
 
 /** The sheet's record from the first add-teacher card; `btnRouter` is the caller's checked link. */
 function recordOf(card: NotificationCard, btnRouter: string): AddTeacherPopupViewExtensionModel {
@@ -220,8 +214,7 @@ export class AddTeacherManager {
       }
       l.i(TAG, `发现缓存的弹窗数据: ${text}`);
       try {
-        const json: unknown = JSON.parse(text);
-        if (!isJsonObject(json)) throw new TypeError(`expected a JSON object, got ${textForm(json)}`);
+        const json = pendingJson(text);
         const cachedTime = json.cachedTime;
         const cachedAt = typeof cachedTime === 'string' && cachedTime !== '' ? parseLenientDateTime(cachedTime) : null;
         if (cachedAt !== null) {
@@ -292,9 +285,7 @@ export class AddTeacherManager {
     try {
       const text = (await BaseRunEnv.StorageGetValue(pendingKey(uid)))?.value ?? '';
       if (text === '') return false;
-      const json: unknown = JSON.parse(text);
-      if (!isJsonObject(json)) throw new TypeError(`expected a JSON object, got ${textForm(json)}`);
-      const cachedTime = json.cachedTime;
+      const cachedTime = pendingJson(text).cachedTime;
       if (cachedTime !== undefined && cachedTime !== null && typeof cachedTime !== 'string') {
         throw new TypeError(`cachedTime: expected a text, got ${textForm(cachedTime)}`);
       }

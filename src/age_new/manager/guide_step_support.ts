@@ -1,8 +1,15 @@
-/** What the start-up guide steps share: the teen-mode and review tests, and error log lines. */
-import { stackOf, textForm } from '@nubrix/toolkit';
+/**
+ * What the start-up guide steps share: the teen-mode and review tests, error log lines and the
+ * main page's route their pop-ups belong to.
+ */
+import { stackOf, textForm, type Route } from '@nubrix/toolkit';
+import { MivoRouter } from 'mivo_router';
 import { BaseConfig } from '../../base/config/base_config';
 import { l } from '../../base/log/log';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
+import { MainHolder } from '../features/main/main_holder';
+
+const MAIN_PAGE = '/nubrix/mainPage';
 
 /** Teen mode as last heard from the host; the host is not asked again. */
 export function isTeenMode(): boolean {
@@ -11,6 +18,12 @@ export function isTeenMode(): boolean {
 
 export function isReviewMode(): boolean {
   return BaseConfig.share.iosAudit;
+}
+
+/** The main page's route while the page is mounted: a pop-up then belongs to it, not to a page above. */
+export function mainPageRoute(): Route | null {
+  if (!MainHolder.shared.hasValidContext) return null;
+  return MivoRouter.observer?.navigator?.routes.find((r) => r.settings.name === MAIN_PAGE) ?? null;
 }
 
 /** An error line with the error's text after `prefix`, and the error with its stack for the host's log. */

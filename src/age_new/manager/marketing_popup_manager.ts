@@ -3,28 +3,24 @@
  * and the cold-start report after a login. Every way the step ends goes through
  * `onMarketingPopupCompleted`, which starts step 2 without waiting for it.
  */
-import { stackOf, type Route } from '@nubrix/toolkit';
-import { MivoRouter } from 'mivo_router';
+import { stackOf } from '@nubrix/toolkit';
 import { createElement } from 'react';
-import { BaseConfig } from '../../base/config/base_config';
 import { RunEnv } from '../../base/env/host_env';
 import { l } from '../../base/log/log';
 import { DeviceContext } from '../core/utils/device_context';
 import { RouterUtils } from '../core/utils/router_utils';
 import { PopupPosition, PopupView } from '../core/view/popup/popup_view';
 import { mainApiClient } from '../features/main/api/main_api_client';
-import { GlobalConfigCubit } from '../features/main/global_config_cubit';
-import { MainHolder } from '../features/main/main_holder';
 import { unawaited } from '../features/user/unawaited';
 import { User } from '../features/user/user';
 import type { NotificationCard } from '../model/notification_response';
 import { commonApiClient } from '../service/common_api_client';
+import { isReviewMode, isTeenMode, mainPageRoute } from './guide_step_support';
 import { PlaningReceiveCourseManager } from './planing_receive_course_manager';
 
 const TAG = 'MarketingPopupManager';
 export const MARKETING_POPUP_TAG = 'marketing_popup_tag';
 export const MARKETING_NOTIFICATION_TYPE = 7;
-const MAIN_PAGE = '/nubrix/mainPage';
 
 export class MarketingPopupManager {
   private static instance: MarketingPopupManager | null = null;
@@ -93,11 +89,11 @@ export class MarketingPopupManager {
       l.i(TAG, `用户未登录，跳过${label}`);
       return true;
     }
-    if (GlobalConfigCubit._instance.state.teenageState === '1') {
+    if (isTeenMode()) {
       l.i(TAG, `未成年模式，跳过${label}`);
       return true;
     }
-    if (BaseConfig.share.iosAudit) {
+    if (isReviewMode()) {
       l.i(TAG, `iosAudit 模式，跳过${label}`);
       return true;
     }
@@ -157,10 +153,4 @@ export class MarketingPopupManager {
     PopupView.dismiss({ tag: MARKETING_POPUP_TAG });
     if (link !== '') RunEnv.jumpLink(link);
   }
-}
-
-/** The main page's route while the page is mounted: the pop-up then belongs to it, not to a page above. */
-function mainPageRoute(): Route | null {
-  if (!MainHolder.shared.hasValidContext) return null;
-  return MivoRouter.observer?.navigator?.routes.find((r) => r.settings.name === MAIN_PAGE) ?? null;
 }

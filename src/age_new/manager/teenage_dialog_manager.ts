@@ -3,7 +3,7 @@
  * the service lists (notifications of type 4), while teen mode is off and the main shell is in front
  * in portrait, the host is asked to open its own teen-mode flow. The module shows nothing itself.
  */
-import { stackOf, textForm } from '@nubrix/toolkit';
+import { parseStrictInt, stackOf, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { BaseRunEnv } from '../../base/env/host_env';
 import { l } from '../../base/log/log';
@@ -20,26 +20,20 @@ export const TEENAGE_DIALOG_PERIOD_DAYS = 60;
 const DAY_MS = 86_400_000;
 /** Dates lie within ±100,000,000 days of the epoch. */
 const MAX_TIME_MS = 8_640_000_000_000_000;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 const DECIMAL = /^[+-]?\d+$/;
 const NOTIFICATION_TYPE = 4;
 
 /** The logged-in user's id; none while the login store is not authenticated. */
-function currentUid(): number | null {
+export function currentUid(): number | null {
   const state = User._instance.state;
   return state.runtimeType === 'authenticated' ? state.uid : null;
 }
 
 /** The stored milliseconds, or null for a text that is no 64-bit decimal integer. Raises for a time no date can hold. */
 function storedTime(text: string): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) return null;
-  if (value < -BigInt(MAX_TIME_MS) || value > BigInt(MAX_TIME_MS)) {
-    throw new RangeError(`Time out of range: ${text}`);
-  }
-  return Number(value);
+  const value = DECIMAL.test(text) ? parseStrictInt(text) : null;
+  if (value !== null && Math.abs(value) > MAX_TIME_MS) throw new RangeError(`Time out of range: ${text}`);
+  return value;
 }
 
 export class TeenageDialogManager {

@@ -1,11 +1,9 @@
 /** How the guide steps show their dialogs: over the main page when it is there, without animation. */
-import { overlayService, type Route } from '@nubrix/toolkit';
-import { MivoRouter } from 'mivo_router';
+import { overlayService } from '@nubrix/toolkit';
 import type { ReactNode } from 'react';
 import { l } from '../../../base/log/log';
 import { MainHolder } from '../../features/main/main_holder';
-
-const MAIN_PAGE = '/nubrix/mainPage';
+import { mainPageRoute } from '../guide_step_support';
 
 export interface GuideDialogOptions {
   /** The step's log tag for the context line. */
@@ -20,14 +18,10 @@ export interface GuideDialogOptions {
  * not take the dialog along; otherwise it belongs to the page on top.
  */
 export function showGuideDialog(content: ReactNode, options: GuideDialogOptions): Promise<void> {
-  let bindRoute: Route | null = null;
-  if (MainHolder.shared.hasValidContext) {
-    l.i(options.logTag, '能拿到首页的 context');
-    bindRoute = MivoRouter.observer?.navigator?.routes.find((r) => r.settings.name === MAIN_PAGE) ?? null;
-  }
+  if (MainHolder.shared.hasValidContext) l.i(options.logTag, '能拿到首页的 context');
   const handle = overlayService.showDialog({
     builder: () => content,
-    bindRoute,
+    bindRoute: mainPageRoute(),
     clickMaskDismiss: options.clickMaskDismiss,
     backDismiss: options.backDismiss,
     animationBuilder: (child) => child,

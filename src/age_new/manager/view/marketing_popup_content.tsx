@@ -6,15 +6,14 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { rdp, useWindowSize } from '../../../base/rdp';
 import { track } from '../../../base/sensor/analytics';
-import { ImageAssetWeb, type ImageAssetPath } from '../../../base/view/image_asset_web';
 import { ImageNetworkCached } from '../../../base/view/image_network_cached';
 import { argb } from '../../core/theme/app_theme';
 import { MivoButton } from '../../core/view/button/mivo_button';
 import { DebounceExtension } from '../../core/utils/gesture';
 import { unawaited } from '../../features/user/unawaited';
 import { sceneTypeDesc, type NotificationCard } from '../../model/notification_response';
+import { EmptyPicture } from './empty_picture';
 
-const EMPTY_PICTURE = 'assets/img/ic_common_empty.png' as ImageAssetPath;
 const ELEMENT_NAME = '内容兑换弹窗';
 const DARK_GREY = 0xff333333;
 const GREY = 0xff666666;
@@ -218,14 +217,7 @@ function RaisedIcon({ url }: { url: string }) {
           transform: `translate(-50%, calc(-50% - ${rdp(35)}px))`,
         }}
       >
-        <ImageNetworkCached
-          url={url}
-          fit="contain"
-          width={side}
-          height={side}
-          placeholder={<div style={{ width: side, height: side }} />}
-          errorWidget={<div style={{ width: side, height: side }} />}
-        />
+        <IconPicture url={url} side={side} />
       </div>
     </div>
   );
@@ -235,15 +227,16 @@ function PadIcon({ url }: { url: string }) {
   const side = rdp(58);
   return (
     <div data-testid="marketing-popup-icon" style={{ alignSelf: 'center', marginBottom: rdp(18) }}>
-      <ImageNetworkCached
-        url={url}
-        fit="contain"
-        width={side}
-        height={side}
-        placeholder={<div style={{ width: side, height: side }} />}
-        errorWidget={<div style={{ width: side, height: side }} />}
-      />
+      <IconPicture url={url} side={side} />
     </div>
+  );
+}
+
+/** A square icon; its slot stays empty while it loads or when it fails. */
+function IconPicture({ url, side }: { url: string; side: number }) {
+  const empty = <div style={{ width: side, height: side }} />;
+  return (
+    <ImageNetworkCached url={url} fit="contain" width={side} height={side} placeholder={empty} errorWidget={empty} />
   );
 }
 
@@ -261,7 +254,7 @@ function EmptyBox(): ReactNode {
         overflow: 'hidden',
       }}
     >
-      <ImageAssetWeb path={EMPTY_PICTURE} width={rdp(24)} height={rdp(24)} />
+      <EmptyPicture size={rdp(24)} />
     </div>
   );
 }
