@@ -119,8 +119,11 @@ export class UserEditCubit extends Cubit<UserEditState> {
     }
     while (this.saving) await this.saving;
     if (this.isClosed || avatar === this.state.avatar) return;
-    const before = this.state;
-    const run = this.saveAvatar(before, avatar);
+    await this.track(this.saveAvatar(this.state, avatar));
+  }
+
+  /** Holds `saving` for the run, so that leaves and avatars wait for or skip it. */
+  private async track(run: Promise<void>): Promise<void> {
     this.saving = run;
     try {
       await run;
@@ -166,13 +169,7 @@ export class UserEditCubit extends Cubit<UserEditState> {
       this.emit(s.copyWith({ stateType: 'noSave' }));
       return false;
     }
-    const run = this.saveOnLeave(s);
-    this.saving = run;
-    try {
-      await run;
-    } finally {
-      this.saving = null;
-    }
+    await this.track(this.saveOnLeave(s));
     return false;
   }
 

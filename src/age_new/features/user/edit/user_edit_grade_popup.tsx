@@ -1,4 +1,5 @@
 /** The grade chooser at the bottom: grade groups with their grades as chips; a chip also confirms. */
+import { textForm } from '@nubrix/toolkit';
 import { useState } from 'react';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { argb, AppColors } from '../../../core/theme/app_theme';
@@ -38,7 +39,7 @@ export function UserEditGradePopup(props: UserEditGradePopupProps) {
   );
 
   const _buildGradeItem = (grade: SubDict, j: number) => {
-    const value = grade.code === null ? 'null' : String(grade.code);
+    const value = textForm(grade.code);
     const selected = _selectedValue === value;
     return (
       <button

@@ -3,12 +3,20 @@
  * Edits change the local copy; leaving saves it. A system back never closes the page
  * by itself: the save's outcome does.
  */
-import { stackOf, textForm, useBackGuard, useBloc, useBlocListener, useBlocState, useRoute } from '@nubrix/toolkit';
+import {
+  parseStrictInt,
+  stackOf,
+  textForm,
+  useBackGuard,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRoute,
+} from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { MivoRouter } from 'mivo_router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { l } from '../../../../base/log/log';
-import { parseStrictInt } from '@nubrix/toolkit';
 import { rdp } from '../../../../base/rdp';
 import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
 import { DebounceExtension, globalDebounce } from '../../../core/utils/gesture';
@@ -96,7 +104,7 @@ export function UserEditPage() {
     nickname: () => unawaited(_handleEditNickname(_vm, mounted, _vm.state.nickName ?? '')),
     sex: () => unawaited(_handleEditSex(_vm, mounted)),
     birthday: () => unawaited(_handleEditBirthday(_vm)),
-    grade: () => unawaited(_handleEditGrade(_vm, mounted, _vm.state.grade === null ? 'null' : String(_vm.state.grade))),
+    grade: () => unawaited(_handleEditGrade(_vm, mounted, textForm(_vm.state.grade))),
     region: () => unawaited(_handleEditRegion(_vm, mounted)),
     relation: () => unawaited(_handleEditRelation(_vm, mounted)),
     avatar: () => unawaited(_handleAvatarEdit(_vm)),

@@ -47,4 +47,13 @@ describe('profile texts', () => {
       sex: 2,
     });
   });
+
+  it('reads as its text form, nulls and the grade list included', () => {
+    const s = state({ uid: 7, nickName: '小红', sex: 2, isModified: true, gradeList: grades.slice(1) });
+    expect(s.toString()).toBe(
+      'UserEditState(stateType: UserEditStateType.initial, uid: 7, nickName: 小红, avatarUrl: null, avatar: null, ' +
+        'sex: 2, birthday: null, grade: null, location: null, family: null, isModified: true, errorMessage: null, ' +
+        `gradeList: [${grades[1]!.toString()}])`,
+    );
+  });
 });

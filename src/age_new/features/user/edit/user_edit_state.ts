@@ -1,4 +1,5 @@
 /** The profile editor's local copy of the child's profile, and how its values read. */
+import { textForm } from '@nubrix/toolkit';
 import { InfoAddress } from 'mivo_bridge_constraint';
 import type { GradeDictList } from '../model/baby_grade_response';
 import { BabyInfoRequest } from '../model/baby_info_request';
@@ -88,7 +89,7 @@ export class UserEditState implements Readonly<Fields> {
   }
 
   copyWith(patch: UserEditPatch): UserEditState {
-    const next = { ...this.fields() } as Record<keyof Fields, unknown>;
+    const next = this.fields() as Record<keyof Fields, unknown>;
     for (const [key, value] of Object.entries(patch)) {
       if (value !== null && value !== undefined) next[key as keyof Fields] = value;
     }
@@ -147,12 +148,11 @@ export class UserEditState implements Readonly<Fields> {
 
   toString(): string {
     const f = this.fields();
-    const text = (v: unknown) => (v === null ? 'null' : typeof v === 'string' ? v : String(v));
     return (
-      `UserEditState(stateType: UserEditStateType.${f.stateType}, uid: ${text(f.uid)}, nickName: ${text(f.nickName)}, ` +
-      `avatarUrl: ${text(f.avatarUrl)}, avatar: ${text(f.avatar)}, sex: ${text(f.sex)}, birthday: ${text(f.birthday)}, ` +
-      `grade: ${text(f.grade)}, location: ${text(f.location)}, family: ${text(f.family)}, isModified: ${f.isModified}, ` +
-      `errorMessage: ${text(f.errorMessage)}, gradeList: [${f.gradeList.map((g) => g.toString()).join(', ')}])`
+      `UserEditState(stateType: UserEditStateType.${f.stateType}, uid: ${textForm(f.uid)}, nickName: ${textForm(f.nickName)}, ` +
+      `avatarUrl: ${textForm(f.avatarUrl)}, avatar: ${textForm(f.avatar)}, sex: ${textForm(f.sex)}, birthday: ${textForm(f.birthday)}, ` +
+      `grade: ${textForm(f.grade)}, location: ${textForm(f.location)}, family: ${textForm(f.family)}, isModified: ${f.isModified}, ` +
+      `errorMessage: ${textForm(f.errorMessage)}, gradeList: ${textForm(f.gradeList)})`
     );
   }
 

@@ -11,7 +11,9 @@ import { settle } from '../../../../testing/harness';
 import { resetThrottlesForTesting } from '../../../core/utils/gesture';
 import { GlobalConfigCubit } from '../../main/global_config_cubit';
 import { User } from '../user';
+import { UserState } from '../user_state';
 import { openPages, toasts } from '../user_pages_test_support';
+import { _userInfoStr } from './user_center_page';
 
 const server = fixtureService();
 // The tab's page loads on its first show; loaded once here, a slow first import cannot time a test out.
@@ -158,6 +160,26 @@ describe('user centre header', () => {
   });
 });
 
+describe('the profile row key', () => {
+  const base = { nickName: '小明', uid: 7, rawId: 8, avatarUrl: 'https://cdn/a.png?sig=1' };
+  const authed = (patch: Parameters<typeof UserState.authenticated>[0] = {}) =>
+    UserState.authenticated({ ...base, ...patch });
+  it.each<[string, UserState, boolean]>([
+    ['a new signature on the avatar', authed({ avatarUrl: 'https://cdn/a.png?sig=2' }), true],
+    ['a new raw id', authed({ rawId: 9 }), true],
+    ['another avatar', authed({ avatarUrl: 'https://cdn/b.png?sig=1' }), false],
+    ['another nickname', authed({ nickName: '小红' }), false],
+    ['the nickname going into review', authed({ isBabyNickNameInReview: true }), false],
+    ['no avatar', authed({ avatarUrl: null }), false],
+    ['logged out', UserState.unauthenticated(), false],
+  ])('%s', (_, next, same) => {
+    expect(_userInfoStr(next) === _userInfoStr(authed())).toBe(same);
+  });
+  it('writes absent parts as "null"', () => {
+    expect(_userInfoStr(UserState.authenticated())).toBe('authenticated|nullnullnullnull');
+  });
+});
+
 describe('user centre entries', () => {
   const ALL_A = ['兑换码', '订单管理（物流查询）', '联系客服', '账号管理'];
   const B = (storage: string) => [storage, '功能设置', '投诉建议', '关于我们'];
@@ -189,10 +211,7 @@ describe('user centre entries', () => {
     ],
   ])('group A, %s', async (_, state, list, titles) => {
     if (list) server.use(list);
-    const withDevice = state.deviceInfo
-      ? { ...state, deviceInfo: { ...(await defaultDevice()), ...state.deviceInfo } }
-      : state;
-    await openUser(withDevice);
+    await openUser(await withDevice(state));
     await waitFor(() => expect(groupTitles('uc-group-a')).toEqual(titles));
     expect(groupTitles('uc-group-b')).toEqual(B('清除缓存'));
   });
@@ -245,9 +264,11 @@ describe('user centre entries', () => {
   });
 });
 
-async function defaultDevice() {
+/** The host state with its device info laid over the default one. */
+async function withDevice(state: Partial<FakeHostState>): Promise<Partial<FakeHostState>> {
+  if (!state.deviceInfo) return state;
   const { defaultHostState } = await import('@nubrix/dev');
-  return defaultHostState().deviceInfo!;
+  return { ...state, deviceInfo: { ...defaultHostState().deviceInfo!, ...state.deviceInfo } };
 }
 
 describe('clear cache, storage and logout', () => {
@@ -301,10 +322,7 @@ describe('clear cache, storage and logout', () => {
     ['logout asks the host to log out, then for its login screen', {}, ['nubrixLogOut', 'needStartLogin']],
     ['in review mode no login screen follows', { deviceInfo: { iosAudit: '1' } }, ['nubrixLogOut']],
   ])('%s', async (_, state, methods) => {
-    const withDevice = state.deviceInfo
-      ? { ...state, deviceInfo: { ...(await defaultDevice()), ...state.deviceInfo } }
-      : state;
-    const page = await openUser(withDevice);
+    const page = await openUser(await withDevice(state));
     await waitFor(() => expect(button('退出登录')).toBeTruthy());
     await tap(button('退出登录'));
     expect(screen.getByTestId('popup-confirm').textContent).toContain('确定退出登录？');

@@ -3,7 +3,7 @@
  * It owns no data: it shows the login store and the main shell's state, refreshes both
  * when the tab is shown, and stays mounted while other tabs are shown.
  */
-import { Clipboard, textForm, UrlLauncher, useNavigator, type Navigator } from '@nubrix/toolkit';
+import { Clipboard, deepEqual, textForm, UrlLauncher, useNavigator, type Navigator } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { MivoRouter } from 'mivo_router';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
@@ -56,9 +56,6 @@ export const SERVICE_PHONE = '400-010-6633';
 const SERVICE_HOURS = '周一至周日 09:30~22:00';
 
 const isAuthed = (s: UserState) => s.runtimeType === 'authenticated';
-const sameValue = (a: unknown, b: unknown) =>
-  Object.is(a, b) ||
-  (a !== null && typeof a === 'object' && 'equals' in a && (a as { equals(o: unknown): boolean }).equals(b));
 
 // ---------------------------------------------------------------------------------------
 // Page
@@ -208,7 +205,7 @@ export function groupAItems(btnList: HomeBtnResponse | null, teenOn: boolean, au
 }
 
 function GroupA({ main, teen }: { main: MainCubit | null; teen: GlobalConfigCubit | null }) {
-  const btnList = useSelected(main, (s) => s.btnList, sameValue, null);
+  const btnList = useSelected(main, (s) => s.btnList, deepEqual, null);
   const teenOn = useSelected(teen, (s) => s.teenageState === '1', Object.is, false);
   return <FunctionGroup testId="uc-group-a" items={groupAItems(btnList, teenOn, BaseConfig.share.iosAudit)} />;
 }
@@ -248,15 +245,15 @@ async function _showClearCacheConfirmPopup(): Promise<void> {
   const answer = await askConfirm({ title: '', content: '确定清除缓存？', cancelText: '取消', confirmText: '确定' });
   if (answer !== true) return;
   Toast.loading();
+  let cleared = false;
   try {
-    const reply = await mivoNativeBridge().clearCache();
-    Toast.dismiss();
-    if (reply.status === 200) Toast.success('缓存已清理');
-    else Toast.error('缓存清理失败');
+    cleared = (await mivoNativeBridge().clearCache()).status === 200;
   } catch {
-    Toast.dismiss();
-    Toast.error('缓存清理失败');
+    // Reported to the user like a refusal.
   }
+  Toast.dismiss();
+  if (cleared) Toast.success('缓存已清理');
+  else Toast.error('缓存清理失败');
 }
 
 async function _showLogoutConfirmPopup(): Promise<void> {
@@ -323,15 +320,13 @@ export function displayName(state: UserState): string {
   }
 }
 
-const part = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
-
 /**
  * What the profile row shows of a state: its kind, nickname, uid, review flag and the
  * avatar address without its query, so a new signature alone does not redraw it.
  */
 export function _userInfoStr(state: UserState): string {
   const avatar = state.avatarUrl === null ? null : state.avatarUrl.split('?')[0];
-  return `${state.runtimeType}|${part(state.nickName)}${part(state.uid)}${part(state.isBabyNickNameInReview)}${part(avatar)}`;
+  return `${state.runtimeType}|${textForm(state.nickName)}${textForm(state.uid)}${textForm(state.isBabyNickNameInReview)}${textForm(avatar)}`;
 }
 
 /** The developer page may open only for a debug host app or in a build that is not "PRO". */
@@ -411,7 +406,8 @@ function _avatar(state: UserState, onEdit: () => void) {
 
 function _userNickAndUid(state: UserState, onEdit: () => void) {
   const authed = isAuthed(state);
-  const id = authed ? part(state.rawId ?? state.uid).replace(/^null$/, '') : '';
+  const shownId = state.rawId ?? state.uid;
+  const id = authed && shownId !== null ? textForm(shownId) : '';
   return (
     <div className="uc-name-col">
       <button type="button" className="uc-name" data-testid="uc-name" onClick={onEdit}>
