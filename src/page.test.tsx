@@ -122,7 +122,7 @@ describe('pages built from their arguments', () => {
         ['courseId', 9],
         ['classKey', 'k1'],
         ['classId', 30],
-        ['lessonSubjectType', LessonSubjectType.fromCode(99)],
+        ['lessonSubjectType', LessonSubjectType.fromValue(99)],
       ]),
       { courseId: '9', classKey: 'k1', classId: '30', lessonSubjectType: 'LessonSubjectType.unknown' },
       [

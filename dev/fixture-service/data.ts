@@ -1,4 +1,5 @@
 // Invented sample data in the shapes the maker's service answers with.
+import { guestLearnPage } from './areas/learn';
 
 /** The signed-in child; the uid matches the fake host's default user. */
 export const USER = {
@@ -61,6 +62,8 @@ export function configValues(origin: string): Record<string, Record<string, unkn
         ],
       }),
     },
+    // The learn page of a logged-out learner, in the shape of the learn-cards data.
+    KWZRBLEARNC: { learnData: JSON.stringify(guestLearnPage(origin)) },
     nubrix_practice_unlogin: {
       practiceData: JSON.stringify({
         practiceList: [

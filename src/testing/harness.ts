@@ -1,5 +1,6 @@
 import { MainHolder } from '../age_new/features/main/main_holder';
 import { resetMainApiClientForTesting } from '../age_new/features/main/api/main_api_client';
+import { resetLearnApiClientForTesting } from '../age_new/features/learn/mian/api/learn_api_client';
 import { createTransport } from '@sentry/browser';
 import { resetGuardedZone, type HostPlatform } from '@nubrix/toolkit';
 import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
@@ -33,6 +34,7 @@ export async function freshProcess(state?: Partial<FakeHostState>, platform?: Ho
   MainHolder.resetForTesting();
   resetMainApiClientForTesting();
   resetUserApiClientForTesting();
+  resetLearnApiClientForTesting();
   await resetCrashReportsForTesting();
   const { host } = connectFakeHost(state, platform);
   const crashes: CrashEvent[] = [];

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { handlers as downloads } from './downloads';
 import { handlers as guideSteps } from './guide_steps';
+import { handlers as learn } from './learn';
 import { handlers as marketing } from './marketing';
 import { notificationHandlers } from './notifications';
 import { handlers as teacher } from './teacher';
@@ -12,4 +13,5 @@ export const areaHandlers: HttpHandler[] = [
   ...marketing,
   ...guideSteps,
   ...teacher,
+  ...learn,
 ];

@@ -6,10 +6,11 @@ type Shape = Record<string, z.ZodType>;
 
 /**
  * Field kinds of the service's records beside the toolkit's `field`. Service integers
- * accept any JSON number and keep its integer part (3.9 reads 3, -3.9 reads -3).
+ * accept any JSON number and keep its integer part (3.9 reads 3, -3.9 reads -3, -0.5 reads 0).
  */
 export const serviceField = {
-  integer: () => z.number().transform((n) => Math.trunc(n)),
+  // `+ 0` turns -0 into 0: records compare with Object.is, which tells -0 from 0.
+  integer: () => z.number().transform((n) => Math.trunc(n) + 0),
 
   /** A member read with its record's own reader; `create` also takes the record itself. */
   record: <S extends Shape>(type: RecordType<S>) =>

@@ -56,7 +56,17 @@ export const field = {
 export interface RecordOptions<S extends Shape> {
   /** Fields whose values the text form leaves out (keys, secrets). */
   hidden?: readonly (keyof S & string)[];
+  /**
+   * Identity equality and hash instead of value ones, for records that their owner changes
+   * in place: the named fields stay writable, every other field is read-only.
+   */
+  identity?: { mutable: readonly (keyof S & string)[] };
 }
+
+/** A record type's values with the fields an identity record leaves writable. */
+export type WithMutable<R, K extends keyof R> = Omit<R, K> & { -readonly [P in K]: R[P] };
+
+let identityHashes = 0;
 
 export function defineRecord<S extends Shape>(
   recordName: string,
@@ -66,6 +76,7 @@ export function defineRecord<S extends Shape>(
   const schema = z.object(shape);
   const keys = Object.keys(shape) as (keyof S & string)[];
   const hidden = new Set<string>(options.hidden ?? []);
+  const mutable = options.identity ? new Set<string>(options.identity.mutable) : null;
 
   const read = (json: unknown): Fields<S> => {
     const result = schema.safeParse(json);
@@ -79,7 +90,13 @@ export function defineRecord<S extends Shape>(
   class Rec {
     constructor(fields: Fields<S>) {
       for (const k of keys) (this as Record<string, unknown>)[k] = fields[k];
-      Object.freeze(this);
+      if (mutable === null) {
+        Object.freeze(this);
+      } else {
+        for (const k of keys) if (!mutable.has(k)) Object.defineProperty(this, k, { writable: false });
+        Object.defineProperty(this, identityHash, { value: (identityHashes = (identityHashes + 1) >>> 0) });
+        Object.preventExtensions(this);
+      }
     }
     toJson(): Record<string, unknown> {
       const out: Record<string, unknown> = {};
@@ -87,12 +104,14 @@ export function defineRecord<S extends Shape>(
       return out;
     }
     equals(other: unknown): boolean {
+      if (mutable !== null) return other === this;
       if (!(other instanceof Rec)) return false;
       return keys.every((k) =>
         deepEqual((this as Record<string, unknown>)[k], (other as unknown as Record<string, unknown>)[k]),
       );
     }
     get hashCode(): number {
+      if (mutable !== null) return (this as unknown as Record<symbol, number>)[identityHash]!;
       return hashText(`${recordName}${JSON.stringify(this.toJson())}`);
     }
     copyWith(patch: Partial<Fields<S>>): RecordValue<S> {
@@ -118,6 +137,8 @@ export function defineRecord<S extends Shape>(
     is: (value): value is RecordValue<S> => value instanceof Rec,
   };
 }
+
+const identityHash = Symbol('identityHash');
 
 function toJsonValue(v: unknown): unknown {
   if (v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function') {

@@ -1,0 +1,369 @@
+import { http, HttpResponse } from 'msw';
+import { imageUrl } from '../data';
+import { endpoint, ok, originOf } from '../respond';
+
+const link = (path: string) => `kel-router://com.lumo.kel.sorb${path}`;
+const DAY = 24 * 60 * 60 * 1000;
+
+type Json = Record<string, unknown>;
+
+const button = (btnText: string, btnRouter = '', colors: Json = {}) => ({
+  btnText,
+  btnTextColor: '#FFFFFF',
+  btnBgColor: '#FF9800',
+  btnBorderColor: '#E68900',
+  btnRouter,
+  type: 1,
+  ...colors,
+});
+
+function lesson(
+  courseKey: string,
+  classId: number,
+  subjectType: number,
+  order: number,
+  status: number,
+  extra: Json = {},
+) {
+  return {
+    classKey: `${courseKey}-C1`,
+    courseName: courseKey.startsWith('MATH') ? '三年级数学思维课' : '小学语文阅读课',
+    lessonId: classId * 100 + order,
+    courseKey,
+    classId,
+    lessonKey: `${courseKey}-L${order}`,
+    lessonName: ['认识乘法', '巧算乘法', '乘法口诀', '解决问题', '单元复习'][(order - 1) % 5],
+    lessonSubTitle: `第${order}讲`,
+    lessonOrder: order,
+    lessonOrderDesc: `第${order}课`,
+    nodeType: 1,
+    courseType: 2,
+    lessonStartTime: `2026-03-${String(order + 1).padStart(2, '0')} 19:00`,
+    lessonStartTimeDesc: `3月${order + 1}日 19:00`,
+    status,
+    needMakeupStudy: false,
+    todayLesson: false,
+    router: link(`/lesson/play?lessonKey=${courseKey}-L${order}`),
+    showType: 1,
+    coverImage: '',
+    subjectType,
+    configHour: 19,
+    configMinute: 0,
+    displayLocated: false,
+    lessonTypeLabel: '',
+    beishiLearnConditions: [],
+    liveInfo: null,
+    ...extra,
+  };
+}
+
+function mathGroups(origin: string) {
+  return [
+    {
+      groupName: '第一单元 乘法初步',
+      groupCode: 'U1',
+      groupId: 301,
+      startDate: '3月2日',
+      groupCardInfoList: [{ type: 1, text: '单元练习', subText: '巩固本单元知识', button: { btnText: '去练习' } }],
+      lessonList: [
+        lesson('MATH-S3', 9001, 9, 1, 3),
+        lesson('MATH-S3', 9001, 9, 2, 3, { needMakeupStudy: true }),
+        lesson('MATH-S3', 9001, 9, 3, 1, {
+          todayLesson: true,
+          displayLocated: true,
+          coverImage: imageUrl(origin, 'lesson-multiply'),
+        }),
+        lesson('MATH-S3', 9001, 9, 4, 10, {
+          nodeType: 3,
+          lessonTypeLabel: '直播',
+          liveInfo: {
+            liveUrl: 'https://live.nubrix.example/room/8801',
+            roomId: '8801',
+            liveStatus: 1,
+            liveStartTime: Date.now() + DAY,
+          },
+        }),
+      ],
+    },
+    {
+      groupName: '第二单元 解决问题',
+      groupCode: 'U2',
+      groupId: 302,
+      startDate: '3月9日',
+      groupCardInfoList: [],
+      lessonList: [
+        lesson('MATH-S3', 9001, 9, 5, 0, { showType: 2 }),
+        lesson('MATH-S3', 9001, 9, 6, 0, { showType: 2 }),
+      ],
+    },
+  ];
+}
+
+const trainingCampTasks = (origin: string) =>
+  [
+    [
+      '添加指导老师',
+      '领取专属学习资料',
+      1,
+      '去添加',
+      {
+        finishStatus: 0,
+        resourceStatus: 1,
+        incentiveTaskConfigId: 11,
+        qoValue: 20,
+        actionType: 1,
+        batchId: 'TASK-GUIDE-01',
+      },
+    ],
+    [
+      '学前测评',
+      '了解孩子的学习起点',
+      2,
+      '去测试',
+      {
+        finishStatus: 1,
+        resourceStatus: 2,
+        incentiveTaskConfigId: 12,
+        qoValue: 30,
+        actionType: 2,
+        batchId: 'TASK-EVAL-01',
+      },
+    ],
+    [
+      '家长课堂',
+      '3 分钟了解上课方式',
+      3,
+      '去观看',
+      {
+        finishStatus: 0,
+        resourceStatus: 0,
+        incentiveTaskConfigId: 13,
+        qoValue: 10,
+        actionType: 3,
+        batchId: 'TASK-VIDEO-01',
+      },
+    ],
+    [
+      '完成 5 节课',
+      '坚持学习领奖励',
+      4,
+      '去学习',
+      {
+        finishStatus: 0,
+        resourceStatus: 1,
+        incentiveTaskConfigId: 14,
+        qoValue: 50,
+        actionType: 4,
+        batchId: 'TASK-COURSE-01',
+        lessonFinishCount: 2,
+        lessonTotalCount: 5,
+      },
+    ],
+  ].map(([text, subText, type, label, state]) => ({
+    imgUrl: imageUrl(origin, `task-${type as number}`),
+    text,
+    subText,
+    type,
+    localComplete: false,
+    materialId: 7000 + (type as number),
+    extContent: JSON.stringify({ lessonId: 900101, ...(state as Json) }),
+    button: button(label as string, link(`/task?type=${type as number}`)),
+  }));
+
+function card(type: number, cardTitle: string, origin: string, extra: Json = {}) {
+  return {
+    type,
+    subType: 1,
+    imgUrl: imageUrl(origin, `learn-card-${type}`),
+    videoUrl: '',
+    taskText: '',
+    cardTitle,
+    text: '',
+    subText: '',
+    additionalText: '',
+    advertisementId: null,
+    materialId: null,
+    cardStatus: 0,
+    router: '',
+    extContent: '',
+    button: null,
+    extList: [],
+    ...extra,
+  };
+}
+
+function course(courseId: number, courseName: string, subjectType: number, extra: Json = {}) {
+  return {
+    courseId,
+    courseName,
+    courseKey: `C${courseId}`,
+    classId: courseId * 10 + 1,
+    courseType: 2,
+    classKey: `C${courseId}-K1`,
+    subjectType,
+    startTime: Date.now() - 7 * DAY,
+    orderNo: `NO${courseId}0001`,
+    isExpanded: false,
+    ...extra,
+  };
+}
+
+const entry = (cardInfo: Json, courseInfo: Json | null = null, scheduleList: Json[] = []) => ({
+  courseInfo,
+  cardInfo,
+  scheduleList,
+});
+
+/** The entries of each tab and sub-tab; together they carry every card kind. */
+function entries(origin: string): Record<string, Json[]> {
+  const camp = course(1101, '数学思维 7 天训练营', 9, { courseType: 1, courseKey: 'MATH-S3' });
+  const year = course(1102, '三年级数学思维年课', 9, { courseKey: 'MATH-S3' });
+  return {
+    'today/': [
+      entry(card(15, '添加指导老师', origin, { text: '领取学习规划', button: button('去添加', link('/teacher')) })),
+      entry(card(16, '我的学习计划', origin, { text: '本周还有 3 节课' })),
+      entry(card(17, '今日学习', origin, { text: '今天有 1 节课待学习' })),
+      entry(card(13, '学习日历', origin, { text: '查看本月学习记录' })),
+      entry(
+        card(6, '数学思维 7 天训练营', origin, { cardStatus: 3, text: '开课任务', extList: trainingCampTasks(origin) }),
+        camp,
+        mathGroups(origin),
+      ),
+      entry(card(21, '学习日报', origin, { text: '昨日学习 25 分钟', button: button('查看日报') })),
+      entry(card(18, '月度模拟考', origin, { text: '3 月模拟考已开放', router: '/nubrix/monthExamPage' })),
+      entry(
+        card(11, '加餐课：趣味数独', origin, { text: '限时免费', button: button('去学习') }),
+        course(1103, '趣味数独', 12),
+      ),
+      entry(
+        card(1, '免费领取语文阅读课', origin, { advertisementId: 77, materialId: 501, button: button('立即领取') }),
+      ),
+      entry(
+        card(19, '选择年级领取课程', origin, { extList: [{ text: '一年级' }, { text: '二年级' }, { text: '三年级' }] }),
+      ),
+    ],
+    'math/learning': [
+      entry(card(6, '三年级数学思维年课', origin, { cardStatus: 3 }), year, mathGroups(origin)),
+      entry(card(23, '春季班 第一阶段', origin, { text: '班主任：林老师' }), course(1104, '春季班', 9)),
+      entry(card(22, '春季班课表', origin, { text: '共 12 讲' }), course(1104, '春季班', 9), mathGroups(origin)),
+      entry(card(7, '课程主题：数的奥秘', origin, { videoUrl: 'https://media.nubrix.example/theme.mp4' })),
+      entry(card(9, '课程体系', origin, { text: 'S1–S6 系统进阶' }), course(1102, '三年级数学思维年课', 9)),
+      entry(
+        card(20, '数学小课', origin, {
+          subType: 2,
+          extList: [1, 2, 3, 4].map((i) => ({
+            imgUrl: imageUrl(origin, `mini-${i}`),
+            text: `小课 ${i}`,
+            extContent: `MINI-L${i}`,
+          })),
+        }),
+      ),
+    ],
+    'math/finished': [entry(card(8, '暂无已完课课程', origin))],
+    'chinese/learning': [
+      entry(card(2, '阅读方法视频', origin, { videoUrl: 'https://media.nubrix.example/reading.mp4' })),
+      entry(card(3, '认识语文阅读课', origin, { text: '四大阅读能力' })),
+      entry(card(10, '语文体验课', origin, { text: '3 节体验课' }), course(1201, '语文体验课', 8)),
+      entry(card(4, '课程无法激活', origin, { cardStatus: 7, text: '请联系客服' })),
+      entry(card(5, '课程待激活', origin, { cardStatus: 1, button: button('去激活') })),
+    ],
+    'chinese/finished': [entry(card(8, '暂无已完课课程', origin))],
+    'english/learning': [entry(card(8, '暂无英语课程', origin))],
+  };
+}
+
+const TABS: [string, string, number][] = [
+  ['today', '今日', 0],
+  ['math', '数学', 9],
+  ['chinese', '语文', 8],
+  ['english', '英语', 10],
+];
+
+/** The learn page for a page type and tab pair; unknown codes fall back to the first tab. */
+export function learnPage(origin: string, type: number, tabCode: string | null, subTabCode: string | null) {
+  const all = entries(origin);
+  const tab = TABS.find(([code]) => code === tabCode)?.[0] ?? 'today';
+  const subs = tab === 'today' ? [] : ['learning', 'finished'];
+  const sub = subs.includes(subTabCode ?? '') ? subTabCode! : (subs[0] ?? '');
+  const dataList =
+    type === 2
+      ? Object.values(all).flat()
+      : type === 3
+        ? all['today/']!.filter((e) => (e.cardInfo as Json).type === 18)
+        : (all[`${tab}/${sub}`] ?? []);
+  return {
+    headerImg: imageUrl(origin, 'learn-header'),
+    headerText: '今日学习',
+    headerTextColor: '#333333',
+    navigationTabs: TABS.map(([tabCode, tabName, subjectType]) => ({
+      tabName,
+      tabCode,
+      selected: tabCode === tab,
+      subjectType,
+      subTabs: (tabCode === 'today' ? [] : ['learning', 'finished']).map((code) => ({
+        tabName: code === 'learning' ? '学习中' : '已完课',
+        tabCode: code,
+        selected: tabCode === tab && code === sub,
+      })),
+    })),
+    dataList,
+    userCourseType: 2,
+  };
+}
+
+/** The logged-out learn page, kept in remote configuration. */
+export function guestLearnPage(origin: string) {
+  return {
+    ...learnPage(origin, 1, 'today', null),
+    dataList: entries(origin)['today/']!.slice(0, 3),
+    userCourseType: 1,
+  };
+}
+
+const COURSE_IDS = [1101, 1102, 1104];
+
+async function jsonBody(request: Request): Promise<Json> {
+  try {
+    const body: unknown = JSON.parse(await request.clone().text());
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The learn tab: cards per tab, a course's lessons, the direct pick-up and the task-reward claim. */
+export const handlers = [
+  http.get(
+    '*/api/zelmor/junior-learn-cards',
+    endpoint(({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const type = /^[123]$/.test(query.get('type') ?? '') ? Number(query.get('type')) : 1;
+      return ok(learnPage(originOf(request), type, query.get('tabCode'), query.get('subTabCode')));
+    }),
+  ),
+  http.get(
+    '*/api/zelmor/courses/:courseId/junior-lessons',
+    endpoint(({ request, params }) => {
+      const id = /^\d+$/.test(String(params.courseId)) ? Number(params.courseId) : -1;
+      if (!COURSE_IDS.includes(id)) return ok([]);
+      const origin = originOf(request);
+      return ok([entry(card(6, '课程课表', origin), course(id, '三年级数学思维年课', 9), mathGroups(origin))]);
+    }),
+  ),
+  http.post(
+    '*/api/zelmor/orders',
+    endpoint(() =>
+      ok({ buyCode: 'success', soldNoteId: 'SN20260301001', orderId: 'OD20260301001', buyMessage: '领取成功' }),
+    ),
+  ),
+  http.post(
+    '*/api/zelmor/assets',
+    endpoint(async ({ request }) => {
+      const reqs = (await jsonBody(request)).reqs;
+      const first = Array.isArray(reqs) ? (reqs[0] as Json | undefined) : undefined;
+      if (typeof first?.batchId !== 'string')
+        return HttpResponse.json({ code: 'PARAM_ERROR', message: '参数错误', data: null });
+      return ok({ results: [{ batchId: first.batchId, status: 1 }] });
+    }),
+  ),
+];
