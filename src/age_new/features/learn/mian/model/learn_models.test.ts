@@ -129,7 +129,7 @@ describe('identity of courses, buttons and tasks', () => {
   });
 
   it('lets the holder set a task’s completion and its button’s label in place', () => {
-    const ext = ExtInfo.fromJson({ type: 3, button: { btnText: '去观看' } });
+    const ext: ExtInfo = ExtInfo.fromJson({ type: 3, button: { btnText: '去观看' } });
     ext.localComplete = true;
     ext.button!.btnText = '去领取';
     expect(ext.toJson()).toMatchObject({ localComplete: true, button: { btnText: '去领取' } });
