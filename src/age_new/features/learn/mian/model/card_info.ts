@@ -193,12 +193,13 @@ const CLAIM_COLORS: ButtonColors = { background: 0xff5dc43b, border: 0xff4aa12d,
 const CLAIM = '去领取';
 const DONE = '已完成';
 
-const SENSOR_PREFIX: ReadonlyMap<ExtInfoType, string> = new Map([
-  [ExtInfoType.guidance, '开课任务_添加指导师任务按钮'],
-  [ExtInfoType.evaluation, '开课任务_学前测评任务按钮'],
-  [ExtInfoType.openCourseVideo, '开课任务_家长课堂任务按钮'],
-  [ExtInfoType.completeCourse, '开课任务_完课任务按钮'],
-  [ExtInfoType.beishiEvaluation, '开课任务_北师大测评任务按钮'],
+// Element names of a shown button and the prefix of a tapped one, by task kind.
+const SENSOR_NAMES: ReadonlyMap<ExtInfoType, readonly [shown: string, tapped: string]> = new Map([
+  [ExtInfoType.guidance, ['开课任务_添加指导师任务按钮浏览', '开课任务_添加指导师任务按钮']],
+  [ExtInfoType.evaluation, ['开课任务_学前测评任务按钮浏览', '开课任务_学前测评任务按钮']],
+  [ExtInfoType.openCourseVideo, ['开课任务_家长课堂任务按钮浏览', '开课任务_家长课堂任务按钮']],
+  [ExtInfoType.completeCourse, ['开课任务_完课任务按钮浏览', '开课任务_完课任务按钮']],
+  [ExtInfoType.beishiEvaluation, ['开课任务_北师大测评任务按钮浏览', '开课任务_北师大测评任务按钮']],
 ]);
 
 /**
@@ -254,14 +255,11 @@ export const ExtInfoX = {
   },
 
   /** The analytics element name of a shown task button; empty for an unknown kind. */
-  btnSensorText: (ext: ExtInfo): string => {
-    const prefix = SENSOR_PREFIX.get(ExtInfoType.fromValue(ext.type));
-    return prefix === undefined ? '' : `${prefix}浏览`;
-  },
+  btnSensorText: (ext: ExtInfo): string => SENSOR_NAMES.get(ExtInfoType.fromValue(ext.type))?.[0] ?? '',
 
   /** The analytics element name of a tap on a task button showing `shownLabel`. */
   btnSensorClickText: (ext: ExtInfo, shownLabel: string | null): string =>
-    `${SENSOR_PREFIX.get(ExtInfoType.fromValue(ext.type)) ?? '未知按钮'}_${shownLabel ?? ''}`,
+    `${SENSOR_NAMES.get(ExtInfoType.fromValue(ext.type))?.[1] ?? '未知按钮'}_${shownLabel ?? ''}`,
 };
 
 export const CardInfo = defineRecord('CardInfo', {
