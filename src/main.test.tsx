@@ -8,7 +8,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { abTestApiClient } from './age_new/service/ab_test_api_client';
 import { ApiResult } from './common/model/api_result';
-import { _loadStorageCleanerABConfig, buildRouteList, initialLocationOf, main } from './main';
+import {
+  HOST_ANSWER_WAIT_MS,
+  NO_HOST_ANSWER,
+  _loadStorageCleanerABConfig,
+  buildRouteList,
+  initialLocationOf,
+  main,
+} from './main';
 import { freshProcess, settle } from './testing/harness';
 
 const CONFIG_CALLS = new Set(['getEnvironment', 'getAppConfig', 'getDeviceInfo', 'getUserInfo']);
@@ -73,6 +80,31 @@ describe('start-up', () => {
     expect(errors[0]!.message).toContain('  stack >> ');
     expect(bridgeMethods(host).filter((m) => CONFIG_CALLS.has(m))).toEqual(['getEnvironment']);
     expect(crashes).toEqual([]);
+  });
+
+  it.each([
+    ['answers after the wait', HOST_ANSWER_WAIT_MS + 1000, [[NO_HOST_ANSWER]]],
+    ['answers in time', HOST_ANSWER_WAIT_MS - 1000, []],
+  ])('says on the console, once, when no host answers start-up: a host that %s', async (_label, answerAt, lines) => {
+    const { host } = await freshProcess();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    host.override(
+      'getEnvironment',
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ result: { status: 200, msg: '', data: { environment: 'FAT' } } }), answerAt),
+        ),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      main({ win: window, mount: vi.fn() });
+      await vi.advanceTimersByTimeAsync(HOST_ANSWER_WAIT_MS * 3);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(host.bridgeCalls('getAppConfig')).toHaveLength(1);
+    expect(error.mock.calls).toEqual(lines);
   });
 
   it('still mounts the root view when the crash-report set-up fails', async () => {

@@ -27,6 +27,12 @@ import { appPageRoutes } from './page';
 
 export const DEFAULT_LOCATION = '/nubrix/mainPage';
 
+/** How long start-up waits for the host's first answers before it reports a silent host. */
+export const HOST_ANSWER_WAIT_MS = 5000;
+export const NO_HOST_ANSWER =
+  'nubrix: no host answered start-up within 5 s; the page stays blank until getEnvironment is answered ' +
+  '(a page of another origin framing the module never answers; see "Start-up" in docs/host-protocol.md)';
+
 // Folded at build time: in a "PRO" bundle the developer window's code is dropped.
 const debugTable: () => MivoRoute[] = __NUBRIX_ENV_NAME__ !== 'PRO' ? debugWindowRoutes : () => [];
 
@@ -79,7 +85,14 @@ export async function mivoApp({ win, mount }: StartOptions): Promise<void> {
   MivoRouter.init(initialLocationOf(win.location.hash), observers, routes);
   l.i('main', '路由初始化完成');
   l.i('main', 'Mocker注册完成');
-  await BaseConfig.share.init();
+  // A page framed by another origin, or a host that never answers, leaves the module blank:
+  // say so where a host team looks first, since the host log may be what is missing.
+  const silentHost = win.setTimeout(() => console.error(NO_HOST_ANSWER), HOST_ANSWER_WAIT_MS);
+  try {
+    await BaseConfig.share.init();
+  } finally {
+    win.clearTimeout(silentHost);
+  }
   l.e('main', '配置初始化完成');
   nubrixNetManager().init(BaseAddress.baseApiPath);
   await configHttpProxy();

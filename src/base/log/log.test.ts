@@ -1,7 +1,7 @@
 import { MivoLogger } from 'mivo_logger';
 import { describe, expect, it, vi } from 'vitest';
 import { freshProcess, settle } from '../../testing/harness';
-import { l, logLevelText, LogLevel } from './log';
+import { boundedLine, l, logLevelText, LogLevel, MAX_LINE_CHARS } from './log';
 
 describe('logger', () => {
   it('sends the level number, the tag and the text form of the message, nothing else', async () => {
@@ -20,6 +20,20 @@ describe('logger', () => {
       { level: 4, tag: 'UserCenterPage', message: '加载失败' },
     ]);
     expect(logLevelText(LogLevel.warning)).toBe('LogLevel.warning');
+  });
+
+  it('cuts a line at 64 KB and says how much more there was', async () => {
+    const { host } = await freshProcess();
+    l.i('t', 'x'.repeat(MAX_LINE_CHARS + 10));
+    l.i('t', 'y'.repeat(MAX_LINE_CHARS));
+    await settle();
+    expect(host.bridgeCalls('log').map((c) => (c.args as { message: string }).message)).toEqual([
+      `${'x'.repeat(MAX_LINE_CHARS)}…(10 more characters)`,
+      'y'.repeat(MAX_LINE_CHARS),
+    ]);
+    // A character outside the basic plane is kept whole.
+    const emoji = `${'a'.repeat(MAX_LINE_CHARS - 1)}😀b`;
+    expect(boundedLine(emoji)).toBe(`${'a'.repeat(MAX_LINE_CHARS - 1)}…(3 more characters)`);
   });
 
   it('drops a failing host call without raising or logging again', async () => {

@@ -42,7 +42,7 @@ export class _Log {
   mivoLog(level: LogLevel, tag: string, message: unknown, _error?: unknown, _stackTrace?: unknown): void {
     try {
       mivoNativeBridge()
-        .log(level, tag, textForm(message))
+        .log(level, tag, boundedLine(textForm(message)))
         .catch(() => undefined);
     } catch {
       // No bridge yet: the line is dropped like any other failed log call.
@@ -51,3 +51,16 @@ export class _Log {
 }
 
 export const l = new _Log();
+
+/** The most characters one line hands to the host; a whole reply body would stall the page and the host log. */
+export const MAX_LINE_CHARS = 64 * 1024;
+
+/** The line, or its first `MAX_LINE_CHARS` characters and how many more there were. */
+export function boundedLine(text: string): string {
+  if (text.length <= MAX_LINE_CHARS) return text;
+  let end = MAX_LINE_CHARS;
+  // Never split a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…(${text.length - end} more characters)`;
+}

@@ -5,8 +5,8 @@ import { l } from '../../base/log/log';
 import { liteHomeBridge } from '../bridge/home_bridge';
 import { isBytes, isJsonObject } from '../model/json';
 import type { Interceptor } from './interceptor';
-import { fullUri } from './log_interceptor';
-import { redact, redactHeaders, redactUrl } from './redact';
+import { bodyText, fullUri } from './log_interceptor';
+import { redactHeaders, redactHostHeaders, redactUrl } from './redact';
 
 const TAG = 'HeaderEncodeInterceptor';
 
@@ -16,6 +16,10 @@ const TAG = 'HeaderEncodeInterceptor';
  */
 export class HeaderEncodeInterceptor implements Interceptor {
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // The host signs the complete header map, so the body's content type must be in it now,
+    // not added later by the client's body step.
+    const contentType = bodyContentType(options.data);
+    if (contentType && !options.headers.getContentType()) options.headers.setContentType(contentType);
     const headers = options.headers.toJSON() as Record<string, unknown>;
     const uri = fullUri(options);
     const url = new URL(uri);
@@ -30,9 +34,17 @@ export class HeaderEncodeInterceptor implements Interceptor {
       return options;
     }
 
-    const newHeaders: unknown = JSON.parse(info.headerStr);
+    let newHeaders: unknown;
+    try {
+      newHeaders = JSON.parse(info.headerStr);
+    } catch {
+      // The parser's message quotes the text, which holds the signed headers.
+      throw new TypeError('headerStr is not valid JSON');
+    }
     if (!isJsonObject(newHeaders)) throw new TypeError(`headerStr is not a JSON object: ${typeof newHeaders}`);
     options.headers = AxiosHeaders.from(newHeaders as Record<string, string>);
+    // The host's map is the whole set: the client must not add a content type of its own.
+    if (!options.headers.has('content-type')) options.headers.setContentType(false);
 
     const newUri = new URL(uri);
     newUri.pathname = info.newPath;
@@ -47,13 +59,13 @@ export class HeaderEncodeInterceptor implements Interceptor {
       options.responseType = 'arraybuffer';
     }
 
-    l.i(TAG, `加密后的 Path：${options.url}, 加密后的 Headers：${textForm(redactHeaders(options.headers))}`);
+    l.i(TAG, `加密后的 Path：${options.url}, 加密后的 Headers：${textForm(redactHostHeaders(options.headers))}`);
     l.i(TAG, `加密后的：原始 uri：${redactUrl(uri)}, baseUrl：${baseUrl}`);
     return options;
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    l.i(TAG, `收到响应：原始响应数据：${textForm(redact(response.data))}`);
+    l.i(TAG, `收到响应：原始响应数据：${bodyText(response.data)}`);
     l.i(TAG, `响应 Headers：${textForm(redactHeaders(response.headers))}`);
 
     if (contentEncodings(response).includes('jz')) {
@@ -62,7 +74,7 @@ export class HeaderEncodeInterceptor implements Interceptor {
       if (!isBytes(body)) throw new TypeError('a "jz" body must arrive as bytes');
       const decoded = await liteHomeBridge().getDecodeResponse(JSON.stringify(Array.from(body)));
       response.data = JSON.parse(decoded) as unknown;
-      l.i(TAG, `解码后的响应数据：${textForm(redact(response.data))}`);
+      l.i(TAG, `解码后的响应数据：${bodyText(response.data)}`);
       return response;
     }
 
@@ -74,6 +86,18 @@ export class HeaderEncodeInterceptor implements Interceptor {
     }
     return response;
   }
+}
+
+/**
+ * The content type the client or the web view would give this body when none is set.
+ * Bodies whose type the page cannot know ahead (form data with its boundary, blobs) get none.
+ */
+function bodyContentType(data: unknown): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (data instanceof URLSearchParams) return 'application/x-www-form-urlencoded;charset=utf-8';
+  if (typeof data === 'string') return 'text/plain;charset=UTF-8';
+  if (Array.isArray(data) || isJsonObject(data)) return 'application/json';
+  return undefined;
 }
 
 /** The network-encoding switch; asked of the host while unknown, on when that fails. */

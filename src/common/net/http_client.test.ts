@@ -120,16 +120,84 @@ describe('HeaderEncodeInterceptor requests', () => {
   });
 
   it.each([
-    ['a list', '[1]'],
-    ['no JSON', 'X-Sign: abc'],
-  ])('a headerStr that is %s fails the request as the unknown kind', async (_, headerStr) => {
+    ['a list', '[1]', 'TypeError: headerStr is not a JSON object: object'],
+    ['no JSON', 'X-Sign: sig-secret', 'TypeError: headerStr is not valid JSON'],
+  ])('a headerStr that is %s fails the request as the unknown kind, without logging it', async (_, headerStr, text) => {
     const { host, dio } = await freshClient();
     host.override('getEncodeRequest', hostOk({ headerStr, newPath: '/x' }));
     const error = await failureOf(dio.get('/fixture/echo'));
     expect(error).toBeInstanceOf(HttpError);
-    expect(error.type).toBe('unknown');
+    expect([error.type, error.message]).toEqual(['unknown', text]);
     expect(recordedRequests()).toEqual([]);
+    await settle();
+    expect(logLines(host)).toContain(`DioLogInterceptor HttpError [unknown]: ${text}`);
+    expect(logLines(host).join('\n')).not.toContain('sig-secret');
   });
+
+  it('a JSON body’s content type is in the map the host signs, and the service gets exactly the map returned', async () => {
+    const { host, dio } = await freshClient();
+    const signed = (header: string) => ({ ...(JSON.parse(header) as Record<string, string>), 'X-Sign': 'sig-1' });
+    host.override('getEncodeRequest', (args) =>
+      hostOk({ headerStr: JSON.stringify(signed(args.header as string)), newPath: '/enc/post' })(),
+    );
+    echoAt('/enc/post');
+    const response = await dio.post('/fixture/echo/post', { grade: 3 }, { headers: { 'Domain-Name': 'uc' } });
+
+    const header = (host.bridgeCalls('getEncodeRequest')[0]?.args as { header: string }).header;
+    const sent = JSON.parse(header) as Record<string, string>;
+    expect(sent['Content-Type']).toBe('application/json');
+    const lower = (map: Record<string, string>) =>
+      Object.fromEntries(Object.entries(map).map(([name, value]) => [name.toLowerCase(), value]));
+    const seen = (response.data as { data: { headers: Record<string, string> } }).data.headers;
+    expect(lower(seen)).toEqual(lower(signed(header)));
+  });
+
+  it('masks every header value the host returns but the harmless ones', async () => {
+    const { host, dio } = await freshClient();
+    const headerStr = JSON.stringify({
+      'X-Sign': 'sig-1',
+      'X-Session-Id': 'sess-1',
+      'X-Api-Key': 'key-1',
+      Accept: '*/*',
+      'Content-Type': 'application/json',
+      'Domain-Name': 'uc',
+    });
+    host.override('getEncodeRequest', hostOk({ headerStr, newPath: '/enc/p' }));
+    answerWith('/enc/p', () => HttpResponse.json({ code: 'SUCCESS' }));
+    await dio.get('/fixture/echo');
+    await settle();
+    expect(logLines(host)).toContain(
+      'HeaderEncodeInterceptor 加密后的 Path：/enc/p, 加密后的 Headers：' +
+        '{X-Sign: ***, X-Session-Id: ***, X-Api-Key: ***, Accept: */*, Content-Type: application/json, Domain-Name: uc}',
+    );
+    for (const secret of ['sig-1', 'sess-1', 'key-1']) expect(logLines(host).join('\n')).not.toContain(secret);
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a redirect (%i) is refused as a connection error; the signed headers never reach the other origin',
+    async (status) => {
+      const { host, dio } = await freshClient();
+      host.override('getEncodeRequest', hostOk({ headerStr: '{"X-Sign":"sig-1"}', newPath: '/enc/moved' }));
+      answerWith(
+        '/enc/moved',
+        () => new Response(null, { status, headers: { Location: 'https://elsewhere.example/take' } }),
+      );
+      const taken = vi.fn(() => HttpResponse.json({}));
+      server.use(http.all('https://elsewhere.example/*', taken));
+
+      const error = await failureOf(dio.get('/fixture/echo'));
+      expect([error.type, error.message]).toEqual([
+        'connectionError',
+        `redirect refused (HTTP ${status}): REST calls do not follow redirects`,
+      ]);
+      expect(taken).not.toHaveBeenCalled();
+      await settle();
+      expect(logLines(host)).toContain(
+        `DioLogInterceptor HttpError [connectionError]: redirect refused (HTTP ${status}): REST calls do not follow redirects`,
+      );
+      expect(logLines(host)).toContain('HttpRespInterceptor Connection error.');
+    },
+  );
 
   type SwitchCase = [string, { encode?: boolean; hostConfig?: 'fails' | 'none' | boolean }, boolean, string];
   it.each<SwitchCase>([
@@ -381,6 +449,26 @@ describe('time-outs and error lines', () => {
     expect((await failure).type).toBe('cancel');
     await settle();
     expect(errorLines(host).at(-1)).toBe('HttpRespInterceptor Request canceled.');
+  });
+});
+
+describe('size of log lines', () => {
+  it('a large reply logs bounded lines, bytes by their length and first bytes, never the whole body', async () => {
+    const { host, dio } = await freshClient({ encode: true });
+    const items = Array.from({ length: 20_000 }, (_, i) => ({ id: i, name: `课程 ${i}`, token: `t-${i}` }));
+    const path = answerWith('/big/reply', () => HttpResponse.json({ code: 'SUCCESS', data: items }));
+    const response = await dio.get(path);
+    expect((response.data as { data: unknown[] }).data).toHaveLength(20_000);
+    await settle();
+
+    const messages = host.logs.map((line) => line.message);
+    const longest = Math.max(...messages.map((m) => m.length));
+    expect(longest).toBeLessThanOrEqual(64 * 1024 + 40);
+    const raw = messages.find((m) => m.startsWith('收到响应：原始响应数据：'));
+    expect(raw).toMatch(
+      /^收到响应：原始响应数据：Uint8Array\(\d{6,}\) \[123, 34, 99, 111, 100, 101, 34, (\d+, ){9}…\]$/,
+    );
+    expect(messages.join('\n').length).toBeLessThan(600 * 1024);
   });
 });
 

@@ -3,7 +3,8 @@ import { textForm } from '@nubrix/toolkit';
 import { l } from '../../base/log/log';
 import type { HttpError } from './http_error';
 import type { Interceptor } from './interceptor';
-import { redact, redactHeaders, redactUrl } from './redact';
+import { isBytes } from '../model/json';
+import { redact, redactHeaders, redactText, redactUrl } from './redact';
 
 const TAG = 'DioLogInterceptor';
 
@@ -35,7 +36,7 @@ export class LogInterceptor implements Interceptor {
     if (this.parts.requestHeader) this.printHeaders(options.headers);
     if (this.parts.requestBody) {
       this.logPrint('data:');
-      this.logPrint(textForm(redact(options.data)));
+      this.logPrint(bodyText(options.data));
     }
     this.logPrint('');
     return options;
@@ -51,7 +52,7 @@ export class LogInterceptor implements Interceptor {
     if (!this.parts.error) return;
     this.logPrint('*** DioException ***:');
     this.logPrint(`uri: ${error.config ? redactUrl(fullUri(error.config)) : 'null'}`);
-    this.logPrint(textForm(error));
+    this.logPrint(redactText(textForm(error)));
     if (error.response) this.printResponse(error.response);
     this.logPrint('');
   }
@@ -62,7 +63,7 @@ export class LogInterceptor implements Interceptor {
     if (this.parts.responseHeader) this.printHeaders(response.headers);
     if (this.parts.responseBody) {
       this.logPrint('Response Text:');
-      this.logPrint(textForm(redact(response.data)));
+      this.logPrint(bodyText(response.data));
     }
     this.logPrint('');
   }
@@ -71,6 +72,20 @@ export class LogInterceptor implements Interceptor {
     this.logPrint('headers:');
     for (const [name, value] of Object.entries(redactHeaders(headers))) this.logPrint(` ${name}: ${textForm(value)}`);
   }
+}
+
+/** Bytes shown in a log line: so many, then the first of them. */
+const BYTES_SHOWN = 16;
+
+/**
+ * A body as a log line shows it: secrets masked, byte arrays by their length and first
+ * bytes rather than as a list as long as the body.
+ */
+export function bodyText(body: unknown): string {
+  const masked = redact(body);
+  if (!isBytes(masked)) return textForm(masked);
+  const first = Array.from(masked.subarray(0, BYTES_SHOWN)).join(', ');
+  return `Uint8Array(${masked.length}) [${first}${masked.length > BYTES_SHOWN ? ', …' : ''}]`;
 }
 
 /** Base URL, path and query as they will be sent. */

@@ -7,8 +7,8 @@ import { l } from '../../base/log/log';
 import { isJsonObject, typeName } from '../model/json';
 import type { HttpError, HttpErrorType } from './http_error';
 import type { Interceptor } from './interceptor';
-import { fullUri } from './log_interceptor';
-import { redact, redactUrl } from './redact';
+import { bodyText, fullUri } from './log_interceptor';
+import { redactUrl } from './redact';
 
 const TAG = 'NubrixRespInterceptor';
 const ERROR_TAG = 'HttpRespInterceptor';
@@ -58,7 +58,7 @@ export class NubrixRespInterceptor implements Interceptor {
       l.e(ERROR_TAG, 'No response received from server.');
     } else {
       l.e(ERROR_TAG, `Status code: ${error.response.status}`);
-      l.e(ERROR_TAG, `Response data: ${textForm(redact(error.response.data))}`);
+      l.e(ERROR_TAG, `Response data: ${bodyText(error.response.data)}`);
     }
     l.e(ERROR_TAG, KIND_LINES[error.type]);
   }

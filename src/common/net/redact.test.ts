@@ -1,6 +1,6 @@
 import { AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { redact, redactHeaders, redactUrl } from './redact';
+import { redact, redactHeaders, redactText, redactUrl } from './redact';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (value: unknown) => new TextDecoder().decode(value as Uint8Array);
@@ -49,5 +49,16 @@ describe('redaction of log lines', () => {
       'https://h/p?a=1&access_token=***&mobile=***#f',
     );
     expect(redactUrl('https://h/p?a=%E4%BD%A0')).toBe('https://h/p?a=%E4%BD%A0');
+  });
+
+  it.each([
+    ['a URL query', 'GET https://a.example/p?token=t-1&x=2 failed', 'GET https://a.example/p?token=***&x=2 failed'],
+    ['a header line', 'Authorization: Bearer t-1, next', 'Authorization: ***, next'],
+    ['a text form', '{mobile: 13800000000, name: 李}', '{mobile: ***, name: 李}'],
+    ['quoted JSON inside a text', 'bad body {"userToken":"t-1","a":1', 'bad body {"userToken":***,"a":1'],
+    ['a JSON text', '{"token":"t-1"}', '{"token":"***"}'],
+    ['nothing secret', 'Network Error: a=1', 'Network Error: a=1'],
+  ])('masks secrets in a free text: %s', (_label, text, masked) => {
+    expect(redactText(text)).toBe(masked);
   });
 });

@@ -21,6 +21,35 @@ export function redactHeaders(headers: unknown): Record<string, unknown> {
   return out;
 }
 
+/**
+ * Headers the host may show in clear; it signs with the others (`X-Sign`, session ids, keys), so
+ * every other value it returns is masked whatever its name.
+ */
+const HARMLESS_HOST_HEADERS = new Set(['accept', 'content-type', 'content-length', 'domain-name']);
+
+/** A plain copy of a header map the host returned, every value masked but the harmless ones. */
+export function redactHostHeaders(headers: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(redactHeaders(headers))) {
+    out[name] = HARMLESS_HOST_HEADERS.has(name.toLowerCase()) ? value : MASK;
+  }
+  return out;
+}
+
+/**
+ * A free text (an error's message) with secrets masked: a JSON text as JSON, otherwise every
+ * `name=value`, `name: value` or `"name": "value"` whose name is secret.
+ */
+export function redactText(text: string): string {
+  const masked = maskedJson(text);
+  if (masked !== null) return masked;
+  return redactUrl(text).replace(
+    /("?)([\w-]+)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^,;&}\]\s][^,;&}\]\n]*)/g,
+    (whole, quote: string, name: string, sep: string) =>
+      isSecretName(name) ? `${quote}${name}${quote}${sep}${MASK}` : whole,
+  );
+}
+
 /** A URL with the values of secret query keys masked; everything else stays as written. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, sep: string, key: string) =>

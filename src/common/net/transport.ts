@@ -25,6 +25,8 @@ class TransferWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   fired: HttpErrorType | null = null;
+  /** The status of a redirect the service answered with; it is not followed. */
+  refusedRedirect: number | null = null;
   realUri = '';
 
   constructor(
@@ -75,10 +77,22 @@ async function watchedFetch(input: RequestInfo | URL, init?: WatchedInit): Promi
   const signal = (isRequest ? input.signal : init.signal) ?? watch.signal;
   watch.sent();
   const response = await untilAborted(isRequest ? fetch(input) : fetch(input, init), signal);
+  if (isRedirect(response)) {
+    watch.refusedRedirect = response.status;
+    watch.stop();
+    void response.body?.cancel().catch(() => undefined);
+    throw new TypeError('redirect refused');
+  }
   watch.realUri = response.url;
   watch.progress();
   return withWatchedBody(response, watch, signal);
 }
+
+/** A browser shows a refused redirect as an opaque answer; other runtimes hand over the 3xx itself. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || REDIRECT_STATUSES.includes(response.status);
+}
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -151,7 +165,12 @@ export async function nubrixAdapter(config: InternalAxiosRequestConfig): Promise
   const watch = new TransferWatch(config.connectTimeout ?? 0, config.receiveTimeout ?? 0);
   const declared = config.responseType;
   const inner = axios.getAdapter('fetch', { env: ENV });
-  const fetchOptions: WatchedInit = { ...(config.fetchOptions as RequestInit | undefined), transferWatch: watch };
+  // The service answers directly: a redirect would carry the host-signed headers to another origin.
+  const fetchOptions: WatchedInit = {
+    ...(config.fetchOptions as RequestInit | undefined),
+    redirect: 'manual',
+    transferWatch: watch,
+  };
   try {
     const response = await inner({
       ...config,
@@ -167,6 +186,10 @@ export async function nubrixAdapter(config: InternalAxiosRequestConfig): Promise
     if (watch.fired) {
       const ms = watch.fired === HttpErrorType.connectionTimeout ? config.connectTimeout : config.receiveTimeout;
       throw new HttpError(watch.fired, timeoutText(watch.fired, ms ?? 0), config);
+    }
+    if (watch.refusedRedirect !== null) {
+      const text = `redirect refused (HTTP ${watch.refusedRedirect}): REST calls do not follow redirects`;
+      throw new HttpError(HttpErrorType.connectionError, text, config);
     }
     const failure = toHttpError(error, config);
     failure.config = config;

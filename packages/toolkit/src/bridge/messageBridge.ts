@@ -1,9 +1,12 @@
 import { MissingPluginException, PlatformException } from './errors';
-import { isCall, parseMessage, serialize, type AnswerMessage, type CallMessage } from './protocol';
+import { isCall, readMessage, serialize, type AnswerMessage, type CallMessage } from './protocol';
 import type { HostPlatform, Transport } from './transport';
 
 /** Answers one call from the host; throw `PlatformException` or `MissingPluginException` to answer so. */
 export type CallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
+
+/** The error code of a call settled because its message could not be read. */
+export const MALFORMED_CODE = 'malformed';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void; method: string };
 
@@ -52,14 +55,24 @@ export class MessageBridge {
     else this.handlers.delete(channel);
   }
 
+  /** Never throws back into the transport, whatever the host sends. */
   private receive(text: string): void {
-    const message = parseMessage(text);
-    if (!message) {
-      console.warn('nubrix bridge: malformed message dropped');
-      return;
+    try {
+      const read = readMessage(text);
+      if (read.ok) {
+        if (isCall(read.message)) void this.answerCall(read.message);
+        else this.settle(read.message);
+        return;
+      }
+      console.warn(`nubrix bridge: malformed message dropped (${read.reason})`);
+      if (read.id === null) return;
+      // The text still names its call: settle it as a failure so nothing waits forever.
+      const failure = `message could not be read: ${read.reason}`;
+      if (read.call) this.sendAnswer({ id: read.id, error: { code: MALFORMED_CODE, message: failure, details: null } });
+      else this.settle({ id: read.id, error: { code: MALFORMED_CODE, message: failure, details: null } });
+    } catch (error) {
+      console.warn('nubrix bridge: message could not be handled', error);
     }
-    if (isCall(message)) void this.answerCall(message);
-    else this.settle(message);
   }
 
   private settle(answer: AnswerMessage): void {
@@ -92,12 +105,16 @@ export class MessageBridge {
         }
       }
     }
+    this.sendAnswer(answer);
+  }
+
+  private sendAnswer(answer: AnswerMessage): void {
     let text: string;
     try {
       text = serialize(answer);
     } catch (error) {
       // A result that cannot be encoded still gets an answer, so the host never waits forever.
-      text = serialize({ id: call.id, error: { code: 'error', message: String(error), details: null } });
+      text = serialize({ id: answer.id, error: { code: 'error', message: String(error), details: null } });
     }
     try {
       this.transport.send(text);

@@ -85,8 +85,15 @@ export function createNativeTransport(
         console.warn('nubrix bridge: delivery without the load secret dropped');
         return;
       }
-      if (receiver) receiver(text);
-      else queue.push(text);
+      if (!receiver) queue.push(text);
+      else {
+        // Nothing the module does with a text may throw back into the host's script call.
+        try {
+          receiver(text);
+        } catch (error) {
+          console.warn('nubrix bridge: delivery could not be handled', error);
+        }
+      }
     },
   });
   post(JSON.stringify({ id: 0, channel: HANDSHAKE_CHANNEL, method: HANDSHAKE_METHOD, args: { secret } }));
