@@ -215,6 +215,28 @@ describe('AddTeacherManager: the entry kept for later', () => {
     view.unmount();
   });
 
+  it('a prompt while the kept sheet shows waits for it and shows no second sheet', async () => {
+    toPractice();
+    await manager().tryAddTeacher();
+    toLearn();
+    const view = mountOverlay();
+    const first = await promptWithSheet(() => manager().checkAndShowPendingDialog());
+    let secondDone = false;
+    const second = manager()
+      .tryAddTeacher()
+      .then(() => void (secondDone = true));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await settle();
+    expect([screen.getAllByTestId('add-teacher-sheet').length, secondDone, ended()]).toEqual([1, false, 1]);
+    await closeBy('add-teacher-cancel', first.run);
+    await act(async () => {
+      await second;
+    });
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect([screen.queryAllByTestId('add-teacher-sheet').length, ended()]).toEqual([0, 2]);
+    view.unmount();
+  });
+
   it.each<[string, Record<string, unknown> | string, boolean, string | null]>([
     ['of yesterday', { btnRouter: ROUTER, cachedTime: '2026-12-25T23:59:59.999' }, true, ''],
     ['without "cachedTime"', { btnRouter: ROUTER }, true, ''],

@@ -127,6 +127,9 @@ export class AddTeacherManager {
   static shared(): AddTeacherManager {
     return (AddTeacherManager.instance ??= new AddTeacherManager());
   }
+  /** The sheet on screen (or loading its view); a second caller waits for it instead of stacking a sheet. */
+  private showing: Promise<void> | null = null;
+
   private constructor() {}
 
   /**
@@ -331,8 +334,26 @@ export class AddTeacherManager {
     }
   }
 
-  /** Completes once the sheet has closed, however it was closed. Never rejects. */
+  /**
+   * Completes once the sheet has closed, however it was closed. Never rejects. While a sheet
+   * shows, a second one is skipped and its caller waits for the first to close.
+   */
   async _showAddTeacherDialog(model: AddTeacherPopupViewExtensionModel): Promise<void> {
+    if (this.showing) {
+      l.i(TAG, '加老师弹窗已在显示，跳过本次显示');
+      await this.showing;
+      return;
+    }
+    const run = this.showSheet(model);
+    this.showing = run;
+    try {
+      await run;
+    } finally {
+      this.showing = null;
+    }
+  }
+
+  private async showSheet(model: AddTeacherPopupViewExtensionModel): Promise<void> {
     try {
       const properties = { material_id: model.materialName };
       // The sheet's view stays off the first screen until a sheet is due.

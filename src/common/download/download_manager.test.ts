@@ -302,6 +302,47 @@ describe('the same file asked for twice', () => {
     expect([m.tasks.length, http.transfers.length]).toEqual([1, 1]);
   });
 
+  it('starts anew after a pause, also while the paused transfer is still letting go of its file', async () => {
+    let release!: () => void;
+    const slowAbort = new Promise<void>((r) => (release = r));
+    const openWrite = store.openWrite.bind(store);
+    vi.spyOn(store, 'openWrite').mockImplementation(async (path) => {
+      const sink = await openWrite(path);
+      return { ...sink, abort: () => slowAbort.then(() => sink.abort()) };
+    });
+    const m = downloadManager();
+    const paused = await m.addDownloadTask('p.pdf', url('p.pdf'));
+    await settle();
+    await http.of(url('p.pdf')).send(50);
+    m.pauseDownload(paused);
+    const again = await m.addDownloadTask('p.pdf', url('p.pdf'));
+    await settle();
+    expect(again).not.toBe(paused);
+    release();
+    await settle();
+    const t = http.of(url('p.pdf'));
+    await t.send(100);
+    t.resolve();
+    await settle();
+    expect([statuses(paused).at(-1), statuses(again).at(-1)]).toEqual(['cancelled', 'completed']);
+    expect(store.files.get('/p.pdf')).toEqual(fixtureFileBytes(0, 100));
+    expect(files()).toEqual(['/p.pdf']);
+  });
+
+  it('gives two nameless downloads of one millisecond two files', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+    const m = downloadManager();
+    const ids = [await m.addDownloadTask(null, url('a')), await m.addDownloadTask(null, url('b'))];
+    await settle();
+    for (const from of [url('a'), url('b')]) {
+      await http.of(from).send(100);
+      http.of(from).resolve();
+    }
+    await settle();
+    expect(ids.map((id) => statuses(id).at(-1))).toEqual(['completed', 'completed']);
+    expect(files()).toEqual(ids.map((id) => `/download_1767000000000_${id}`));
+  });
+
   it('cancels the older task when another URL is to be saved under the same name', async () => {
     const m = downloadManager();
     const older = await m.addDownloadTask('r.pdf', url('old/r.pdf'));
@@ -325,7 +366,8 @@ describe('where files go', () => {
   it.each<[string | null, string, string | undefined, string]>([
     [null, url('..%2F..%2Fx.pdf'), undefined, '/....x.pdf'],
     ['../../y.pdf', url('y.pdf'), undefined, '/....y.pdf'],
-    ['..', url('z'), undefined, '/download_1767000000000'],
+    // The fallback name carries the task's id, so two of one millisecond differ.
+    ['..', url('z'), undefined, '/download_1767000000000_1767000000000'],
     ['z.pdf', url('z.pdf'), '../../materials/', '/materials/z.pdf'],
   ])('%j from %s with the folder %j is saved at %s', async (name, from, customPath, path) => {
     vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
@@ -335,7 +377,9 @@ describe('where files go', () => {
     http.of(from).resolve();
     await settle();
     expect(files()).toEqual([path]);
-    if (customPath === undefined) expect(await DownloadUtils.isFileExists(name ?? '../../x.pdf')).toBe(true);
+    // A name given is found again under that name; a fallback name only under the one it was saved as.
+    const lookup = name === '..' ? path.slice(1) : (name ?? '../../x.pdf');
+    if (customPath === undefined) expect(await DownloadUtils.isFileExists(lookup)).toBe(true);
   });
 });
 

@@ -38,8 +38,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : textForm(error);
 }
 
+/** Queued or running, and not told to stop: a cancelled transfer may still be letting go of its file. */
 const isActive = (task: DownloadTask) =>
-  task.status === DownloadStatus.waiting || task.status === DownloadStatus.downloading;
+  (task.status === DownloadStatus.waiting || task.status === DownloadStatus.downloading) &&
+  task.cancelToken?.isCancelled !== true;
 
 export class DownloadManager {
   private static instance: DownloadManager | null = null;
@@ -94,7 +96,7 @@ export class DownloadManager {
    */
   async addDownloadTask(fileName: string | null | undefined, url: string, options: AddDownloadOptions = {}) {
     const id = this.nextId();
-    const name = DownloadUtils.safeFileName(fileName ?? DownloadUtils.extractFileNameFromUrl(url));
+    const name = DownloadUtils.safeFileName(fileName ?? DownloadUtils.extractFileNameFromUrl(url, id), id);
     const savePath = await this._getSavePath(name, options.customPath);
     const tempPath = `${savePath}.temp`;
 

@@ -54,6 +54,15 @@ describe('file names from URLs', () => {
     expect(DownloadUtils.extractFileExtensionFromUrl(url)).toBe(extension);
   });
 
+  it('appends a unique text to the fallback name only', () => {
+    expect([
+      DownloadUtils.extractFileNameFromUrl('https://cdn.nubrix.example/files/readme', '42'),
+      DownloadUtils.extractFileNameFromUrl('https://cdn.nubrix.example/files/a.pdf', '42'),
+      DownloadUtils.safeFileName('..', '42'),
+      DownloadUtils.safeFileName('a.pdf', '42'),
+    ]).toEqual([`download_${NOW}_42`, 'a.pdf', `download_${NOW}_42`, 'a.pdf']);
+  });
+
   it('falls back and logs when the last segment does not decode', async () => {
     const url = 'https://cdn.nubrix.example/files/%E0%A4%A.pdf';
     expect(DownloadUtils.extractFileNameFromUrl(url)).toBe(`download_${NOW}`);

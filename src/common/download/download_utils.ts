@@ -21,16 +21,25 @@ function lastSegment(url: string): string | null {
   return last === undefined ? null : decodeURIComponent(last);
 }
 
+/** "download_" + milliseconds, then "_" + `unique` when given: a task's id keeps two of one millisecond apart. */
+function fallbackName(unique: string | undefined): string {
+  const name = `download_${Date.now()}`;
+  return unique === undefined ? name : `${name}_${unique}`;
+}
+
 export const DownloadUtils = {
-  /** The URL's decoded last path segment when it holds ".", else "download_" + milliseconds. */
-  extractFileNameFromUrl(url: string): string {
+  /**
+   * The URL's decoded last path segment when it holds ".", else "download_" + milliseconds
+   * (and "_" + `unique` when given).
+   */
+  extractFileNameFromUrl(url: string, unique?: string): string {
     try {
       const segment = lastSegment(url);
       if (segment !== null && segment.includes('.')) return segment;
     } catch (error) {
       l.e(TAG, `提取文件名失败: ${url} ${failureText(error)}`);
     }
-    return `download_${Date.now()}`;
+    return fallbackName(unique);
   },
 
   /** The text after the last "." of the last path segment; empty without one. */
@@ -46,11 +55,12 @@ export const DownloadUtils = {
 
   /**
    * The name a file is saved and looked up under: separators and control characters go,
-   * so no name leaves its folder; nothing left (or "." / "..") gives "download_" + milliseconds.
+   * so no name leaves its folder; nothing left (or "." / "..") gives "download_" + milliseconds
+   * (and "_" + `unique` when given).
    */
-  safeFileName(name: string): string {
+  safeFileName(name: string, unique?: string): string {
     const safe = sanitizeSegment(name);
-    return safe === '' ? `download_${Date.now()}` : safe;
+    return safe === '' ? fallbackName(unique) : safe;
   },
 
   /** "0 B" below 1; one decimal in B, KB, MB, GB or TB; the plain number of bytes from 1024⁵ on. */

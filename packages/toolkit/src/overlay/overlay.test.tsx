@@ -159,4 +159,24 @@ describe('OverlayService dialogs', () => {
     expect(await back()).toBe(true);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/a']);
   });
+
+  it('a back key during a closing fade is consumed; an open dialog beneath it closes instead', async () => {
+    const { nav, show, tick, texts } = setUp();
+    act(() => void nav.push(page('/b')));
+    const back = () => act(() => dispatchBack());
+    const a = show('A');
+    show('B');
+    expect(await back()).toBe(true);
+    await tick(50);
+    // B is fading: the next back key goes to A, the open one beneath.
+    expect(await back()).toBe(true);
+    await tick(50);
+    expect(a.handle.phase).toBe('closing');
+    // Only fading dialogs left: the key is the overlay's and the page stays.
+    expect(await back()).toBe(true);
+    await tick(200);
+    expect([texts(), nav.routes.length]).toEqual([[], 2]);
+    expect(await back()).toBe(true);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/a']);
+  });
 });

@@ -239,13 +239,15 @@ export class OverlayService {
 
   /**
    * The system back key: kept while the loading overlay shows (its owner closes it, and
-   * a second close would reach a dialog), else given to the newest shown dialog.
-   * True when the overlay took it.
+   * a second close would reach a dialog), else given to the newest shown open dialog.
+   * While shown dialogs only fade out it is kept too: their masks still block taps, and
+   * the page beneath must not pop under them. True when the overlay took it.
    */
   handleBack(): boolean {
     if (this.loading?.entry.phase === 'open') return true;
-    const top = this.dialogs.findLast((d) => d.phase === 'open' && this.isShown(d));
-    if (!top) return false;
+    const shown = this.dialogs.filter((d) => d.phase !== 'closed' && this.isShown(d));
+    const top = shown.findLast((d) => d.phase === 'open');
+    if (!top) return shown.length > 0;
     const handler = top.backHandlers.at(-1);
     if (handler) handler();
     else if (top.options.backDismiss !== false) void this.close(top);

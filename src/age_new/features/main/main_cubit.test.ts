@@ -183,6 +183,97 @@ describe('MainCubit tab switching', () => {
   });
 });
 
+describe('MainCubit late answers', () => {
+  /** A gate that holds the first configuration answer (routes or teen mode) until released. */
+  async function holdFirstLoad(at: 'routes' | 'teen mode') {
+    const cubit = await start({ loggedIn: false });
+    await cubit.initializeApp();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    const holdOnce = async () => {
+      if (held) return;
+      held = true;
+      await gate;
+    };
+    if (at === 'routes') {
+      // The held answer says page type 4 (learn), later ones page type 2 (home).
+      server.use(
+        http.get(`*${ROUTES}`, async () => {
+          const first = !held;
+          await holdOnce();
+          return HttpResponse.json({ code: 'SUCCESS', data: { currentPageType: first ? 4 : 2 } });
+        }),
+      );
+    } else {
+      host.override('getTeenModeState', async () => {
+        const first = !held;
+        await holdOnce();
+        return { result: { status: 200, msg: '', data: first ? '1' : '0' } };
+      });
+    }
+    host.update({ loggedIn: true });
+    const load = cubit.applyAuthState(true);
+    await waitUntil(() => held);
+    return { cubit, load, release };
+  }
+  const waitUntil = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(done()).toBe(true);
+  };
+  const summary = (c: Awaited<ReturnType<typeof start>>) => {
+    const s = c.state;
+    return [s.initState, s.isLoggedIn, s.currentTag, s.appConfig?.currentPageType ?? null];
+  };
+
+  it.each(['routes', 'teen mode'] as const)('drops a load whose %s answer comes after a logout', async (at) => {
+    const { cubit, load, release } = await holdFirstLoad(at);
+    host.update({ loggedIn: false });
+    cubit.onLogout();
+    await settle();
+    release();
+    await load;
+    await settle();
+    expect(summary(cubit)).toEqual(['ready', false, 'user', null]);
+  });
+
+  it.each(['routes', 'teen mode'] as const)(
+    'drops a load whose %s answer comes after a logout and another login',
+    async (at) => {
+      const { cubit, load, release } = await holdFirstLoad(at);
+      cubit.onLogout();
+      await settle();
+      await cubit.applyAuthState(true);
+      expect(summary(cubit)).toEqual(['ready', true, 'home', 2]);
+      release();
+      await load;
+      await settle();
+      expect(summary(cubit)).toEqual(['ready', true, 'home', 2]);
+    },
+  );
+
+  it('drops buttons that come after a logout', async () => {
+    const cubit = await start();
+    await cubit.initializeApp();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let asking = false;
+    server.use(
+      http.get('*/api/zelmor/user-services', async () => {
+        asking = true;
+        await gate;
+        return HttpResponse.json({ code: 'SUCCESS', data: { rightToolList: [{}] } });
+      }),
+    );
+    const asked = cubit.getConfig();
+    await waitUntil(() => asking);
+    cubit.onLogout();
+    release();
+    await asked;
+    expect(cubit.state.btnList).toBeNull();
+  });
+});
+
 describe('MainCubit buttons and lifecycle', () => {
   it('asks for the buttons until a list with entries has come', async () => {
     const cubit = await start();

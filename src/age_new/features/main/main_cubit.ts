@@ -20,6 +20,9 @@ export class MainCubit extends Cubit<MainState> {
   private _initFuture: Promise<void> | null = null;
   private _requestedTab: string | null = null;
   private readonly hash = nextHash++;
+  /** Counts logouts and configuration loads: a load answer is applied only while its run is the latest. */
+  private authRun = 0;
+  private logouts = 0;
 
   constructor() {
     super(new MainState());
@@ -61,6 +64,8 @@ export class MainCubit extends Cubit<MainState> {
     if (!loggedIn) {
       l.i(TAG, '用户未登录，重置为未登录状态');
       this._requestedTab = null;
+      this.authRun++;
+      this.logouts++;
       l.d(TAG, '🔄 设置登录状态: isLoggedIn = false');
       this.emit(
         s.copyWith({
@@ -87,25 +92,35 @@ export class MainCubit extends Cubit<MainState> {
       return;
     }
     l.i(TAG, `用户登录成功，开始加载App配置，当前状态: ${s.initState}`);
+    const run = ++this.authRun;
     this.emit(s.copyWith({ initState: 'loading', isLoggedIn: true, initError: null }));
     try {
       await BaseConfig.share.refreshEnv();
     } catch (error) {
       // Left loading, the shell would hang and skip later logins; fail so the retry can run.
-      this.fail('加载App配置时出错', error);
+      if (this.isCurrent(run)) this.fail('加载App配置时出错', error);
       return;
     }
+    if (!this.isCurrent(run)) return;
     void MarketingPopupManager.shared()
       .preloadOnLoginSuccess()
       .catch((error: unknown) => {
         l.w(TAG, `preloadOnLoginSuccess 失败: ${errorText(error)}`);
       });
-    await this._loadAppConfig();
+    await this._loadAppConfig(run);
   }
 
-  private async _loadAppConfig(): Promise<void> {
+  /** False, with a log line, once a logout or a newer login has replaced the run. */
+  private isCurrent(run: number): boolean {
+    if (run === this.authRun) return true;
+    l.i(TAG, '登录状态已变化，丢弃过期的App配置结果');
+    return false;
+  }
+
+  private async _loadAppConfig(run: number): Promise<void> {
     try {
       const result = await mainApiClient().getAppConfig();
+      if (!this.isCurrent(run)) return;
       let config: AppConfigResponse;
       if (result.success && result.data !== null) {
         config = result.data;
@@ -114,6 +129,7 @@ export class MainCubit extends Cubit<MainState> {
         config = AppConfigResponse.create({ currentPageType: 2 });
       }
       const teenage = await GlobalConfigCubit._instance.getTeenageState();
+      if (!this.isCurrent(run)) return;
       const showQoPage = this.state.isLoggedIn && !BaseConfig.share.iosAudit && teenage !== '1';
       const tabText = this._requestedTab ?? (config.currentPageType === 2 && showQoPage ? 'home' : 'learn');
       l.i(TAG, `App配置加载成功 - pageType: ${String(config.currentPageType)}, selectedTab: ${tabText}`);
@@ -133,7 +149,7 @@ export class MainCubit extends Cubit<MainState> {
       this._requestedTab = null;
       l.i(TAG, `配置加载完成，状态已更新为: ${this.state.initState}`);
     } catch (error) {
-      this.fail('加载App配置时出错', error);
+      if (this.isCurrent(run)) this.fail('加载App配置时出错', error);
     }
   }
 
@@ -144,7 +160,7 @@ export class MainCubit extends Cubit<MainState> {
 
   async retryLoadConfig(): Promise<void> {
     if (this.state.initState !== 'failed') return;
-    if (this.state.isLoggedIn) await this._loadAppConfig();
+    if (this.state.isLoggedIn) await this._loadAppConfig(this.authRun);
     else await this.initializeApp();
   }
 
@@ -195,8 +211,11 @@ export class MainCubit extends Cubit<MainState> {
 
   async getConfig(): Promise<void> {
     if ((this.state.btnList?.rightToolList?.length ?? 0) > 0) return;
+    const logouts = this.logouts;
     if (!(await User.isLogin)) return;
     const result = await mainApiClient().getJuniorCards();
+    // A logout meanwhile cleared the buttons; the old user's must not come back.
+    if (logouts !== this.logouts) return;
     if (result.success && result.data !== null) this.emit(this.state.copyWith({ btnList: result.data }));
   }
 

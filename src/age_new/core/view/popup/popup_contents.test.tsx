@@ -191,6 +191,31 @@ describe('PopupInputContent', () => {
     expect(field.value).toBe('小明同学小红同中');
   });
 
+  it('has two standard buttons with the inner shadow, cancel pale and confirm yellow', () => {
+    show();
+    const looks = ['取消', '确认'].map((text) => {
+      const label = screen.getByText(text);
+      const box = label.closest<HTMLElement>('.nbx-mivo-button-box')!;
+      return {
+        standard: label.closest('.nbx-mivo-button') !== null,
+        shadow: box.parentElement?.classList.contains('nbx-inner-shadow'),
+        fill: box.style.backgroundColor,
+        border: [box.style.border, box.style.borderRadius],
+        label: [label.style.color, label.style.fontSize],
+      };
+    });
+    const common = {
+      standard: true,
+      shadow: true,
+      border: ['1px solid rgb(152, 108, 49)', '8px'],
+      label: ['rgb(102, 67, 20)', '16px'],
+    };
+    expect(looks).toEqual([
+      { ...common, fill: 'rgb(253, 247, 231)' },
+      { ...common, fill: 'rgb(255, 215, 56)' },
+    ]);
+  });
+
   it('confirms the untrimmed text once for two taps within 1200 ms', async () => {
     const { field, onConfirm } = show();
     fireEvent.change(field, { target: { value: ' 小明 ' } });

@@ -1,5 +1,6 @@
 /** One line of text (the nickname) with cancel and confirm buttons, for a centred pop-up. */
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
+import { MivoButton } from '../button/mivo_button';
 import { DebounceExtension } from '../../utils/gesture';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import './popup_contents.css';
@@ -37,18 +38,21 @@ export function PopupInputContent(props: PopupInputContentProps) {
   const composing = useRef(false);
   const beforeComposition = useRef('');
 
-  const button = (fill: string): CSSProperties => ({
-    width: rdp(132),
-    height: rdp(48),
-    padding: `0 ${rdp(12)}px ${rdp(1)}px`,
-    borderRadius: 8,
-    background: fill,
-    color: '#664314',
-    fontSize: 16,
-    border: '1px solid #986C31',
-    // The standard button's inner band along the bottom edge.
-    boxShadow: 'inset 0 -4px 0 rgba(0, 0, 0, 0.12)',
-  });
+  const button = (label: string, fill: number, onTap: () => void) => (
+    <MivoButton
+      btnText={label}
+      onTap={onTap}
+      width={rdp(132)}
+      height={rdp(48)}
+      borderRadius={8}
+      backgroundColor={fill}
+      textColor={0xff664314}
+      fontSize={16}
+      borderColor={0xff986c31}
+      borderWidth={1}
+      innerShadow
+    />
+  );
 
   return (
     <div
@@ -89,17 +93,12 @@ export function PopupInputContent(props: PopupInputContentProps) {
       />
       <div style={{ height: rdp(24), flex: 'none' }} />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <button type="button" className="popup-button" style={button('#FDF7E7')} onClick={props.onCancel}>
-          {props.cancelText}
-        </button>
-        <button
-          type="button"
-          className="popup-button"
-          style={button('#FFD738')}
-          onClick={DebounceExtension.debounce(() => props.onConfirm(text))}
-        >
-          {props.confirmText}
-        </button>
+        {button(props.cancelText, 0xfffdf7e7, props.onCancel)}
+        {button(
+          props.confirmText,
+          0xffffd738,
+          DebounceExtension.debounce(() => props.onConfirm(text)),
+        )}
       </div>
     </div>
   );

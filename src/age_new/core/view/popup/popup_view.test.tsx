@@ -152,13 +152,44 @@ describe('PopupView', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it('a pop-up without tag that ends its slide closes itself, not a loading overlay shown meanwhile', async () => {
+  // The pop-up closes its own dialog when its slide ends, never the service's newest or default one.
+  it.each([
+    ['a loading overlay', null, () => Toast.loading(), ['其他']],
+    ['a newer dialog', null, () => overlayService.showDialog({ builder: () => <i>新</i> }), ['其他', '新']],
+    [
+      'a newer dialog of its tag',
+      't',
+      () => overlayService.showDialog({ builder: () => <i>新</i>, tag: 't' }),
+      ['其他', '新'],
+    ],
+  ])('a pop-up ending its slide closes itself, not %s shown meanwhile', async (_, tag, meanwhile, left) => {
     setUp();
-    const done = open('底部', { position: PopupPosition.bottom });
-    act(() => PopupView.dismiss());
-    act(() => Toast.loading());
+    act(() => void overlayService.showDialog({ builder: () => <i>其他</i> }));
+    const done = open('底部', { position: PopupPosition.bottom, tag });
+    act(() => PopupView.dismiss({ tag }));
+    act(() => void meanwhile());
     await tick(400);
-    expect([shown(), done.mock.calls.length, document.querySelector('.nbx-loading') !== null]).toEqual([[], 1, true]);
+    expect([shown(), done.mock.calls.length]).toEqual([left, 1]);
+    expect(document.querySelector('.nbx-loading') !== null).toBe(left.length === 1);
+  });
+
+  it('Toast.dismiss leaves the pop-ups of covered pages alone, however new they are', async () => {
+    const nav = setUp();
+    act(() => void nav.push(page('/c')));
+    const onC = open('C 页的');
+    const onB = open('B 页的', { bindWidget: nav.routes[1] });
+    const visible = () => [...document.querySelectorAll('.nbx-dialog-slot:not([hidden])')].map((e) => e.textContent);
+    expect(visible()).toEqual(['C 页的']);
+    act(() => Toast.dismiss());
+    await tick(200);
+    act(() => Toast.dismiss());
+    await tick(200);
+    expect([onC.mock.calls.length, onB.mock.calls.length, shown()]).toEqual([1, 0, ['B 页的']]);
+    act(() => void nav.pop());
+    expect(visible()).toEqual(['B 页的']);
+    act(() => Toast.dismiss());
+    await tick(200);
+    expect([onB.mock.calls.length, shown()]).toEqual([1, []]);
   });
 });
 

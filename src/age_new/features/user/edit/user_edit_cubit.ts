@@ -75,15 +75,20 @@ export class UserEditCubit extends Cubit<UserEditState> {
     try {
       const result = await userApiClient().getGradeDictList();
       if (!result.success) {
-        Toast.show('获取年级数据失败');
+        this.toast('获取年级数据失败');
         return;
       }
       const groups = (result.data?.gradeDictList ?? []).filter((g) => !REMOVED_GRADE_GROUPS.has(g.name ?? ''));
       this.emit(this.state.copyWith({ gradeList: groups }));
     } catch (error) {
       l.e(TAG, '加载年级数据失败', { error, stackTrace: stackOf(error) });
-      Toast.show('获取年级数据失败');
+      this.toast('获取年级数据失败');
     }
+  }
+
+  /** A late answer must not speak for a page that is gone, like `emit` after close. */
+  private toast(text: string): void {
+    if (!this.isClosed) Toast.show(text);
   }
 
   private update(patch: UserEditPatch, current: unknown, next: unknown, log: string): void {

@@ -305,4 +305,19 @@ describe('grade dictionary failing', () => {
     expect(toasts()).toEqual(['plain: 年级数据加载失败']);
     expect(screen.queryByTestId('grade-popup')).toBeNull();
   });
+
+  it('a failure that comes after the page closed shows nothing', async () => {
+    server.use(
+      http.get('*/lumo/server-v2/api/userInfo/getGradeDictList', async () => {
+        await new Promise((r) => setTimeout(r, 300));
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
+    const page = await openPages(['/nubrix/mainPage', '/nubrix/userEditPage']);
+    await waitFor(() => expect(document.querySelectorAll('.edit-item').length).toBe(7), { timeout: 5000 });
+    await leave();
+    await waitFor(() => expect(page.stack()).toEqual(['/nubrix/mainPage']));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(toasts()).toEqual([]);
+  });
 });
