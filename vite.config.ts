@@ -14,7 +14,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Written for crash symbolication, referenced from no chunk, and never served.
+      sourcemap: 'hidden',
       rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html') } },
     },
     server: { host: '127.0.0.1' },

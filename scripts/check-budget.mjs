@@ -1,42 +1,147 @@
-// Fails when the first screen's JavaScript (the entry script and what it preloads)
-// exceeds its gzip budget, or when developer-window code reached a "PRO" bundle.
-import { readFileSync, readdirSync } from 'node:fs';
+// The first-screen check. Loads the production build in Chromium with a native host that
+// answers at once and sums the gzip size of every script requested until the shell is idle
+// (dynamic imports included); fails above the budget. A second build with a crash-report
+// DSN shows what crash reporting adds before the root view, and checks that an error
+// reported before the crash library has loaded is still sent once. Also fails when
+// developer-window code reached a "PRO" bundle or a chunk references a source map.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import {
+  TEST_DSN,
+  buildModule,
+  chunkInfo,
+  defaultHostState,
+  kb,
+  launch,
+  modulePage,
+  openUntilShellIdle,
+  requestedScripts,
+  root,
+  serveFolder,
+  startFixtureService,
+} from './first-screen.mjs';
 
-const BUDGET_KB = 170;
+const BUDGET_KB = 150;
+const PAGE = '/index.html#/nubrix/mainPage?windowType=window&nativeStackIndex=0';
+const failures = [];
+
 // The built folder: dist/ unless given (`node scripts/check-budget.mjs <folder>`).
-const dist = process.argv[2] ?? join(import.meta.dirname, '..', 'dist');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
-if (scripts.length === 0) {
-  console.error('budget: no entry script found in dist/index.html');
-  process.exit(1);
-}
-let total = 0;
-for (const src of new Set(scripts)) {
-  const size = gzipSync(readFileSync(join(dist, src.replace(/^\//, '')))).length;
-  total += size;
-  console.log(`budget: ${src} ${(size / 1024).toFixed(1)} KB gzip`);
-}
-console.log(`budget: first screen ${(total / 1024).toFixed(1)} KB gzip of ${BUDGET_KB} KB`);
+const dist = process.argv[2] ?? join(root, 'dist');
 
 // Texts found only in developer-window code: its route paths and the bridge console's
 // title and the host methods that only the console names.
 const DEVELOPER_MARKS = ['/debug_home', 'bridge测试', 'generateVeskIdentifying', 'showAuthorizationsDialog'];
-const leaked = readdirSync(join(dist, 'assets'))
-  .filter((f) => f.endsWith('.js'))
-  .flatMap((f) => {
-    const code = readFileSync(join(dist, 'assets', f), 'utf8');
-    return DEVELOPER_MARKS.filter((mark) => code.includes(mark)).map((mark) => `${f} ("${mark}")`);
-  });
-if (leaked.length > 0) {
-  console.error(`budget: developer-window code found in the bundle: ${leaked.join(', ')}`);
+for (const f of readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'))) {
+  const code = readFileSync(join(dist, 'assets', f), 'utf8');
+  for (const mark of DEVELOPER_MARKS.filter((m) => code.includes(m)))
+    failures.push(`developer-window code found in the bundle: ${f} ("${mark}")`);
+  if (code.includes('sourceMappingURL')) failures.push(`${f} references its source map`);
+}
+
+const fixture = await startFixtureService();
+const hostState = await defaultHostState();
+const browser = await launch();
+const dsnDist = mkdtempSync(join(tmpdir(), 'nubrix-dsn-build-'));
+try {
+  // Without a DSN: the budget.
+  const plain = await firstScreen(dist);
+  const total = sum(plain.scripts);
+  for (const s of plain.scripts) console.log(`budget: ${s.file} ${kb(s.gzip)} gzip`);
+  console.log(`budget: first screen ${kb(total)} gzip of ${BUDGET_KB} KB (no crash-report DSN)`);
+  if (total > BUDGET_KB * 1024) failures.push('over budget');
+  for (const s of plain.scripts.filter((x) => x.startTime < plain.marks.tabBar)) {
+    for (const lib of ['lottie-web', '@sentry/browser'].filter((p) => s.packages.has(p)))
+      failures.push(`${lib} (${s.file}) is requested before the tab bar`);
+  }
+
+  // With a DSN: what crash reporting adds before the root view, and in all.
+  await buildModule(dsnDist, { VITE_SENTRY_DSN: TEST_DSN });
+  const withDsn = await firstScreen(dsnDist);
+  for (const s of withDsn.scripts) console.log(`budget: (with a DSN) ${s.file} ${kb(s.gzip)} gzip`);
+  const beforeRoot = (r) => sum(r.scripts.filter((s) => s.startTime < r.marks.root));
+  console.log(
+    `budget: with a crash-report DSN ${kb(sum(withDsn.scripts))} gzip until the shell is idle; ` +
+      `crash reporting adds ${kb(beforeRoot(withDsn) - beforeRoot(plain))} before the root view`,
+  );
+  await checkEarlyReport(dsnDist);
+} finally {
+  await browser.close();
+  await fixture.close();
+  rmSync(dsnDist, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  for (const f of failures) console.error(`budget: ${f}`);
   process.exit(1);
 }
-if (total > BUDGET_KB * 1024) {
-  console.error('budget: over budget');
-  process.exit(1);
+
+function sum(scripts) {
+  return scripts.reduce((n, s) => n + s.gzip, 0);
+}
+
+async function firstScreen(folder) {
+  const server = await serveFolder(folder);
+  const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState });
+  try {
+    await openUntilShellIdle(page, `${server.url}${PAGE}`);
+    const marks = await page.evaluate(() => window.__marks);
+    const scripts = (await requestedScripts(page)).map((s) => ({
+      ...chunkInfo(folder, s.url),
+      startTime: s.startTime,
+    }));
+    return { marks, scripts };
+  } finally {
+    await page.context().close();
+    server.close();
+  }
+}
+
+// An error after the crash-report set-up but before the library has loaded (its chunk is
+// held back) reaches the service once, with its location.
+async function checkEarlyReport(folder) {
+  const server = await serveFolder(folder);
+  const reports = [];
+  const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState, reports });
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let held = false;
+  await page.route(`${server.url}/assets/*.js`, async (route) => {
+    if (chunkInfo(folder, route.request().url()).packages.has('@sentry/browser')) {
+      held = true;
+      await released;
+    }
+    await route.continue();
+  });
+  try {
+    await page.goto(`${server.url}${PAGE}`);
+    await page.locator('[role=tablist]').waitFor();
+    if (!held) await page.waitForTimeout(1000);
+    await page.evaluate(() => setTimeout(() => Promise.reject(new Error('budget probe'))));
+    await page.waitForTimeout(300);
+    release();
+    const events = () =>
+      reports.flatMap((body) => {
+        const lines = body.split('\n');
+        const out = [];
+        for (let i = 1; i + 1 < lines.length; i += 2) {
+          if (JSON.parse(lines[i]).type === 'event') out.push(JSON.parse(lines[i + 1]));
+        }
+        return out;
+      });
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline && events().length === 0) await page.waitForTimeout(100);
+    await page.waitForTimeout(500);
+    const probes = events().filter((e) => JSON.stringify(e.exception ?? {}).includes('budget probe'));
+    if (!held) failures.push('the crash library was not requested after the first screen');
+    if (probes.length !== 1 || probes[0].tags?.location !== '/nubrix/mainPage?windowType=window&nativeStackIndex=0')
+      failures.push(
+        `an early error reached the crash service ${probes.length} times: ${JSON.stringify(probes[0]?.tags)}`,
+      );
+    else console.log('budget: an error before the crash library loaded was reported once, with its location');
+  } finally {
+    release();
+    await page.context().close();
+    server.close();
+  }
 }

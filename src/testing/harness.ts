@@ -39,6 +39,8 @@ export async function freshProcess(state?: Partial<FakeHostState>, platform?: Ho
   const { host } = connectFakeHost(state, platform);
   const crashes: CrashEvent[] = [];
   crashReportSettings.dsn = 'https://0123456789abcdef0123456789abcdef@crash.test/7';
+  // The library loads right after start-up's current work instead of after a painted frame.
+  crashReportSettings.schedule = (load) => setTimeout(load, 0);
   crashReportSettings.transport = (options) =>
     createTransport(options, async (request) => {
       const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);

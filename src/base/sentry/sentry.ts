@@ -3,21 +3,26 @@ import { textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { MivoRouter } from 'mivo_router';
 import { BaseConfig } from '../config/base_config';
+import { CrashClient, afterFirstPaint, type LoadScheduler } from './crash_client';
 
-/** Crash-report settings; the DSN is a build setting, and an empty one sends nothing. */
-export const crashReportSettings: { dsn: string; transport?: BrowserOptions['transport'] } = {
+/**
+ * Crash-report settings; the DSN is a build setting, and an empty one sends nothing (the
+ * library is then never loaded). `schedule` says when the client loads the library.
+ */
+export const crashReportSettings: {
+  dsn: string;
+  transport?: BrowserOptions['transport'];
+  schedule: LoadScheduler;
+} = {
   dsn: import.meta.env.VITE_SENTRY_DSN ?? '',
+  schedule: afterFirstPaint,
 };
 
-type SentryModule = typeof import('@sentry/browser');
-
-let clientReady = false;
-// Loaded only when reports can be sent: the client is a large part of the first screen otherwise.
-let sentry: SentryModule | null = null;
+let client: CrashClient | null = null;
 
 /** Whether uncaught errors are reported (the client is initialised with a DSN). */
 export function crashReportsReady(): boolean {
-  return clientReady;
+  return client !== null;
 }
 
 /**
@@ -38,44 +43,34 @@ export function initSentry(start: () => void, onFailure: (error: unknown) => voi
 }
 
 async function setUpCrashReports(): Promise<void> {
-  const dsn = crashReportSettings.dsn;
-  // Fetched while the host answers.
-  const loading = dsn ? import('@sentry/browser') : null;
+  const { dsn, transport, schedule } = crashReportSettings;
   const user = await mivoNativeBridge().getUserInfo();
   const device = await mivoNativeBridge().getDeviceInfo();
-  if (!loading) return;
-  const Sentry = await loading;
-  Sentry.init({
-    dsn,
-    tracesSampleRate: 0.3,
-    environment: BaseConfig.share.env.value,
-    // The guarded handler reports every uncaught error; the client's own global
-    // handlers would report each a second time.
-    integrations: (defaults) => defaults.filter((i) => !['GlobalHandlers', 'BrowserApiErrors'].includes(i.name)),
-    ...(crashReportSettings.transport ? { transport: crashReportSettings.transport } : {}),
-  });
-  const scope = Sentry.getCurrentScope();
-  if (user.data) scope.setUser({ id: user.data.uid });
-  if (device.data) scope.setContext('DeviceInfo', device.data.toJson());
-  scope.setTag('packageName', 'flutter_package');
-  scope.setTag('path', MivoRouter._location ?? '');
-  sentry = Sentry;
-  clientReady = true;
+  if (!dsn) return;
+  const next = new CrashClient(
+    { dsn, tracesSampleRate: 0.3, environment: BaseConfig.share.env.value, ...(transport ? { transport } : {}) },
+    schedule,
+  );
+  if (user.data) next.setUser({ id: user.data.uid });
+  if (device.data) next.setContext('DeviceInfo', device.data.toJson());
+  next.setTag('packageName', 'flutter_package');
+  next.setTag('path', MivoRouter._location ?? '');
+  client = next;
 }
 
 /** Sends one uncaught error with the route location of this moment. */
 export async function reportCrash(error: unknown, stack: string): Promise<void> {
-  if (!clientReady || !sentry) return;
+  if (!client) return;
   const exception = error instanceof Error ? error : new Error(textForm(error));
   if (!(error instanceof Error) && stack) exception.stack = stack;
-  sentry.captureException(exception, { tags: { location: MivoRouter._location ?? 'location' } });
-  await sentry.flush(2000);
+  // The location of this moment, even when the report waits for the library.
+  client.captureException(exception, { tags: { location: MivoRouter._location ?? 'location' } });
+  await client.flush(2000);
 }
 
 /** Forgets the client (tests). */
 export async function resetCrashReportsForTesting(): Promise<void> {
-  clientReady = false;
-  const client = sentry;
-  sentry = null;
-  await client?.close(0).catch(() => undefined);
+  const closing = client;
+  client = null;
+  await closing?.close();
 }

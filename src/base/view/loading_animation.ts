@@ -26,8 +26,11 @@ export class AnimationController {
   private item: AnimationItem | null = null;
   private generation = 0;
 
-  /** Starts the animation of `url` in `container` as soon as both the player and the file are loaded. */
-  async play(container: HTMLElement, url: string): Promise<void> {
+  /**
+   * Starts the animation of `url` in `container` as soon as both the player and the file
+   * are loaded, and then calls `onPlaying`.
+   */
+  async play(container: HTMLElement, url: string, onPlaying?: () => void): Promise<void> {
     this.stop();
     const generation = ++this.generation;
     const lottie = await loadPlayer();
@@ -37,6 +40,7 @@ export class AnimationController {
     item.addEventListener('DOMLoaded', () => {
       this.duration = item.getDuration() * 1000;
       item.play();
+      onPlaying?.();
     });
   }
 

@@ -38,13 +38,52 @@ const column = {
   justifyContent: 'center',
 } as const;
 
+/** Loading that ends sooner than this never fetches the animation player. */
+export const ANIMATION_DELAY_MS = 400;
+
+// The animation's first frame: three dots resting over their shadows.
+const DOTS: readonly [number, string][] = [
+  [44, '#ffd738'],
+  [80, '#fcda00'],
+  [116, '#ffd738'],
+];
+function StillFrame() {
+  return (
+    <svg viewBox="0 0 160 160" width="100%" height="100%" aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+      {DOTS.map(([x, fill]) => (
+        <g key={x}>
+          <ellipse cx={x} cy={118} rx={12} ry={3.5} fill="#986c31" fillOpacity={0.35} />
+          <circle cx={x} cy={96} r={13} fill={fill} stroke="#986c31" strokeWidth={3} />
+        </g>
+      ))}
+    </svg>
+  );
+}
+
 function LoadingAnimation({ controller }: { controller: AnimationController }) {
   const container = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
-    if (container.current) void controller.play(container.current, Assets.lottie.publicLoadingNubrix.url);
-    return () => controller.stop();
+    // The still frame shows at once; the player is fetched only when loading lasts.
+    const timer = setTimeout(() => {
+      if (!container.current) return;
+      void controller.play(container.current, Assets.lottie.publicLoadingNubrix.url, () => setPlaying(true));
+    }, ANIMATION_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      controller.stop();
+    };
   }, [controller]);
-  return <div ref={container} data-testid="nubrix-loading-animation" style={{ width: rdp(160), height: rdp(160) }} />;
+  return (
+    <div style={{ position: 'relative', width: rdp(160), height: rdp(160) }}>
+      {playing ? null : <StillFrame />}
+      <div
+        ref={container}
+        data-testid="nubrix-loading-animation"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      />
+    </div>
+  );
 }
 
 export function NubrixPageLoading({ state, onRetry, text }: NubrixPageLoadingProps) {

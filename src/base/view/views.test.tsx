@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildContextExtension } from './build_context_extension';
 import { ImageAssetWeb } from './image_asset_web';
 import { defaultImageSize, ImageNetworkCached } from './image_network_cached';
-import { NubrixLoadingState, NubrixPageLoading } from './nubrix_page_loading';
+import { ANIMATION_DELAY_MS, NubrixLoadingState, NubrixPageLoading } from './nubrix_page_loading';
 import { TextStyles } from './text_styles';
 import { Tuple3 } from './tuple3';
 
@@ -33,20 +33,41 @@ const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('NubrixPageLoading', () => {
   afterEach(() => {
+    vi.useRealTimers();
     animations.length = 0;
   });
 
-  it('loads the animation lazily, plays it once loaded and destroys it with the view', async () => {
-    const { unmount } = render(<NubrixPageLoading state={NubrixLoadingState.loading} />);
+  it('draws a still frame at once and fetches, plays and destroys the animation only when loading lasts', async () => {
+    vi.useFakeTimers();
+    const { container, unmount } = render(<NubrixPageLoading state={NubrixLoadingState.loading} />);
     expect(screen.getByText('好好学习，周周QO！')).toBeTruthy();
+    expect(container.querySelectorAll('svg circle')).toHaveLength(3);
+    await act(() => vi.advanceTimersByTimeAsync(ANIMATION_DELAY_MS - 1));
+    expect(animations).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
     await flush();
     expect(animations).toHaveLength(1);
     expect(animations[0]!.path).toMatch(/assets\/lottie\/public_loading_nubrix\.json/);
     expect(animations[0]!.playing).toBe(false);
+    // The still frame stays until the animation has its first frame.
+    expect(container.querySelectorAll('svg circle')).toHaveLength(3);
     act(() => animations[0]!.fire('DOMLoaded'));
     expect(animations[0]!.playing).toBe(true);
+    expect(container.querySelectorAll('svg circle')).toHaveLength(0);
     unmount();
     expect(animations[0]!.destroyed).toBe(true);
+  });
+
+  it('never fetches the animation when loading ends sooner', async () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<NubrixPageLoading state={NubrixLoadingState.loading} />);
+    await act(() => vi.advanceTimersByTimeAsync(ANIMATION_DELAY_MS / 2));
+    rerender(<NubrixPageLoading state={NubrixLoadingState.complete} />);
+    await act(() => vi.advanceTimersByTimeAsync(ANIMATION_DELAY_MS * 4));
+    vi.useRealTimers();
+    await flush();
+    expect(animations).toHaveLength(0);
   });
 
   it('shows the same text while loading and on error, and retries on tap', async () => {

@@ -73,12 +73,15 @@ export function defineRecord<S extends Shape>(
   shape: S,
   options: RecordOptions<S> = {},
 ): RecordType<S> {
-  const schema = z.object(shape);
+  // Built on the first read: dozens of object schemas built while modules load cost
+  // hundreds of milliseconds of start-up on a slow phone.
+  let schema: z.ZodObject<S> | undefined;
   const keys = Object.keys(shape) as (keyof S & string)[];
   const hidden = new Set<string>(options.hidden ?? []);
   const mutable = options.identity ? new Set<string>(options.identity.mutable) : null;
 
   const read = (json: unknown): Fields<S> => {
+    schema ??= z.object(shape);
     const result = schema.safeParse(json);
     if (!result.success) {
       const detail = result.error.issues.map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`).join('; ');

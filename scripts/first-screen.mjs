@@ -1,0 +1,211 @@
+// Opens a production build in Chromium the way a native host does (an Android interface
+// injected before the page runs, answering every call at once) and records the scripts
+// the first screen requests. Shared by the budget check and the start-up measurements.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, runnerImport } from 'vite';
+
+export const root = join(import.meta.dirname, '..');
+export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@crash.invalid/7';
+
+/** Debian's Chromium from CHROMIUM_PATH or PATH, as the browser tests find it. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** Builds the module into `outDir` with extra build settings in the environment. */
+export async function buildModule(outDir, env = {}) {
+  const saved = { ...process.env };
+  // The dev-server helpers above set NODE_ENV to development for the whole process.
+  Object.assign(process.env, { NODE_ENV: 'production', ...env });
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const key of ['NODE_ENV', ...Object.keys(env)]) {
+      if (key in saved) process.env[key] = saved[key];
+      else delete process.env[key];
+    }
+  }
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+};
+
+/** Serves a built folder on a free loopback port; source maps are not served. */
+export function serveFolder(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(dir) || file.endsWith('.map') || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    ),
+  );
+}
+
+/** The fixture REST service on a free loopback port. */
+export async function startFixtureService() {
+  const { module } = await runnerImport(join(root, 'dev/fixture-service/server.ts'));
+  return module.startFixtureServer({ port: 0, host: '127.0.0.1' });
+}
+
+/** The development host's default answers (a logged-in user on an Android phone). */
+export async function defaultHostState() {
+  const { module } = await runnerImport(join(root, 'dev/fake-host/state.ts'));
+  return module.defaultHostState();
+}
+
+// Runs in the page before its scripts: the native interface, plus marks of when the root
+// view and the tab bar appeared.
+function nativeHost(state) {
+  let secret = null;
+  const ok = (data = null) => ({ result: { status: 200, msg: '', data } });
+  const bridge = (name, args) => {
+    switch (name) {
+      case 'getEnvironment':
+        return ok({ environment: state.environment });
+      case 'getAppConfig':
+        return ok(state.appConfig);
+      case 'getDeviceInfo':
+        return ok(state.deviceInfo);
+      case 'getUserInfo':
+        return ok(state.loggedIn ? state.userInfo : null);
+      case 'isLogin':
+        return ok({ loginState: state.loggedIn });
+      case 'getTeenModeState':
+        return ok(state.teenModeState);
+      case 'isWechatInstalled':
+        return ok({ isInstalled: state.wechatInstalled });
+      case 'getEncodeRequest':
+        return ok({ headerStr: String(args.header ?? '{}'), newPath: String(args.path ?? '') });
+      default:
+        return ok();
+    }
+  };
+  window.__hostCalls = [];
+  window.NubrixAndroid = {
+    postMessage(text) {
+      const call = JSON.parse(text);
+      if (call.id === 0) {
+        secret = call.args.secret;
+        return;
+      }
+      if (typeof call.method !== 'string') return;
+      window.__hostCalls.push(call.method);
+      const outcome = call.method.startsWith('MivoNativeBridge:')
+        ? bridge(call.method.slice('MivoNativeBridge:'.length), call.args ?? {})
+        : { result: null };
+      queueMicrotask(() => window.__nubrixDeliver(secret, JSON.stringify({ id: call.id, ...outcome })));
+    },
+  };
+  const marks = (window.__marks = {});
+  new MutationObserver(() => {
+    if (marks.root === undefined && document.getElementById('root')?.firstChild) marks.root = performance.now();
+    if (marks.tabBar === undefined && document.querySelector('[role=tablist]')) {
+      marks.tabBar = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (marks.tabBarPainted = performance.now()), 0));
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A phone-sized page with the native host injected, REST calls answered by the fixture
+ * service and crash reports caught into `reports`.
+ */
+export async function modulePage(browser, { fixtureUrl, hostState, reports = [] }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.addInitScript(nativeHost, hostState);
+  await page.route(/^https:\/\/[^/]*\.nubrix\.example\//, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${fixtureUrl}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  await page.route(/^https:\/\/crash\.invalid\//, async (route) => {
+    reports.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}', headers: { 'access-control-allow-origin': '*' } });
+  });
+  return page;
+}
+
+/** Opens `url`, waits for the tab bar, then until no request has been open for `quietMs`. */
+export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 20_000) {
+  let open = 0;
+  let last = Date.now();
+  const start = () => ((open += 1), (last = Date.now()));
+  const end = () => ((open -= 1), (last = Date.now()));
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  await page.goto(url);
+  await page.locator('[role=tablist]').waitFor({ timeout: timeoutMs });
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline && (open > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(100);
+  page.off('request', start);
+  page.off('requestfinished', end);
+  page.off('requestfailed', end);
+}
+
+/** Every script the page has requested, with when it started (ms from navigation). */
+export function requestedScripts(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ url: e.name, startTime: e.startTime })),
+  );
+}
+
+/** Gzip size of a built file and the packages its source map names. */
+export function chunkInfo(dist, url) {
+  const file = join(dist, new URL(url).pathname);
+  const gzip = gzipSync(readFileSync(file)).length;
+  const map = `${file}.map`;
+  const sources = existsSync(map) ? JSON.parse(readFileSync(map, 'utf8')).sources : [];
+  const packages = new Set(
+    sources.map((s) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(s)?.[1]).filter((p) => p !== undefined),
+  );
+  return { file: new URL(url).pathname, gzip, packages };
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
