@@ -154,7 +154,9 @@ export function loginSummary(origin: string, babyOverrides: Record<string, unkno
 export function userProfile(origin: string, saved: Record<string, unknown> = {}) {
   const { avatar, ...values } = saved;
   const kept = Object.fromEntries(
-    Object.entries(values).filter(([key]) => ['sex', 'nickname', 'birthday', 'grade', 'location', 'family'].includes(key)),
+    Object.entries(values).filter(([key]) =>
+      ['sex', 'nickname', 'birthday', 'grade', 'location', 'family'].includes(key),
+    ),
   );
   return {
     userId: USER.userId,
