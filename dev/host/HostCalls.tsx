@@ -231,7 +231,7 @@ export function HostCalls({
   );
 }
 
-/** The lifecycle a host sends as it opens a native page over the module (`covered`) and as that page closes. */
-export function sendHostPageLifecycle(host: FakeHost, covered: boolean): void {
-  for (const state of covered ? TO_BACKGROUND : TO_FOREGROUND) void host.callModule(LIFECYCLE, 'changed', { state });
+/** The lifecycle a host sends as its native page over the module closes. */
+export function sendHostPageClosed(host: FakeHost): void {
+  for (const state of TO_FOREGROUND) void host.callModule(LIFECYCLE, 'changed', { state });
 }

@@ -1,7 +1,7 @@
 import type { HostPlatform } from '@nubrix/toolkit';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { FakeHost } from '../fake-host';
-import { HostCalls, sendHostPageLifecycle } from './HostCalls';
+import { HostCalls, sendHostPageClosed } from './HostCalls';
 import { PLAYED_PLATFORMS, frameSrc, hostLinkAction, navigateUrl } from './hostLinks';
 import { LogPanel } from './LogPanel';
 import type { LogFeed } from './logFeed';
@@ -100,10 +100,10 @@ export function HostPage({
         if (e.kind !== 'call') return;
         const action = hostLinkAction(navigateUrl(e.call));
         if (action.kind !== 'host-page') return;
+        // The lifecycle stays as the panel's buttons left it (a host would report the cover
+        // too; "切到后台" plays that); closing the page sends what a host sends then.
         setHostPage(action.url);
-        if (hostPageOpen.current) return;
         hostPageOpen.current = true;
-        sendHostPageLifecycle(host, true);
       }),
     [host],
   );
@@ -111,7 +111,7 @@ export function HostPage({
     setHostPage(null);
     if (!hostPageOpen.current) return;
     hostPageOpen.current = false;
-    if (notify) sendHostPageLifecycle(host, false);
+    if (notify) sendHostPageClosed(host);
   };
 
   // With a fixture page in the frame, host calls go to that page's own fake host.
