@@ -135,6 +135,7 @@ test('on the learn tab of a 390×844 phone the sheet shows, and the host hears b
   expect(confirm?.properties.material_id).toBe('一年级数学思维资料包');
   expect(confirm!.seq).toBeLessThan(navigate[0]!.seq);
   // Then the teen-mode prompt: its conditions are met in the development host.
+  await expect(page.getByTestId('host-page')).toContainText(ROUTER);
   await expect.poll(async () => (await bridgeCalls(page, 'startTeenage')).map((c) => c.args)).toEqual([{}]);
 });
 

@@ -4,6 +4,9 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 
 const NOW = new Date(2026, 2, 18, 10, 0, 0);
 
+// Tall enough for the phone frame at its full size: the sizes below are read in page pixels.
+test.use({ viewport: { width: 1280, height: 1000 } });
+
 async function calendarFrame(page: Page): Promise<Frame> {
   await page.clock.setFixedTime(NOW);
   await page.goto('/dev/host/?frame=/dev/fixtures/calendar/');

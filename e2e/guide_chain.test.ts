@@ -60,7 +60,10 @@ async function returnFrom(page: Page, links: string[], link: string) {
   // The chain must wait here: nothing further while the host page is in front.
   await page.waitForTimeout(300);
   expect(await navigated(page)).toEqual(links);
-  await page.getByTestId('btn-foreground').click();
+  // The host page over the module is shown, and its own button brings the module back.
+  await expect(page.getByTestId('host-page')).toContainText(`宿主页面已打开 · host page open:${link}`);
+  await page.getByTestId('btn-host-page-back').click();
+  await expect(page.getByTestId('host-page')).toHaveCount(0);
 }
 
 test('the whole chain: every step answered, the host told once', async ({ page }) => {

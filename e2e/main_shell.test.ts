@@ -99,7 +99,8 @@ for (const [device, width, height, ratio] of [
     await expect(header.getByText('今日学习')).toBeVisible();
     await expect
       .poll(async () => {
-        const box = (await header.boundingBox())!;
+        // In the module's own pixels: the host may draw the device smaller to fit its window.
+        const box = await header.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
         return Math.abs(box.height / box.width - ratio) < 0.01 && Math.abs(box.width - width) < 1;
       })
       .toBe(true);

@@ -84,6 +84,8 @@ test('the host opens https links in a new tab without an opener, host links in i
   await page.waitForTimeout(600);
   await frame.getByTestId('jump-host').click();
   await expect(log).toContainText('打开宿主页面: kel-router://com.lumo.kel.sorb/account/manage');
+  await expect(page.getByTestId('host-page')).toContainText('kel-router://com.lumo.kel.sorb/account/manage');
+  await page.getByTestId('btn-host-page-back').click();
   await page.waitForTimeout(600);
   await frame.getByTestId('jump-script').click();
   await expect(log).toContainText('不打开此链接');

@@ -4,38 +4,26 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { channelCalls } from './support/host';
 
 const FIXTURE = process.env.E2E_FIXTURE_URL!;
-const SAVE = '/lumo/server-v2/api/userInfo/saveBabyInfo';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
   // The host starts logged out: its panel is where the user logs in.
-  await page.addInitScript(() => {
+  // A user of its own: the fixture service keeps this user's saved profile for the rest of the run.
+  const uid = `e2e-uc-${test.info().workerIndex}-${Date.now()}`;
+  await page.addInitScript((uid) => {
     if (window !== window.top) return;
     localStorage.clear();
-    localStorage.setItem('nubrix.host.state', JSON.stringify({ loggedIn: false }));
-  });
+    const userInfo = { authToken: 'dev-token-0f9e8d', uid, avatarImageUrl: null };
+    localStorage.setItem('nubrix.host.state', JSON.stringify({ loggedIn: false, userInfo }));
+  }, uid);
 });
 
-/**
- * The fixture service answers one fixed profile; here it remembers the last saved
- * nickname, as the real service does once the nickname is accepted.
- */
-async function rememberSavedNickname(page: Page): Promise<() => number> {
-  let saved: string | null = null;
+/** Counts the profile reads that reach the fixture service. */
+async function countProfileReads(page: Page): Promise<() => number> {
   let reads = 0;
-  await page.context().route(`${FIXTURE}${SAVE}`, async (route) => {
-    if (route.request().method() === 'POST') {
-      const body = route.request().postDataJSON() as { nickname?: string | null };
-      saved = body.nickname ?? saved;
-    }
-    await route.continue();
-  });
   await page.context().route(`${FIXTURE}/api/zelmor/users/0`, async (route) => {
     reads += 1;
-    const response = await route.fetch();
-    const json = (await response.json()) as { data: { userBabyDataVo: { nickname: string } } };
-    if (saved !== null) json.data.userBabyDataVo.nickname = saved;
-    await route.fulfill({ response, json });
+    await route.continue();
   });
   return () => reads;
 }
@@ -56,7 +44,7 @@ async function shoot(page: Page, frame: FrameLocator, name: string) {
 test.setTimeout(60_000);
 
 test('log in through the host, edit the nickname, see it after the tab is shown again', async ({ page }) => {
-  const profileReads = await rememberSavedNickname(page);
+  const profileReads = await countProfileReads(page);
   await page.goto('/dev/host/');
   const frame = page.frameLocator('[data-testid=module-frame]');
   const centre = frame.getByTestId('user-center');
@@ -138,6 +126,11 @@ test('log in through the host, edit the nickname, see it after the tab is shown 
   await frame.getByRole('tab', { name: /我/ }).click();
   await expect.poll(profileReads).toBe(before + 1);
   await expect(name).toHaveText('小红');
+
+  // The service kept the save: the reopened editor shows it.
+  await page.waitForTimeout(1300);
+  await name.click();
+  await expect(editor.getByRole('button', { name: /^昵称/ })).toHaveText('昵称小红', { timeout: 15_000 });
 });
 
 test('a debug host app opens the developer page with a double tap on the header picture', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { isCall, parseMessage, serialize, type AnswerMessage } from '@nubrix/toolkit';
 import { defaultHostState, memoryStore, type FakeHostState, type KeyValueStore } from './state';
 import { decodeJz } from '../fixture-service/jzCodec';
+import { USER_HEADER } from '../fixture-service/saved';
 
 /** An answer the fake host gives to one call. */
 export type Outcome =
@@ -30,6 +31,20 @@ export type MethodOverride = (args: Record<string, unknown>) => Outcome | Promis
 
 export const BRIDGE_CHANNEL = 'MIVO_METHOD_CHANNEL';
 export const BRIDGE_PREFIX = 'MivoNativeBridge:';
+
+/** The module's headers plus the logged-in user's uid, which the fixture service keeps saved data under. */
+function signedHeaders(header: unknown, s: FakeHostState): string {
+  const text = String(header ?? '{}');
+  const uid = s.userInfo?.uid;
+  if (!s.loggedIn || typeof uid !== 'string' || uid === '') return text;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return text;
+    return JSON.stringify({ ...parsed, [USER_HEADER]: uid });
+  } catch {
+    return text;
+  }
+}
 
 const ok = (data: unknown = null): Outcome => ({ result: { status: 200, msg: '', data } });
 
@@ -212,7 +227,7 @@ export class FakeHost {
       case 'editAvatar':
         return ok('avatar/10086001/cropped.png');
       case 'getEncodeRequest':
-        return ok({ headerStr: String(args.header ?? '{}'), newPath: String(args.path ?? '') });
+        return ok({ headerStr: signedHeaders(args.header, s), newPath: String(args.path ?? '') });
       case 'getDecodeResponse':
         return ok({ data: decodeBodyBytes(args.bodyStr) });
       case 'log':

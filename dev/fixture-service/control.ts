@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { z } from 'zod';
 import { FixtureState, type Fault, type RecordedRequest } from './faults';
+import { Saved } from './saved';
 
 const ms = z.number().int().min(0).max(120_000);
 
@@ -50,6 +51,8 @@ export const controlHandlers: HttpHandler[] = [
     if (!parsed.success) return badRequest(z.prettifyError(parsed.error));
     FixtureState.clearFaults(parsed.data.path);
     FixtureState.clearRecorded(parsed.data.path);
+    // Saved data belongs to no path: only a full clear restores the sample data.
+    if (parsed.data.path === undefined) Saved.clear();
     return answer();
   }),
   http.get('*/__fixture/requests', ({ request }) => {

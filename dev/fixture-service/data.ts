@@ -113,14 +113,20 @@ export function configValues(origin: string): Record<string, Record<string, unkn
 /** The child's region as the profile stores it: the JSON text of the host's address record. */
 export const LOCATION = JSON.stringify({ country: '中国', province: '广东省', city: '深圳市' });
 
-/** The child part of the login summary; `overrides` are the values of a profile save. */
+/** A saved avatar path ("avatar/<uid>/<name>.png") is drawn as the picture "avatar-<name>". */
+function avatarUrl(origin: string, avatar: unknown): string {
+  const name = typeof avatar === 'string' ? /([a-z0-9-]+)\.[a-z]+$/i.exec(avatar)?.[1]?.toLowerCase() : undefined;
+  return imageUrl(origin, name ? `avatar-${name}` : 'avatar-xiaoming');
+}
+
+/** The child part of the login summary; `overrides` are the values of profile saves. */
 function babyInfo(origin: string, overrides: Record<string, unknown> = {}) {
   return {
     id: 20031,
     sex: USER.sex,
     nickname: USER.nickName,
     avatar: `avatar/${USER.uid}/xiaoming.png`,
-    avatarUrl: imageUrl(origin, 'avatar-xiaoming'),
+    avatarUrl: avatarUrl(origin, overrides.avatar),
     birthday: USER.birthday,
     grade: USER.gradeCode,
     location: LOCATION,
@@ -147,7 +153,14 @@ export function loginSummary(origin: string, babyOverrides: Record<string, unkno
   };
 }
 
-export function userProfile(origin: string) {
+/** The profile; `saved` are the values of earlier profile saves. */
+export function userProfile(origin: string, saved: Record<string, unknown> = {}) {
+  const { avatar, ...values } = saved;
+  const kept = Object.fromEntries(
+    Object.entries(values).filter(([key]) =>
+      ['sex', 'nickname', 'birthday', 'grade', 'location', 'family'].includes(key),
+    ),
+  );
   return {
     userId: USER.userId,
     rawId: 880010086001,
@@ -156,13 +169,14 @@ export function userProfile(origin: string) {
       nickname: USER.nickName,
       isBabyNickNameInReview: false,
       babyNickNameInReview: null,
-      avatarUrl: imageUrl(origin, 'avatar-xiaoming'),
+      avatarUrl: avatarUrl(origin, avatar),
       birthday: USER.birthday,
       grade: USER.gradeCode,
       location: LOCATION,
       family: '妈妈',
       ipAddress: '113.88.21.37',
       createTime: 1693526400000,
+      ...kept,
     },
   };
 }

@@ -12,6 +12,7 @@ import {
 } from './data';
 import { areaHandlers } from './areas';
 import { bodyText, endpoint, fail, headerMap, ok, okV2, originOf } from './respond';
+import { Saved, userOf } from './saved';
 
 export { FixtureState } from './faults';
 
@@ -62,11 +63,11 @@ export const handlers: HttpHandler[] = [
   ),
   http.get(
     '*/uc/r/api/login/getLoginSummaryInfo',
-    endpoint(({ request }) => ok(loginSummary(originOf(request)))),
+    endpoint(({ request }) => ok(loginSummary(originOf(request), Saved.profile(userOf(request))))),
   ),
   http.get(
     '*/api/zelmor/users/0',
-    endpoint(({ request }) => ok(userProfile(originOf(request)))),
+    endpoint(({ request }) => ok(userProfile(originOf(request), Saved.profile(userOf(request))))),
   ),
   http.get(
     '*/lumo/server-v2/api/userInfo/getGradeDictList',
@@ -77,7 +78,7 @@ export const handlers: HttpHandler[] = [
     endpoint(async ({ request }) => {
       const saved = await savedValues(request);
       if (!saved) return HttpResponse.json({ status: 400, info: '请求参数错误', data: null });
-      return okV2(loginSummary(originOf(request), saved));
+      return okV2(loginSummary(originOf(request), Saved.saveProfile(userOf(request), saved)));
     }),
   ),
   http.get(

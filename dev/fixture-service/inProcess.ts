@@ -2,6 +2,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { clearFaults, clearRecorded } from './faults';
 import { handlers } from './handlers';
+import { Saved } from './saved';
 
 /** A base URL for unit tests; the handlers answer on any origin. */
 export const FIXTURE_ORIGIN = 'https://api-fat.nubrix.example';
@@ -17,6 +18,7 @@ export function useFixtureService() {
     server.resetHandlers();
     clearFaults();
     clearRecorded();
+    Saved.clear();
   });
   afterAll(() => server.close());
   return server;

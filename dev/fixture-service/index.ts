@@ -4,3 +4,4 @@ export * from './jzCodec';
 export * from './handlers';
 export * from './control';
 export * from './inProcess';
+export * from './saved';

@@ -138,6 +138,33 @@ describe('fixture server', () => {
     expect((await control.requests()).map((r) => r.path)).toEqual(['/fixture/echo/b']);
   });
 
+  it('keeps a profile save per user until a full clear', async () => {
+    const as = (uid?: string) => (uid ? { 'x-nubrix-uid': uid } : undefined);
+    const nickname = async (path: string, uid?: string) => {
+      const body = (await (await at(path, { headers: as(uid) })).json()) as {
+        data: { userBabyDataVo?: { nickname: string }; babyInfo?: { nickname: string } };
+      };
+      return (body.data.userBabyDataVo ?? body.data.babyInfo)!.nickname;
+    };
+    const read = (uid?: string) =>
+      Promise.all(['/api/zelmor/users/0', '/uc/r/api/login/getLoginSummaryInfo'].map((p) => nickname(p, uid)));
+    await at('/lumo/server-v2/api/userInfo/saveBabyInfo', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-nubrix-uid': '777' },
+      body: JSON.stringify({ nickname: '小红', sex: null }),
+    });
+    expect([await read('777'), await read('888'), await read()]).toEqual([
+      ['小红', '小红'],
+      ['小明', '小明'],
+      ['小明', '小明'],
+    ]);
+    // A path's own clear leaves saved data alone; a full clear restores the sample.
+    await control.clear('/api/zelmor/users/0');
+    expect(await read('777')).toEqual(['小红', '小红']);
+    await control.clear();
+    expect(await read('777')).toEqual(['小明', '小明']);
+  });
+
   it.each([
     [{ fault: { kind: 'slow' } }],
     [{ fault: { kind: 'status', code: 99 } }],

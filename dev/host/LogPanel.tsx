@@ -1,10 +1,30 @@
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FEED_LIMIT, filterEntries, type FeedEntry, type LogFeed } from './logFeed';
+import { FEED_LIMIT, MESSAGE_LIMIT, filterEntries, type FeedEntry, type LogFeed } from './logFeed';
 
 function clock(time: number): string {
   const d = new Date(time);
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+/** A long message shows its start, and all of it once asked: laying out a megabyte blocks the page for seconds. */
+function Message({ text }: { text: string }) {
+  const [whole, setWhole] = useState(false);
+  if (whole || text.length <= MESSAGE_LIMIT) return <span className="message">{text}</span>;
+  return (
+    <span className="message">
+      {text.slice(0, MESSAGE_LIMIT)}…
+      <button
+        type="button"
+        className="log-more"
+        data-testid="log-expand"
+        title="显示整条 · show the whole line"
+        onClick={() => setWhole(true)}
+      >
+        展开 · {text.length.toLocaleString('en')} chars
+      </button>
+    </span>
+  );
 }
 
 const Row = memo(function Row({ entry }: { entry: FeedEntry }) {
@@ -14,7 +34,7 @@ const Row = memo(function Row({ entry }: { entry: FeedEntry }) {
         <span className="time">{clock(entry.time)}</span>
         <span className="letter">{entry.letter}</span>
         <span className="tag">{entry.tag}</span>
-        <span className="message">{entry.message}</span>
+        <Message text={entry.message} />
       </div>
     );
   }

@@ -38,6 +38,8 @@ export type FeedEntry = CallEntry | LineEntry;
 
 export const FEED_LIMIT = 2000;
 const TEXT_LIMIT = 1000;
+/** Characters of a log line shown before its "expand" button. */
+export const MESSAGE_LIMIT = 2000;
 const LETTERS = ['V', 'D', 'I', 'W', 'E', 'F'];
 
 export function levelLetter(level: number): string {

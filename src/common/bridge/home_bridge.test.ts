@@ -37,7 +37,8 @@ describe('liteHomeBridge', () => {
     await expect(liteHomeBridge().getEncodeRequest('{}', 'api.nubrix.example', '/a')).resolves.toBeNull();
     host.restore('getEncodeRequest');
     const info = await liteHomeBridge().getEncodeRequest('{"a":"1"}', 'api.nubrix.example', '/a');
-    expect([info?.headerStr, info?.newPath]).toEqual(['{"a":"1"}', '/a']);
+    // The fake host signs in its user's uid, as a host adds its own headers.
+    expect([JSON.parse(info!.headerStr), info?.newPath]).toEqual([{ a: '1', 'x-nubrix-uid': '10086001' }, '/a']);
   });
 
   it('nubrixLogOut logs before the host call, even when the call fails', async () => {

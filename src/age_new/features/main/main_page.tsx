@@ -232,7 +232,16 @@ function MyBottomNavigationBar({ cubit, showQoPage }: { cubit: MainCubit; showQo
   l.d('MyBottomNavigationBar', `builder currentIndex: ${selected}, showQoPage: ${showQoPage}`);
   const icon = CustomRDPHelper.getScaleFactor(30);
   return (
-    <nav role="tablist" style={{ display: 'flex', background: '#fff', borderTop: '0.5px solid #eee' }}>
+    <nav
+      role="tablist"
+      // The white runs to the edge; the items stay above a home indicator.
+      style={{
+        display: 'flex',
+        background: '#fff',
+        borderTop: '0.5px solid #eee',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
       {items.map((item, i) => {
         const on = i === selected;
         return (

@@ -23,14 +23,14 @@ export function UserEditGradePopup(props: UserEditGradePopupProps) {
   const [_selectedValue, setSelectedValue] = useState(props.selectedValue);
   const _buildTitle = () => (
     <div className="grade-popup-title" style={{ height: rdp(56), padding: `0 ${rdp(16)}px` }}>
-      <button type="button" className="grade-popup-action" onClick={props.onCancel}>
+      <button type="button" className="grade-popup-action" style={{ fontSize: rdp(15) }} onClick={props.onCancel}>
         {props.cancelText}
       </button>
       <span style={{ fontSize: rdp(17), fontWeight: 500, color: '#333' }}>{props.title}</span>
       <button
         type="button"
         className="grade-popup-action"
-        style={{ color: '#544300', fontWeight: 500 }}
+        style={{ color: '#544300', fontWeight: 500, fontSize: rdp(15) }}
         onClick={() => props.onConfirm(_selectedValue)}
       >
         {props.confirmText}
