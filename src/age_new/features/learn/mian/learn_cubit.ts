@@ -73,6 +73,9 @@ function readTaskContent(text: string): TaskContent {
   return { resourceStatus: member('resourceStatus'), finishStatus: member('finishStatus') };
 }
 
+/** The first lines of a stack trace, for lines that carry one in their text. */
+const shortStack = (error: unknown): string => stackOf(error).split('\n').slice(0, 8).join('\n');
+
 const NO_CONTENT: TaskContent = { resourceStatus: null, finishStatus: null };
 
 export class LearnCubit extends Cubit<LearnState> {
@@ -236,7 +239,8 @@ export class LearnCubit extends Cubit<LearnState> {
     const shownText = `当前UI: tabCode='${textForm(shown.tabCode)}', subTabCode='${textForm(shown.subTabCode)}'`;
     l.i(
       TAG,
-      `标签详情 - 服务器: tabCode='${tab}', subTabCode='${sub}', ${shownText}, 是否相等: ${samePair(served, shown)}`,
+      `标签详情 - 服务器: tabCode='${tab}', subTabCode='${sub}', ${shownText}` +
+        `, 是否相等: ${samePair(served, shown)}`,
     );
     const outcome = judgeAnswer({ clearAllCache, shown, served, structureChanged, shownInFlight: this.shownInFlight });
     switch (outcome.kind) {
@@ -348,7 +352,7 @@ export class LearnCubit extends Cubit<LearnState> {
   private async _pollData(): Promise<void> {
     this.pollCount++;
     if (this.pollCount > MAX_POLLS) {
-      l.i(TAG, `轮询次数超过上限 ${MAX_POLLS} 次，自动停止轮询`);
+      l.i(TAG, '轮询次数超过上限 2 次，自动停止轮询');
       this.stopPolling();
       return;
     }
@@ -375,7 +379,7 @@ export class LearnCubit extends Cubit<LearnState> {
       }
       if (!this.isClosed) this._additionalCourseCheck(data);
     } catch (error) {
-      l.e(TAG, `轮询请求异常: ${textForm(error)}\n${stackOf(error)}`, { error, stackTrace: stackOf(error) });
+      l.e(TAG, `轮询请求异常: ${textForm(error)}\n${shortStack(error)}`, { error, stackTrace: stackOf(error) });
     }
   }
 
@@ -632,7 +636,7 @@ export class LearnCubit extends Cubit<LearnState> {
       content = readTaskContent(task.extContent);
     } catch (error) {
       // A task without a readable state counts as one with no state; the other tasks still count.
-      l.e(TAG, `计算展开折叠状态异常 >> ${textForm(error)} >> ${stackOf(error)}`, {
+      l.e(TAG, `计算展开折叠状态异常 >> ${textForm(error)} >> ${shortStack(error)}`, {
         error,
         stackTrace: stackOf(error),
       });
@@ -685,16 +689,18 @@ export class LearnCubit extends Cubit<LearnState> {
     classId: number | null,
     { stage = null }: { stage?: number | null } = {},
   ): Promise<boolean> {
-    const log = `【getTrainingCampTaskStatus】`;
-    l.i(TAG, `${log}taskId ${textForm(type)} classId ${textForm(classId)} stage ${textForm(stage)}`);
+    l.i(
+      TAG,
+      `【getTrainingCampTaskStatus】taskId ${textForm(type)} classId ${textForm(classId)} stage ${textForm(stage)}`,
+    );
     if (classId === null) {
-      l.e(TAG, `${log}classId is null`);
+      l.e(TAG, '【getTrainingCampTaskStatus】classId is null');
       return false;
     }
     const uid = currentUid();
     if (uid === null) {
       // A key without its user would be shared by everybody who logs in later.
-      l.e(TAG, `${log}用户未登录`);
+      l.e(TAG, '【getTrainingCampTaskStatus】用户未登录');
       return false;
     }
     const stored = await BaseRunEnv.StorageGetValue(taskStatusKey(type, classId, stage, uid));
@@ -707,15 +713,17 @@ export class LearnCubit extends Cubit<LearnState> {
     classId: number | null,
     { stage = null, clear = false }: { stage?: number | null; clear?: boolean } = {},
   ): Promise<void> {
-    const log = `【saveTrainingCampTaskStatus】`;
-    l.i(TAG, `${log}taskId ${textForm(type)} classId ${textForm(classId)} stage ${textForm(stage)}`);
+    l.i(
+      TAG,
+      `【saveTrainingCampTaskStatus】taskId ${textForm(type)} classId ${textForm(classId)} stage ${textForm(stage)}`,
+    );
     if (classId === null) {
-      l.e(TAG, `${log}classId is null`);
+      l.e(TAG, '【saveTrainingCampTaskStatus】classId is null');
       return;
     }
     const uid = currentUid();
     if (uid === null) {
-      l.e(TAG, `${log}用户未登录`);
+      l.e(TAG, '【saveTrainingCampTaskStatus】用户未登录');
       return;
     }
     await BaseRunEnv.StorageSetValue(taskStatusKey(type, classId, stage, uid), clear ? '' : '1');
@@ -754,25 +762,24 @@ export class LearnCubit extends Cubit<LearnState> {
 
   /** The today-learn bubble shows at most once a day per user. */
   static async isTodayLearnDialogCanShow(): Promise<boolean> {
-    const log = '【isTodayLearnDialogCanShow】';
     try {
-      l.d(TAG, `${log}开始检查今日学弹窗是否可以显示`);
+      l.d(TAG, '【isTodayLearnDialogCanShow】开始检查今日学弹窗是否可以显示');
       const uid = currentUid();
-      l.d(TAG, `${log}当前用户ID: ${textForm(uid)}`);
+      l.d(TAG, `【isTodayLearnDialogCanShow】当前用户ID: ${textForm(uid)}`);
       if (uid === null) {
-        l.i(TAG, `${log}用户未登录`);
+        l.i(TAG, '【isTodayLearnDialogCanShow】用户未登录');
         return false;
       }
       const key = TODAY_LEARN_KEY + textForm(uid);
-      l.d(TAG, `${log}存储Key: ${key}`);
+      l.d(TAG, `【isTodayLearnDialogCanShow】存储Key: ${key}`);
       const stored = (await BaseRunEnv.StorageGetValue(key))?.value ?? null;
       const today = todayLearnDateText();
-      l.d(TAG, `${log}当前日期字符串: ${today}, 存储的日期字符串: ${textForm(stored)}`);
+      l.d(TAG, `【isTodayLearnDialogCanShow】当前日期字符串: ${today}, 存储的日期字符串: ${textForm(stored)}`);
       if (stored === today) {
-        l.d(TAG, `${log}不能显示弹窗 (今日已显示过)`);
+        l.d(TAG, '【isTodayLearnDialogCanShow】不能显示弹窗 (今日已显示过)');
         return false;
       }
-      l.d(TAG, `${log}可以显示弹窗 (存储日期为空或与当前日期不同)`);
+      l.d(TAG, '【isTodayLearnDialogCanShow】可以显示弹窗 (存储日期为空或与当前日期不同)');
       return true;
     } catch (error) {
       l.e(TAG, '【今日学弹窗】检查显示状态失败', { error, stackTrace: stackOf(error) });
