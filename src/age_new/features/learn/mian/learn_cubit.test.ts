@@ -208,6 +208,20 @@ describe('LearnCubit loading', () => {
   });
 });
 
+describe('LearnCubit after a full reload', () => {
+  it('drops answers of loads started before it (another login)', async () => {
+    await cubit.loadLearnData(true, true);
+    const today = gate('today', true);
+    const held = cubit.loadLearnData(false, true);
+    await cubit.loadLearnData(true, true);
+    const shown = cubit.state;
+    today.release();
+    await held;
+    expect(cubit.state).toBe(shown);
+    expect(shown.pageState).toBe(NubrixLoadingState.complete);
+  });
+});
+
 describe('LearnCubit polling', () => {
   const fetchTimes = (start: number) => recordedRequests(CARDS).length - start;
 

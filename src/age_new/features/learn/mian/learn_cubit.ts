@@ -153,7 +153,7 @@ export class LearnCubit extends Cubit<LearnState> {
     const epoch = this.epoch;
     let result: ApiResult<LearnData>;
     try {
-      result = await this._fetchData(request);
+      result = await this._fetchData(request, epoch);
     } catch (error) {
       if (this.isStale(epoch)) return;
       this.inFlight.delete(key);
@@ -171,7 +171,7 @@ export class LearnCubit extends Cubit<LearnState> {
     return this.isClosed || epoch !== this.epoch;
   }
 
-  private async _fetchData(request: RequestParams): Promise<ApiResult<LearnData>> {
+  private async _fetchData(request: RequestParams, epoch: number): Promise<ApiResult<LearnData>> {
     let result: ApiResult<LearnData>;
     if (await User.isLogin) {
       l.i(TAG, '用户已登录，获取学习页面数据');
@@ -181,12 +181,12 @@ export class LearnCubit extends Cubit<LearnState> {
       result = await homeApiClient().getConfigJson('KWZRBLEARNC', 'learnData', (json) => LearnData.fromJson(json));
     }
     const data = result.data;
-    if (!result.success || data === null) return result;
+    if (!result.success || data === null || this.isStale(epoch)) return result;
     await LearnCubit.updateLocalStateToExtList(data.dataList, true);
     const has = hasCardKind(data, CardType.calendar);
     l.i(TAG, `【日历卡片】检测服务器数据: ${has}, 当前状态: ${this.state.hasCalendarCard}`);
     if (!has) return result;
-    if (!this.state.hasCalendarCard) {
+    if (!this.state.hasCalendarCard && !this.isStale(epoch)) {
       this.emit(this.state.copyWith({ hasCalendarCard: true }));
       l.i(TAG, '【日历卡片】首次检测到日历卡片，设置 hasCalendarCard 为 true');
     }
@@ -359,7 +359,7 @@ export class LearnCubit extends Cubit<LearnState> {
     l.i(TAG, `执行轮询请求 (第 ${this.pollCount} 次)`);
     const epoch = this.epoch;
     try {
-      const result = await this._fetchData(this.shown);
+      const result = await this._fetchData(this.shown, epoch);
       if (this.isStale(epoch)) return;
       const data = result.data;
       if (!result.success || data === null) {
