@@ -69,19 +69,23 @@ export function useSelected<S, V>(
   same: (a: V, b: V) => boolean,
   fallback: V,
 ): V {
-  const [value, setValue] = useState(() => (cubit ? select(cubit.state) : fallback));
+  const read = (from: Cubit<S> | null) => ({ cubit: from, value: from ? select(from.state) : fallback });
+  const [shown, setShown] = useState(() => read(cubit));
+  // Another holder (or none) is read at once, within the same render.
+  const current = shown.cubit === cubit ? shown : read(cubit);
+  if (current !== shown) setShown(current);
   useEffect(() => {
     if (!cubit) return;
     const take = (state: S) => {
       const next = select(state);
-      setValue((shown) => (same(shown, next) ? shown : next));
+      setShown((old) => (old.cubit !== cubit || same(old.value, next) ? old : { cubit, value: next }));
     };
     // A state emitted between the first render and this subscription.
     take(cubit.state);
     return cubit.listen(take);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
-  return cubit ? value : fallback;
+  return current.value;
 }
 
 /** The holder's state; re-renders only when `buildWhen(previous, next)` says so. */
