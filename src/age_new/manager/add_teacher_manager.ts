@@ -18,12 +18,12 @@ import { PopupPosition, PopupView } from '../core/view/popup/popup_view';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
 import { MainHolder } from '../features/main/main_holder';
 import { MainTypeEnum } from '../features/main/main_state';
-import { User } from '../features/user/user';
+import { currentUid, User } from '../features/user/user';
 import { AddTeacherPopupViewExtensionModel } from '../model/add_teacher_popup_view_extension_model';
 import type { NotificationCard } from '../model/notification_response';
 import { commonApiClient } from '../service/common_api_client';
 import { DeviceType, detectDeviceType } from './orientation/orientation_service';
-import { currentUid, TeenageDialogManager } from './teenage_dialog_manager';
+import { TeenageDialogManager } from './teenage_dialog_manager';
 
 const TAG = 'AddTeacherManager';
 const DIALOG_TAG = 'showAddTeacherDialog';

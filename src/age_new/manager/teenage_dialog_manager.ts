@@ -10,7 +10,7 @@ import { l } from '../../base/log/log';
 import { windowSize } from '../../base/rdp';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
 import { MainHolder } from '../features/main/main_holder';
-import { User } from '../features/user/user';
+import { currentUid, User } from '../features/user/user';
 import { commonApiClient } from '../service/common_api_client';
 import { Orientation } from './orientation/orientation_service';
 
@@ -22,12 +22,6 @@ const DAY_MS = 86_400_000;
 const MAX_TIME_MS = 8_640_000_000_000_000;
 const DECIMAL = /^[+-]?\d+$/;
 const NOTIFICATION_TYPE = 4;
-
-/** The logged-in user's id; none while the login store is not authenticated. */
-export function currentUid(): number | null {
-  const state = User._instance.state;
-  return state.runtimeType === 'authenticated' ? state.uid : null;
-}
 
 /** The stored milliseconds, or null for a text that is no 64-bit decimal integer. Raises for a time no date can hold. */
 function storedTime(text: string): number | null {

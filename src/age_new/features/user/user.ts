@@ -3,7 +3,7 @@ import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { l } from '../../../base/log/log';
 import { mivoSensor } from '../../../base/sensor/mivo_sensor';
 import { liteHomeBridge } from '../../../common/bridge/home_bridge';
-import { LearnCubit } from '../learn/mian/learn_cubit';
+import { learnExpandedState } from '../learn/mian/learn_expanded_state';
 import { MainHolder } from '../main/main_holder';
 import { PracticeCubit } from '../practice/practice_cubit';
 import { userApiClient } from './api/user_api_client';
@@ -49,6 +49,12 @@ export const UserBabyInfoDataX = {
     });
   },
 };
+
+/** The logged-in user's id; none while the login store is not authenticated. */
+export function currentUid(): number | null {
+  const state = User._instance.state;
+  return state.runtimeType === 'authenticated' ? state.uid : null;
+}
 
 /** Starts a callback without waiting; a later failure goes to the guarded zone. */
 function start(action: () => unknown): void {
@@ -192,7 +198,7 @@ export class User extends Cubit<UserState> {
    */
   static async logout(): Promise<void> {
     l.i(TAG, '尝试登出');
-    LearnCubit.expandedState.clear();
+    learnExpandedState.clear();
     start(() => mivoSensor.unregisterSuperProperty('course_tag'));
     await liteHomeBridge().nubrixLogOut();
     l.i(TAG, '登出成功');
