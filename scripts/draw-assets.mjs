@@ -406,7 +406,6 @@ function courseTimeIcon() {
   return encodePng(s, s, r.bytes());
 }
 
-
 // Subject colours of the learn pictures: accent, deep and pale, as the subject palette has them.
 const SUBJECT = {
   chinese: { accent: '#FF804A', deep: '#8A6449', pale: '#FCF2EB', edge: '#EDDBCC' },
@@ -532,6 +531,13 @@ function timeBadge({ accent, pale }) {
   return encodePng(w, h, r.bytes());
 }
 
+/** `a` moved the fraction `t` towards `b` (both "#RRGGBB"), opaque. */
+function mix(a, b, t) {
+  const [ra, ga, ba] = hex(a);
+  const [rb, gb, bb] = hex(b);
+  return [ra + (rb - ra) * t, ga + (gb - ga) * t, ba + (bb - ba) * t, 1];
+}
+
 /**
  * The band behind a located group's title, exactly 317 × 84 pixels: a rounded left end
  * with a star, an even band from x 150 to 170 that stretches, and a tail that fades out.
@@ -541,11 +547,12 @@ function groupTitleBand({ accent, pale }) {
   const h = 84;
   const r = new Raster(w, h);
   // The band: full height, rounded at the left, one colour across the stretchable slice.
-  paint(r, roundRect(0, 0, 200, h, 42), hex(pale));
-  r.fill((x, y) => y >= 0 && y <= h, hex(pale), [40, 0, 200, h]);
+  const band = mix(pale, accent, 0.16);
+  paint(r, roundRect(0, 0, 200, h, 42), band);
+  r.fill(() => true, band, [40, 0, 200, h]);
   for (let x = 200; x < w; x++) {
     const t = (x - 200) / (w - 200);
-    r.fill(() => true, hex(pale, 1 - t), [x, 0, x + 1, h]);
+    r.fill(() => true, [...band.slice(0, 3), 1 - t], [x, 0, x + 1, h]);
   }
   // A line along the bottom in the accent colour, fading out with the band.
   paint(r, roundRect(20, h - 12, 200, h - 4, 4), hex(accent, 0.55));
@@ -553,8 +560,8 @@ function groupTitleBand({ accent, pale }) {
     const t = (x - 200) / (w - 200);
     r.fill(() => true, hex(accent, 0.55 * (1 - t)), [x, h - 12, x + 1, h - 4]);
   }
-  paint(r, star(24, 30, 14, 6), hex(accent, 0.85));
-  paint(r, circle(46, 16, 4), hex(accent, 0.5));
+  paint(r, star(14, 34, 10, 4.5), hex(accent, 0.85));
+  paint(r, circle(26, 16, 3), hex(accent, 0.5));
   return encodePng(w, h, r.bytes());
 }
 
