@@ -49,16 +49,17 @@ export function LearnSupplementCourseCard({
   // A clear of the exposure map renders the entry again, and the effect below checks anew.
   useSyncExternalStore(cubit?.subscribeNeedTrack ?? noSubscription, () => cubit?.needTrackGeneration ?? 0);
 
-  // No dependency list: every commit is a build.
-  useEffect(() => {
+  const _trackExposure = () => {
     if (!isMain || !courseInfo) return;
     const key = `${EXPOSURE}_${courseInfo.classId}`;
     if (cubit && !cubit.getNeedTrack(key)) return;
     RoviRavuvi.appViewScreen(SCREEN, EXPOSURE, trackProperties(courseInfo));
     cubit?.setNeedTrack(key);
-  });
+  };
+  // No dependency list: every commit is a build.
+  useEffect(_trackExposure);
 
-  const handleCardTap = () => {
+  const _handleCardTap = () => {
     if (!courseInfo) return;
     RoviRavuvi.appClick(SCREEN, CLICK, trackProperties(courseInfo));
     // Every tap is reported; the page opens once however quickly the taps come.
@@ -71,7 +72,7 @@ export function LearnSupplementCourseCard({
     <div
       className="learn-supplement"
       data-testid="supplement-entry"
-      onClick={handleCardTap}
+      onClick={_handleCardTap}
       style={{ padding: `${rdp(12)}px ${rdp(16)}px`, gap: rdp(12) }}
     >
       <div className="learn-supplement-texts">
