@@ -406,6 +406,232 @@ function courseTimeIcon() {
   return encodePng(s, s, r.bytes());
 }
 
+// Subject colours of the learn pictures: accent, deep and pale, as the subject palette has them.
+const SUBJECT = {
+  chinese: { accent: '#FF804A', deep: '#8A6449', pale: '#FCF2EB', edge: '#EDDBCC' },
+  math: { accent: '#3D9AFF', deep: '#445E6F', pale: '#EDF7FF', edge: '#C5E0ED' },
+  english: { accent: '#A468FF', deep: '#603E5E', pale: '#FAF0F7', edge: '#EDD5E6' },
+  synthesize: { accent: '#C09660', deep: '#986C31', pale: '#FEF7E5', edge: '#FAE9D2' },
+  defualt: { accent: '#C09660', deep: '#986C31', pale: '#FEF7E5', edge: '#FAE9D2' },
+};
+
+/** The white card face of learn cards and rows: a faint warm wash with a few soft dots at the top right. */
+function learnCardBackground() {
+  const w = 686;
+  const h = 300;
+  const r = new Raster(w, h);
+  gradient(r, [0, 0, w, h], hex('#FFFFFF'), hex('#FFFDF8'));
+  paint(r, circle(640, 30, 90), hex('#FFF6E0', 0.55));
+  paint(r, circle(600, -10, 60), hex('#FFF1D1', 0.45));
+  for (const [x, y, rad] of [
+    [520, 40, 5],
+    [560, 88, 3],
+    [470, 22, 3],
+  ]) {
+    paint(r, circle(x, y, rad), hex('#FFE7B3', 0.6));
+  }
+  return encodePng(w, h, r.bytes());
+}
+
+const ICON = 66;
+
+/** A round status badge in `color` with `draw` on it in white. */
+function badge(color, draw, ring = false) {
+  const r = new Raster(ICON, ICON);
+  paint(r, circle(33, 33, 32), hex(color));
+  if (ring) paint(r, circle(33, 33, 26), hex('#FFFFFF', 0.25));
+  draw(r, hex('#FFFFFF'));
+  return encodePng(ICON, ICON, r.bytes());
+}
+
+const play = (r, c) =>
+  paint(
+    r,
+    polygon([
+      [26, 19],
+      [48, 33],
+      [26, 47],
+    ]),
+    c,
+  );
+const tick = (r, c) => {
+  paint(r, line(19, 34, 29, 44, 7), c);
+  paint(r, line(29, 44, 47, 23, 7), c);
+};
+
+/** Not started: a clock face with its hands in the subject colour. */
+function unstartIcon(color) {
+  const r = new Raster(ICON, ICON);
+  paint(r, circle(33, 33, 32), hex(color));
+  paint(r, circle(33, 33, 21), hex('#FFFFFF'));
+  paint(r, line(33, 20, 33, 34, 5), hex(color));
+  paint(r, line(33, 34, 43, 40, 5), hex(color));
+  return encodePng(ICON, ICON, r.bytes());
+}
+
+/** To be made up: a circular arrow. */
+const makeup = (r, c) => {
+  paint(r, arc(33, 33, 15, Math.PI * 0.15, Math.PI * 1.75, 6), c);
+  paint(
+    r,
+    polygon([
+      [42, 12],
+      [52, 24],
+      [38, 26],
+    ]),
+    c,
+  );
+};
+
+/** A recording to play back: a small screen with a play mark. */
+function playbackIcon(color) {
+  const r = new Raster(ICON, ICON);
+  paint(r, circle(33, 33, 32), hex(color));
+  paint(r, roundRect(15, 18, 51, 44, 5), hex('#FFFFFF'));
+  paint(r, line(26, 50, 40, 50, 4), hex('#FFFFFF'));
+  paint(
+    r,
+    polygon([
+      [29, 24],
+      [40, 31],
+      [29, 38],
+    ]),
+    hex(color),
+  );
+  return encodePng(ICON, ICON, r.bytes());
+}
+
+/** A grey padlock. */
+function lockedIcon() {
+  const r = new Raster(ICON, ICON);
+  paint(r, circle(33, 33, 32), hex('#E0DFDF'));
+  paint(r, arc(33, 28, 9, Math.PI, Math.PI * 2, 5), hex('#FFFFFF'));
+  paint(r, line(24, 28, 24, 33, 5), hex('#FFFFFF'));
+  paint(r, line(42, 28, 42, 33, 5), hex('#FFFFFF'));
+  paint(r, roundRect(19, 31, 47, 50, 4), hex('#FFFFFF'));
+  paint(r, circle(33, 40, 3), hex('#E0DFDF'));
+  return encodePng(ICON, ICON, r.bytes());
+}
+
+/**
+ * The start-time badge, 85 × 34 units at three times: a pale tab with two white digit
+ * boxes (at 23 and 53 units, 24 wide) and a colon between them.
+ */
+function timeBadge({ accent, pale }) {
+  const k = 3;
+  const w = 85 * k;
+  const h = 34 * k;
+  const r = new Raster(w, h);
+  paint(r, roundRect(8 * k, 0, w + 20 * k, h + 20 * k, 14 * k), hex(pale));
+  paint(r, roundRect(8 * k, 0, w + 20 * k, h + 20 * k, 14 * k), hex(accent, 0.12));
+  paint(r, circle(14 * k, 17 * k, 3 * k), hex(accent, 0.8));
+  for (const x of [23, 53]) paint(r, roundRect((x + 1) * k, 4 * k, (x + 23) * k, 28 * k, 5 * k), hex('#FFFFFF'));
+  paint(r, circle(50 * k, 13 * k, 1.6 * k), hex(accent));
+  paint(r, circle(50 * k, 21 * k, 1.6 * k), hex(accent));
+  return encodePng(w, h, r.bytes());
+}
+
+/** `a` moved the fraction `t` towards `b` (both "#RRGGBB"), opaque. */
+function mix(a, b, t) {
+  const [ra, ga, ba] = hex(a);
+  const [rb, gb, bb] = hex(b);
+  return [ra + (rb - ra) * t, ga + (gb - ga) * t, ba + (bb - ba) * t, 1];
+}
+
+/**
+ * The band behind a located group's title, exactly 317 × 84 pixels: a rounded left end
+ * with a star, an even band from x 150 to 170 that stretches, and a tail that fades out.
+ */
+function groupTitleBand({ accent, pale }) {
+  const w = 317;
+  const h = 84;
+  const r = new Raster(w, h);
+  // The band: full height, rounded at the left, one colour across the stretchable slice.
+  const band = mix(pale, accent, 0.16);
+  paint(r, roundRect(0, 0, 200, h, 42), band);
+  r.fill(() => true, band, [40, 0, 200, h]);
+  for (let x = 200; x < w; x++) {
+    const t = (x - 200) / (w - 200);
+    r.fill(() => true, [...band.slice(0, 3), 1 - t], [x, 0, x + 1, h]);
+  }
+  // A line along the bottom in the accent colour, fading out with the band.
+  paint(r, roundRect(20, h - 12, 200, h - 4, 4), hex(accent, 0.55));
+  for (let x = 200; x < w; x++) {
+    const t = (x - 200) / (w - 200);
+    r.fill(() => true, hex(accent, 0.55 * (1 - t)), [x, h - 12, x + 1, h - 4]);
+  }
+  paint(r, star(14, 34, 10, 4.5), hex(accent, 0.85));
+  paint(r, circle(26, 16, 3), hex(accent, 0.5));
+  return encodePng(w, h, r.bytes());
+}
+
+/** An arrow pointing down: the group's arrow while it is open. */
+function groupArrow() {
+  const s = 60;
+  const r = new Raster(s, s);
+  paint(r, line(18, 24, 30, 36, 6), hex('#999999'));
+  paint(r, line(30, 36, 42, 24, 6), hex('#999999'));
+  return encodePng(s, s, r.bytes());
+}
+
+/** The empty learn list: an open box with a little star above it. */
+function learnListEmpty() {
+  const s = 420;
+  const r = new Raster(s, s);
+  paint(r, ellipse(210, 350, 130, 18), hex('#E4E7EC', 0.8));
+  paint(
+    r,
+    polygon([
+      [90, 180],
+      [210, 222],
+      [330, 180],
+      [330, 310],
+      [210, 352],
+      [90, 310],
+    ]),
+    hex('#D3D8DF'),
+  );
+  paint(
+    r,
+    polygon([
+      [90, 180],
+      [210, 138],
+      [330, 180],
+      [210, 222],
+    ]),
+    hex('#E9EDF3'),
+  );
+  paint(r, line(210, 222, 210, 352, 6), hex('#C4CAD3'));
+  paint(r, star(210, 78, 34, 15), hex('#FFD738'));
+  paint(r, circle(292, 110, 8), hex('#FCDA00', 0.7));
+  paint(r, circle(132, 120, 6), hex('#FCDA00', 0.7));
+  return encodePng(s, s, r.bytes());
+}
+
+function learnPictures() {
+  const at = (file) => `assets/img/learn/${file}`;
+  write('assets/img/bg_common_learn_card.png', learnCardBackground());
+  for (const word of ['math', 'english', 'chinese']) {
+    const { accent } = SUBJECT[word];
+    write(at(`ic_learn_lesson_${word}_unlocked.png`), badge(accent, play));
+    write(at(`ic_learn_lesson_${word}_completed.png`), badge(accent, tick, true));
+    write(at(`ic_learn_lesson_small_${word}_completed.png`), badge(accent, tick));
+    write(at(`ic_learn_lesson_small_${word}_makeup.png`), badge('#FF9B3D', makeup));
+    write(at(`ic_learn_lesson_${word}_large_live_playback.png`), playbackIcon(accent));
+    write(at(`ic_learn_lesson_${word}_small_live_playback.png`), playbackIcon(accent));
+    write(at(`bg_learn_lesson_large_time_${word}.png`), timeBadge(SUBJECT[word]));
+  }
+  for (const word of ['math', 'english', 'chinese', 'synthesize']) {
+    write(at(`ic_learn_lesson_${word}_unstart.png`), unstartIcon(SUBJECT[word].accent));
+  }
+  write(at('ic_learn_lesson_small_locked.png'), lockedIcon());
+  for (const word of ['chinese', 'math', 'english', 'defualt']) {
+    write(at(`ic_learn_group_title_${word}.png`), groupTitleBand(SUBJECT[word]));
+  }
+  write(at('ic_learn_group_arrow_down.png'), groupArrow());
+  write(at('ic_learn_list_empty.png'), learnListEmpty());
+}
+
 write('assets/img/wgt_default_holder.png', holder(false));
 write('assets/img/fail_holder.png', holder(true));
 write('assets/img/ic_common_error_tips.webp', errorTips());
@@ -419,3 +645,4 @@ write('assets/sound/content_daily_locked.mp3', encodeMp3(notes(1319, 988)));
 write('assets/sound/step_locked.mp3', encodeMp3(notes(659, 494)));
 write('assets/fonts/MohrRounded-Bold.ttf', roundedFigures());
 write('assets/lottie/public_loading_nubrix.json', `${JSON.stringify(loadingAnimation())}\n`);
+learnPictures();

@@ -53,6 +53,41 @@ export function useBloc<C extends AnyCubit>(type: Ctor<C>): C {
   return cubit as C;
 }
 
+/** The nearest holder of the given type, or null when none is provided. */
+export function useOptionalBloc<C extends AnyCubit>(type: Ctor<C>): C | null {
+  return (useContext(Registry).get(type) as C | undefined) ?? null;
+}
+
+/**
+ * The part `select` takes of the holder's state; renders again only when that part is
+ * no longer `same` as the shown one. Without a holder: `fallback`. The selectors are
+ * read when the holder is first seen and kept for the view's life.
+ */
+export function useSelected<S, V>(
+  cubit: Cubit<S> | null,
+  select: (state: S) => V,
+  same: (a: V, b: V) => boolean,
+  fallback: V,
+): V {
+  const read = (from: Cubit<S> | null) => ({ cubit: from, value: from ? select(from.state) : fallback });
+  const [shown, setShown] = useState(() => read(cubit));
+  // Another holder (or none) is read at once, within the same render.
+  const current = shown.cubit === cubit ? shown : read(cubit);
+  if (current !== shown) setShown(current);
+  useEffect(() => {
+    if (!cubit) return;
+    const take = (state: S) => {
+      const next = select(state);
+      setShown((old) => (old.cubit !== cubit || same(old.value, next) ? old : { cubit, value: next }));
+    };
+    // A state emitted between the first render and this subscription.
+    take(cubit.state);
+    return cubit.listen(take);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
+  return current.value;
+}
+
 /** The holder's state; re-renders only when `buildWhen(previous, next)` says so. */
 export function useBlocState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
   const shown = useRef(cubit.state);

@@ -1,9 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { defineRecord, field } from '../record/defineRecord';
 import { Cubit } from './Cubit';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+import {
+  BlocProvider,
+  BlocValueProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOptionalBloc,
+  useSelected,
+} from './react';
 
 const Counter = defineRecord('Counter', { n: field.int(), label: field.text() });
 type Counter = ReturnType<typeof Counter.create>;
@@ -81,5 +89,32 @@ describe('Cubit', () => {
     view.unmount();
     await Promise.resolve();
     expect(cubit.isClosed).toBe(true);
+  });
+});
+
+describe('optional holders', () => {
+  function Label() {
+    const cubit = useOptionalBloc(CounterCubit);
+    const label = useSelected(cubit, (s) => s.label, Object.is, 'none');
+    const renders = useRef(0);
+    renders.current++;
+    return <p data-testid="label">{`${label}/${renders.current}`}</p>;
+  }
+
+  it('gives the fallback without a holder, and renders again only when the selected part changes', () => {
+    const { unmount } = render(<Label />);
+    expect(screen.getByTestId('label').textContent).toBe('none/1');
+    unmount();
+    const cubit = new CounterCubit();
+    render(
+      <BlocValueProvider type={CounterCubit} value={cubit}>
+        <Label />
+      </BlocValueProvider>,
+    );
+    expect(screen.getByTestId('label').textContent).toBe('a/1');
+    act(() => cubit.set(1, 'a'));
+    expect(screen.getByTestId('label').textContent).toBe('a/1');
+    act(() => cubit.set(2, 'b'));
+    expect(screen.getByTestId('label').textContent).toBe('b/2');
   });
 });

@@ -3,7 +3,16 @@
  * It owns no data: it shows the login store and the main shell's state, refreshes both
  * when the tab is shown, and stays mounted while other tabs are shown.
  */
-import { Clipboard, deepEqual, textForm, UrlLauncher, useNavigator, type Navigator } from '@nubrix/toolkit';
+import {
+  Clipboard,
+  deepEqual,
+  textForm,
+  UrlLauncher,
+  useNavigator,
+  useOptionalBloc,
+  useSelected,
+  type Navigator,
+} from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { MivoRouter } from 'mivo_router';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
@@ -44,7 +53,6 @@ import {
   PhoneIcon,
   UserCenterHeadPicture,
 } from './user_center_icons';
-import { useOptionalBloc, useSelected } from './user_center_cubits';
 import { ArrowIcon, type IconProps } from './user_icons';
 import './user_center_page.css';
 

@@ -1,0 +1,73 @@
+/** A learning condition of a lesson: a one-line tile that opens the condition's page in the host. */
+import { mivoNativeBridge } from 'mivo_bridge_constraint';
+import { rdp, useWindowSize } from '../../../../../base/rdp';
+import { Assets } from '../../../../../gen/assets.gen';
+import { argb } from '../../../../core/theme/app_theme';
+import { globalDebounce } from '../../../../core/utils/gesture';
+import { unawaited } from '../../../user/unawaited';
+import { LessonShowType, LessonStatus } from '../model/lesson_info';
+import type { LessonSubjectType } from '../../schedule/lesson_subject_type';
+import { learnAsset } from './learn_assets';
+import { subjectPalette } from './learn_palette';
+import { rowColors, tileStyle } from './learn_schedule_parts';
+import './learn_schedule.css';
+
+export interface LearnScheduleEvaluationProps {
+  subjectType: LessonSubjectType;
+  conditionName: string;
+  conditionStatus: number;
+  routeUrl: string;
+}
+
+/** 0 locked, 3 completed, any other code unlocked and incomplete. */
+export function conditionLessonStatus(conditionStatus: number): LessonStatus {
+  if (conditionStatus === 0) return LessonStatus.locked;
+  if (conditionStatus === 3) return LessonStatus.completed;
+  return LessonStatus.unlockedIncomplete;
+}
+
+export function LearnScheduleEvaluation({
+  subjectType,
+  conditionName,
+  conditionStatus,
+  routeUrl,
+}: LearnScheduleEvaluationProps) {
+  useWindowSize();
+  const status = conditionLessonStatus(conditionStatus);
+  // Only locked has its own colours here.
+  const colors = rowColors(
+    status === LessonStatus.locked ? status : LessonStatus.unlockedIncomplete,
+    subjectPalette(subjectType),
+  );
+  const url = routeUrl.trim();
+  const active = url !== '' && status !== LessonStatus.locked;
+  const icon = learnAsset(subjectType.scheduleStatusImagePath(LessonShowType.smallCard, status));
+  return (
+    <div
+      className="learn-row learn-row-condition learn-tile"
+      data-testid="lesson-condition"
+      data-state={status.name}
+      data-active={active}
+      onClick={active ? () => globalDebounce(() => unawaited(mivoNativeBridge().navigate(url))) : undefined}
+      style={{
+        ...tileStyle(colors),
+        backgroundImage: `url("${Assets.img.bgCommonLearnCard.url}")`,
+        height: rdp(54),
+        marginBottom: rdp(12),
+        padding: `0 ${rdp(16)}px`,
+        gap: rdp(8),
+      }}
+    >
+      <span className="learn-condition-name" style={{ color: argb(colors.text), fontSize: rdp(16) }}>
+        {conditionName}
+      </span>
+      <div
+        data-testid="condition-icon"
+        data-icon={icon?.path ?? ''}
+        style={{ width: rdp(22), height: rdp(22), flex: 'none' }}
+      >
+        {icon?.image({ width: rdp(22), height: rdp(22), fit: 'contain' })}
+      </div>
+    </div>
+  );
+}

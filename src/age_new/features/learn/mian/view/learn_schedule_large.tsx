@@ -1,0 +1,125 @@
+/** The large lesson row: a two-section card with the course name above and the lesson below. */
+import { rdp, useWindowSize } from '../../../../../base/rdp';
+import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
+import { argb, withOpacity } from '../../../../core/theme/app_theme';
+import { globalDebounce } from '../../../../core/utils/gesture';
+import type { CourseInfo } from '../model/course_info';
+import { LessonInfoX, type LessonInfo } from '../model/lesson_info';
+import { CardBackgroundView } from './card_background_view';
+import { learnAsset } from './learn_assets';
+import { subjectPalette } from './learn_palette';
+import { StatusIndicator, TeacherBadge, showsStartTime, startTimeDigits } from './learn_schedule_parts';
+import './learn_schedule.css';
+
+export interface LearnScheduleLargeProps {
+  courseInfo: CourseInfo | null;
+  lessonInfo: LessonInfo;
+  onTap: () => void;
+}
+
+const SECTION = 72;
+// From the top of the row down to the lower section's 72 plus 20 above the bottom edge.
+const COVER_HEIGHT = SECTION + 1 + SECTION - (SECTION + 20);
+
+export function LearnScheduleLarge({ courseInfo, lessonInfo: lesson, onTap }: LearnScheduleLargeProps) {
+  const screen = useWindowSize();
+  const subject = LessonInfoX.lessonSubjectType(lesson);
+  const palette = subjectPalette(subject);
+  const courseName = lesson.courseName !== '' ? lesson.courseName : (courseInfo?.courseName ?? '');
+  const badge = showsStartTime(lesson) ? learnAsset(subject.largeCardTimeBackgroundImage) : null;
+  const [hour, minute] = startTimeDigits(lesson);
+  return (
+    <div
+      className="learn-row learn-row-large"
+      data-testid="lesson-large"
+      data-lesson-id={lesson.lessonId}
+      onClick={() => globalDebounce(onTap)}
+    >
+      <CardBackgroundView borderColor={palette.frame} borderWidth={rdp(1)}>
+        <div
+          className="learn-large-upper"
+          style={{
+            height: rdp(SECTION),
+            background: argb(palette.lightFill),
+            paddingLeft: rdp(16),
+            paddingRight: rdp(93),
+            gap: rdp(4),
+          }}
+        >
+          {lesson.lessonTypeLabel !== '' && (
+            <span
+              className="learn-large-tag"
+              data-testid="lesson-type-label"
+              style={{
+                background: withOpacity(palette.accent, 0.7),
+                borderRadius: rdp(4),
+                fontSize: rdp(14),
+                padding: `0 ${rdp(6)}px`,
+              }}
+            >
+              {lesson.lessonTypeLabel}
+            </span>
+          )}
+          {courseName !== '' && (
+            <span
+              className="learn-large-course learn-clamp-2"
+              data-testid="lesson-course-name"
+              style={{ color: argb(palette.text), fontSize: rdp(14) }}
+            >
+              {courseName}
+            </span>
+          )}
+        </div>
+        <div style={{ height: rdp(1), background: argb(palette.lightBorder) }} />
+        <div
+          className="learn-large-lower"
+          style={{ height: rdp(SECTION), paddingLeft: rdp(16), paddingRight: rdp(16) }}
+        >
+          <div
+            className="learn-large-name"
+            data-testid="lesson-name"
+            style={{ width: Math.max(0, screen.width - rdp(100)), color: argb(palette.text), fontSize: rdp(18) }}
+          >
+            {lesson.lessonName}
+          </div>
+          <StatusIndicator lesson={lesson} />
+        </div>
+        {lesson.coverImage !== '' && (
+          <div className="learn-large-cover" data-testid="lesson-cover" style={{ right: rdp(6), top: 0 }}>
+            <ImageNetworkCached
+              url={lesson.coverImage}
+              fit="contain"
+              width={rdp(125)}
+              height={rdp(COVER_HEIGHT)}
+              fadeInDuration={100}
+              fadeOutDuration={100}
+            />
+          </div>
+        )}
+        {badge && (
+          <div
+            className="learn-large-time"
+            data-testid="lesson-start-time"
+            style={{ width: rdp(85), height: rdp(34), backgroundImage: `url("${badge.url}")` }}
+          >
+            {[hour, minute].map((digits, i) => (
+              <span
+                key={i}
+                style={{
+                  left: rdp(i === 0 ? 23 : 53),
+                  top: rdp(6.5),
+                  width: rdp(24),
+                  fontSize: rdp(14),
+                  color: argb(palette.startTime),
+                }}
+              >
+                {digits}
+              </span>
+            ))}
+          </div>
+        )}
+        <TeacherBadge lesson={lesson} />
+      </CardBackgroundView>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+/** The small lesson row: one white tile with the start time, the lesson name and its status. */
+import { rdp, useWindowSize } from '../../../../../base/rdp';
+import { Assets } from '../../../../../gen/assets.gen';
+import { argb } from '../../../../core/theme/app_theme';
+import { globalDebounce } from '../../../../core/utils/gesture';
+import { LessonInfoX, type LessonInfo } from '../model/lesson_info';
+import { subjectPalette } from './learn_palette';
+import { StatusIndicator, TeacherBadge, rowColors, tileStyle } from './learn_schedule_parts';
+import './learn_schedule.css';
+
+export interface LearnScheduleSmallProps {
+  lessonInfo: LessonInfo;
+  onTap: () => void;
+}
+
+export function LearnScheduleSmall({ lessonInfo: lesson, onTap }: LearnScheduleSmallProps) {
+  useWindowSize();
+  const status = LessonInfoX.lessonStatus(lesson);
+  const colors = rowColors(status, subjectPalette(LessonInfoX.lessonSubjectType(lesson)));
+  const text = argb(colors.text);
+  return (
+    <div
+      className="learn-row learn-row-small learn-tile"
+      data-testid="lesson-small"
+      data-lesson-id={lesson.lessonId}
+      data-state={status.name}
+      onClick={() => globalDebounce(onTap)}
+      style={{
+        ...tileStyle(colors),
+        backgroundImage: `url("${Assets.img.bgCommonLearnCard.url}")`,
+        marginBottom: rdp(12),
+        padding: `${rdp(14)}px ${rdp(16)}px`,
+        gap: rdp(8),
+      }}
+    >
+      <div className="learn-small-texts" style={{ gap: rdp(4) }}>
+        {lesson.lessonStartTimeDesc !== '' && (
+          <span data-testid="lesson-start-desc" style={{ color: text, fontSize: rdp(14) }}>
+            {lesson.lessonStartTimeDesc}
+          </span>
+        )}
+        <span
+          className="learn-small-name learn-clamp-2"
+          data-testid="lesson-name"
+          style={{ color: text, fontSize: rdp(16) }}
+        >
+          {lesson.lessonName}
+        </span>
+      </div>
+      <StatusIndicator lesson={lesson} />
+      <TeacherBadge lesson={lesson} />
+    </div>
+  );
+}
