@@ -113,7 +113,8 @@ export function filesOutcome(
       return ok(null);
     }
     case 'list': {
-      if (node === 'unreadable') return ok({ entries: [], errors: [{ path: args.path, message: 'permission denied' }] });
+      if (node === 'unreadable')
+        return ok({ entries: [], errors: [{ path: args.path, message: 'permission denied' }] });
       if (node !== 'folder') return fail('not_a_folder', 'not a folder');
       const cursor = typeof args.cursor === 'string' && /^\d+$/.test(args.cursor) ? Number(args.cursor) : 0;
       const all = walk(s.tree, rel);
@@ -122,7 +123,13 @@ export function filesOutcome(
       const entries = page.flatMap((item) =>
         'error' in item
           ? []
-          : [{ path: `${root}/${item.path}`, kind: item.kind, length: item.kind === 'file' ? s.tree[item.path] : null }],
+          : [
+              {
+                path: `${root}/${item.path}`,
+                kind: item.kind,
+                length: item.kind === 'file' ? s.tree[item.path] : null,
+              },
+            ],
       );
       const errors = page.flatMap((item) =>
         'error' in item ? [{ path: `${root}/${item.path}`, message: 'permission denied' }] : [],
@@ -160,7 +167,8 @@ function parentOf(rel: string): string {
 function nodeAt(tree: Record<string, FakeNode>, rel: string): 'file' | 'folder' | 'link' | 'unreadable' | 'none' {
   if (rel === '') return 'folder';
   // Anything below a link is not reached: links are not followed.
-  for (let p = parentOf(rel); p !== ''; p = parentOf(p)) if (tree[p] === 'link' || typeof tree[p] === 'number') return 'none';
+  for (let p = parentOf(rel); p !== ''; p = parentOf(p))
+    if (tree[p] === 'link' || typeof tree[p] === 'number') return 'none';
   const node = tree[rel];
   if (typeof node === 'number') return 'file';
   if (node === 'link' || node === 'unreadable') return node;

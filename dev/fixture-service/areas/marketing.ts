@@ -33,7 +33,12 @@ export function storageCleanerConfig() {
         category_id: 'video_cache',
         name: '视频缓存',
         description: 'APP 中已加载的视频资源，清理后会导致视频重新加载等问题，不影响功能正常使用。',
-        paths: ['/files/Mivo/MVVideoCacheManager', '/files/Mivo/ExoCache', '/files/Mivo/Video', '/files/Mivo/video-cache'],
+        paths: [
+          '/files/Mivo/MVVideoCacheManager',
+          '/files/Mivo/ExoCache',
+          '/files/Mivo/Video',
+          '/files/Mivo/video-cache',
+        ],
       },
       {
         category_id: 'course_resources',

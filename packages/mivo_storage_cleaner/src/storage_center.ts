@@ -64,9 +64,7 @@ export class MivoStorageCenter {
     if (this._cleaner) throw new Error('MivoStorageCenter: init ran twice');
     this._cleaner = new MivoStorageCleaner(this.types, config.ignorePaths, config.onCleanComplete, this.calculator);
     this.types.addExtended(config.categories);
-    info(
-      `缓存管理初始化 缓存类型总数：${this.types.listAll().length}, \n忽略的路径：${config.ignorePaths.join('\n')}`,
-    );
+    info(`缓存管理初始化 缓存类型总数：${this.types.listAll().length}, \n忽略的路径：${config.ignorePaths.join('\n')}`);
   }
 
   async diskStats(): Promise<MivoDiskStats> {
@@ -99,7 +97,8 @@ export class MivoStorageCenter {
     const category = this.types.get(id);
     if (!category) return 0;
     let size = await this.calculator.sizeOfPaths(this.types.pathsFor(id), entries);
-    if (category.exclude.length > 0) size = Math.max(0, size - (await this.calculator.sizeOfPaths(category.exclude, entries)));
+    if (category.exclude.length > 0)
+      size = Math.max(0, size - (await this.calculator.sizeOfPaths(category.exclude, entries)));
     return size;
   }
 
