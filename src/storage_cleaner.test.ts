@@ -26,7 +26,7 @@ async function start(platform?: HostPlatform, tree?: Record<string, FakeNode>) {
 
 /** Runs the start-up's call and waits until the engine is set up. */
 async function setUp(): Promise<void> {
-  const ready = new Promise<void>((resolve) => StorageCleanerManager.instance.onReady(resolve));
+  const ready = new Promise<void>((resolve) => StorageCleanerManager.instance.ready.listen(resolve));
   void StorageCleanerManager.instance.setFolderFilter([]);
   await ready;
 }

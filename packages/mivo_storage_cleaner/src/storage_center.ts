@@ -14,7 +14,7 @@ const error = (message: string) => MivoStorageLogger.log(MivoLogLevel.error, mes
 const BUILT_IN_IGNORE: readonly string[] = [];
 
 /** A broadcast of value-less events: only listeners present at the emit hear it, a microtask later. */
-export class ConfigChanges {
+export class Broadcast {
   private readonly listeners = new Set<() => void>();
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -43,7 +43,7 @@ export class MivoStorageCenter {
 
   readonly channel = storageChannel();
   config: MivoStorageConfig | null = null;
-  readonly configChanges = new ConfigChanges();
+  readonly configChanges = new Broadcast();
   readonly types = new MivoStorageTypeManager(info);
   readonly calculator = new MivoStorageSizeCalculator();
   private _cleaner: MivoStorageCleaner | null = null;

@@ -6,7 +6,7 @@
 import { hostPlatform, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { defaultCategories } from './default_categories';
-import { MivoStorageCenter } from './storage_center';
+import { Broadcast, MivoStorageCenter } from './storage_center';
 import { readCategory, type MivoStorageCategory } from './storage_category';
 import type { MivoCleanReport, MivoStorageConfig } from './storage_config';
 import { logLevelText, type MivoLogLevel } from './storage_logger';
@@ -63,7 +63,8 @@ export class StorageCleanerManager {
   /** The host's analytics. */
   static track: StorageTrack = () => undefined;
 
-  private readonly readyListeners = new Set<() => void>();
+  /** Fires once the engine is set up. */
+  readonly ready = new Broadcast();
   private initStarted = false;
   private remoteCategories: MivoStorageCategory[] | null = null;
   private folderFilter: string[] | null = null;
@@ -71,12 +72,6 @@ export class StorageCleanerManager {
   enabled = false;
 
   private constructor() {}
-
-  /** Fires once the engine is set up. */
-  onReady(listener: () => void): () => void {
-    this.readyListeners.add(listener);
-    return () => this.readyListeners.delete(listener);
-  }
 
   async setFolderFilter(paths: string[]): Promise<void> {
     this.folderFilter = paths;
@@ -107,7 +102,7 @@ export class StorageCleanerManager {
     };
     await MivoStorageCenter.instance.init(config);
     info('初始化完成');
-    for (const listener of [...this.readyListeners]) listener();
+    this.ready.emit();
   }
 
   async _loadAB(): Promise<MivoStorageCategory[] | null> {
