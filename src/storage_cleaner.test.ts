@@ -22,6 +22,8 @@ async function start(platform?: HostPlatform, tree?: Record<string, FakeNode>) {
   resetAbTestApiClientForTesting();
   nubrixNetManager().init(FIXTURE_ORIGIN);
   connectStorageCleaner();
+  // jsdom paints no frames: the engine loads at once.
+  StorageCleanerManager.schedule = (run) => run();
 }
 
 /** Runs the start-up's call and waits until the engine is set up. */

@@ -9,7 +9,8 @@ export { MivoCleanReport, MivoDiskStats, emptyDiskStats, type MivoStorageConfig 
 export { MivoStorageAppRoot, STORAGE_CHANNEL } from './app_root';
 export { MivoStorageSizeCalculator, formatStorage, mergeResolvedPaths, type UsageSplit } from './size_calculator';
 export { MivoStorageCleaner } from './cleaner';
-export { MivoStorageCenter, Broadcast } from './storage_center';
+export { MivoStorageCenter } from './storage_center';
+export { Broadcast } from './broadcast';
 export { normalisePath, isStrictlyUnder } from './paths';
 export { defaultCategories } from './default_categories';
 export {

@@ -1,4 +1,5 @@
 import { textForm } from '@nubrix/toolkit';
+import { Broadcast } from './broadcast';
 import { MivoStorageAppRoot, storageChannel } from './app_root';
 import { MivoStorageCleaner } from './cleaner';
 import { mivoToBigInt } from './mivo_to_big_int';
@@ -12,21 +13,6 @@ const error = (message: string) => MivoStorageLogger.log(MivoLogLevel.error, mes
 
 /** The engine's own ignore entries, added to every configuration's list. */
 const BUILT_IN_IGNORE: readonly string[] = [];
-
-/** A broadcast of value-less events: only listeners present at the emit hear it, a microtask later. */
-export class Broadcast {
-  private readonly listeners = new Set<() => void>();
-  listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(): void {
-    const now = [...this.listeners];
-    queueMicrotask(() => {
-      for (const listener of now) listener();
-    });
-  }
-}
 
 /** The storage engine's facade: configuration, the category registry, sizes and cleans. */
 export class MivoStorageCenter {

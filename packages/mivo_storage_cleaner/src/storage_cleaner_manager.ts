@@ -5,9 +5,8 @@
  */
 import { hostPlatform, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { defaultCategories } from './default_categories';
-import { Broadcast, MivoStorageCenter } from './storage_center';
-import { readCategory, type MivoStorageCategory } from './storage_category';
+import { Broadcast } from './broadcast';
+import type { MivoStorageCategory } from './storage_category';
 import type { MivoCleanReport, MivoStorageConfig } from './storage_config';
 import { logLevelText, type MivoLogLevel } from './storage_logger';
 
@@ -44,6 +43,8 @@ export type ObjectFlagReader = (
   fallback: StorageCleanerABEntry,
 ) => Promise<FlagResult<StorageCleanerABEntry>>;
 
+type Engine = typeof import('./engine');
+
 export type StorageLog = (level: 'info' | 'error', tag: string, message: string) => void;
 export type StorageTrack = (event: string, properties: Record<string, unknown>) => void;
 
@@ -62,6 +63,8 @@ export class StorageCleanerManager {
   static readObjectFlag: ObjectFlagReader = async () => ({ success: false, data: null, msg: 'no flag client' });
   /** The host's analytics. */
   static track: StorageTrack = () => undefined;
+  /** When the engine may load; the app waits for its first screen. */
+  static schedule: (run: () => void) => void = (run) => run();
 
   /** Fires once the engine is set up. */
   readonly ready = new Broadcast();
@@ -73,6 +76,10 @@ export class StorageCleanerManager {
 
   private constructor() {}
 
+  private get isCurrent(): boolean {
+    return StorageCleanerManager._instance === this;
+  }
+
   async setFolderFilter(paths: string[]): Promise<void> {
     this.folderFilter = paths;
     info(`setFolderFilter: ${textForm(paths)}`);
@@ -82,14 +89,18 @@ export class StorageCleanerManager {
     }
     this.initStarted = true;
     info('开始初始化');
-    this.remoteCategories = await this._loadAB();
+    const engine = await loadEngine();
+    // A manager dropped meanwhile (a test's new process) leaves the engine to its successor.
+    if (!this.isCurrent) return;
+    this.remoteCategories = await this._loadAB(engine);
+    if (!this.isCurrent) return;
     // A later call made while the flag was on its way wins.
     const ignore = this.folderFilter ?? [];
-    const categories = this.remoteCategories ?? defaultCategories(hostPlatform() === 'ios');
-    void this.initWith(categories, ignore);
+    const categories = this.remoteCategories ?? engine.defaultCategories(hostPlatform() === 'ios');
+    void this.initWith(categories, ignore, engine);
   }
 
-  async initWith(categories: MivoStorageCategory[], ignorePaths: string[]): Promise<void> {
+  async initWith(categories: MivoStorageCategory[], ignorePaths: string[], engine?: Engine): Promise<void> {
     info(`initWith: ${textForm(ignorePaths)}, ${textForm(categories)}`);
     const config: MivoStorageConfig = {
       appName: 'NUBRIX',
@@ -100,21 +111,21 @@ export class StorageCleanerManager {
       logger: engineLog,
       tracker: engineTrack,
     };
-    await MivoStorageCenter.instance.init(config);
+    await (engine ?? (await loadEngine())).MivoStorageCenter.instance.init(config);
     info('初始化完成');
     this.ready.emit();
   }
 
-  async _loadAB(): Promise<MivoStorageCategory[] | null> {
+  async _loadAB(engine: Engine): Promise<MivoStorageCategory[] | null> {
     try {
-      return this._handleABResult(await this._requestAB());
+      return this._handleABResult(await this._requestAB(), engine);
     } catch (e) {
       const text = textForm(e);
       error(`AB exception: ${text}`);
       if (!text.includes(AB_NOT_READY)) return null;
       await new Promise((r) => setTimeout(r, AB_RETRY_MS));
       try {
-        return this._handleABResult(await this._requestAB());
+        return this._handleABResult(await this._requestAB(), engine);
       } catch (again) {
         error(`AB retry exception: ${textForm(again)}`);
         return null;
@@ -132,10 +143,10 @@ export class StorageCleanerManager {
     return result;
   }
 
-  _handleABResult(result: FlagResult<StorageCleanerABEntry>): MivoStorageCategory[] | null {
+  _handleABResult(result: FlagResult<StorageCleanerABEntry>, engine: Engine): MivoStorageCategory[] | null {
     const entry = result.data;
     info(`拿到的灰度数据: ${entry ? textForm(entry.toJsonObject()) : 'null'}`);
-    const list = result.success && entry ? toCategories(entry) : null;
+    const list = result.success && entry ? toCategories(entry, engine) : null;
     if (list && list.length > 0) {
       info('当前使用的配置: 线上灰度配置');
       return list;
@@ -146,10 +157,15 @@ export class StorageCleanerManager {
 }
 
 /** Every element must be a category object; one that is not fails the whole list. */
-function toCategories(entry: StorageCleanerABEntry): MivoStorageCategory[] | null {
+function toCategories(entry: StorageCleanerABEntry, engine: Engine): MivoStorageCategory[] | null {
   const list = entry.categories ?? [];
   if (list.length === 0) return null;
-  return list.map((json) => readCategory(json));
+  return list.map((json) => engine.readCategory(json));
+}
+
+/** The engine's chunk, once the app's schedule allows. */
+function loadEngine(): Promise<Engine> {
+  return new Promise<void>((resolve) => StorageCleanerManager.schedule(resolve)).then(() => import('./engine'));
 }
 
 function info(message: string): void {
