@@ -57,7 +57,7 @@ export class StorageCleanerManager {
     StorageCleanerManager._instance = null;
   }
 
-  /** The app's pieces, set by its start-up. Log lines go to its logger. */
+  /** Set by the app's start-up: where log lines go. */
   static log: StorageLog = () => undefined;
   /** Evaluates the object flag "nubrix_cool_storage_cleaner". */
   static readObjectFlag: ObjectFlagReader = async () => ({ success: false, data: null, msg: 'no flag client' });
