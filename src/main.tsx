@@ -15,9 +15,11 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { abTestApiClient } from './age_new/service/ab_test_api_client';
 import { BaseAddress } from './base/config/base_address';
+import { baseHostEnv } from './base/env/host_env';
 import { BaseConfig } from './base/config/base_config';
 import { EnvWeb } from './base/config/env_web';
 import { l } from './base/log/log';
+import { afterFirstPaint } from './base/sentry/crash_client';
 import { initSentry, reportCrash } from './base/sentry/sentry';
 import { MivoFlutterBridge } from './common/bridge/mivo_flutter_bridge';
 import { quillet_flutter } from './common/module/quillet_flutter';
@@ -69,7 +71,7 @@ export function main(options: StartOptions = defaultStartOptions()): void {
 
 export async function mivoApp({ win, mount }: StartOptions): Promise<void> {
   initBinding(win, import.meta.env.VITE_DEV_HOST_ORIGIN || win.location.origin);
-  StorageCleanerManager.log = (tag, message) => l.i(tag, message);
+  connectStorageCleaner();
 
   const notPro = EnvWeb.ENV_NAME !== 'PRO';
   // The error view is every page's error box; React hands its errors to the guarded zone.
@@ -99,6 +101,15 @@ export async function mivoApp({ win, mount }: StartOptions): Promise<void> {
   initSentry(mount, (error) => void reportUncaught(error));
   _loadStorageCleanerABConfig();
   void StorageCleanerManager.instance.setFolderFilter([]);
+}
+
+/** Gives the storage cleaner the app's logger, flag client and analytics. */
+export function connectStorageCleaner(): void {
+  StorageCleanerManager.log = (level, tag, message) => (level === 'error' ? l.e(tag, message) : l.i(tag, message));
+  StorageCleanerManager.readObjectFlag = (read, fallback) => abTestApiClient.getObject(read, fallback);
+  StorageCleanerManager.track = (event, properties) => baseHostEnv.sensorsTrack(event, properties);
+  // The engine is not first-screen code: it loads once the first screen has painted.
+  StorageCleanerManager.schedule = afterFirstPaint;
 }
 
 /** Sets the storage cleaner's switch from its flag; every failure leaves it false. */

@@ -1,4 +1,5 @@
 import { isCall, parseMessage, serialize, type AnswerMessage } from '@nubrix/toolkit';
+import { filesOutcome, storageCleanerOutcome } from './files';
 import { defaultHostState, memoryStore, type FakeHostState, type KeyValueStore } from './state';
 import { decodeJz } from '../fixture-service/jzCodec';
 import { USER_HEADER } from '../fixture-service/saved';
@@ -178,6 +179,13 @@ export class FakeHost {
     return this.bridgeOutcome(name, args);
   }
 
+  /** The file channel's own answer, for an override that fails only some paths. */
+  filesOutcome(method: string, args: Record<string, unknown>): Outcome {
+    return filesOutcome(this.state.storage, method, args, (tree) =>
+      this.update({ storage: { ...this.state.storage, tree } }),
+    );
+  }
+
   private systemOutcome(channel: string, method: string, args: Record<string, unknown>): Outcome {
     if (channel === 'nubrix/system' && method === 'hello') return { result: null };
     if (channel === 'nubrix/platform' && method === 'launchUrl') {
@@ -189,6 +197,8 @@ export class FakeHost {
       return { result: null };
     }
     if (channel === 'MIVO_METHOD_CHANNEL_INTERNAL') return { result: null };
+    if (channel === 'mivo_storage_cleaner') return storageCleanerOutcome(this.state.storage, method);
+    if (channel === 'nubrix/files') return this.filesOutcome(method, args);
     return { notImplemented: true };
   }
 

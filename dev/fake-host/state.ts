@@ -1,3 +1,5 @@
+import { defaultStorageState, type FakeStorageState } from './files';
+
 /** What the fake host answers from; every field is editable in the development host. */
 export interface FakeHostState {
   environment: string;
@@ -7,6 +9,8 @@ export interface FakeHostState {
   loggedIn: boolean;
   teenModeState: string;
   wechatInstalled: boolean;
+  /** The sandbox behind "mivo_storage_cleaner" and the file channel. */
+  storage: FakeStorageState;
 }
 
 export function defaultHostState(): FakeHostState {
@@ -44,6 +48,7 @@ export function defaultHostState(): FakeHostState {
     loggedIn: true,
     teenModeState: '0',
     wechatInstalled: true,
+    storage: defaultStorageState(),
   };
 }
 

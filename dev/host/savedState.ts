@@ -1,4 +1,4 @@
-import { defaultHostState, type FakeHostState } from '../fake-host';
+import { defaultHostState, isFakeStorageState, type FakeHostState } from '../fake-host';
 
 export const STATE_KEY = 'nubrix.host.state';
 export const ROUTE_KEY = 'nubrix.host.route';
@@ -16,6 +16,7 @@ const CHECKS: { [K in keyof FakeHostState]: Check } = {
   loggedIn: isFlag,
   teenModeState: isText,
   wechatInstalled: isFlag,
+  storage: isFakeStorageState,
 };
 
 /**

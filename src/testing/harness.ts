@@ -5,7 +5,7 @@ import { createTransport } from '@sentry/browser';
 import { resetGuardedZone, type HostPlatform } from '@nubrix/toolkit';
 import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
 import { MivoRouter } from 'mivo_router';
-import { StorageCleanerManager } from 'mivo_storage_cleaner';
+import { MivoStorageCenter, StorageCleanerManager } from 'mivo_storage_cleaner';
 import { GlobalConfigCubit } from '../age_new/features/main/global_config_cubit';
 import { resetUserApiClientForTesting } from '../age_new/features/user/api/user_api_client';
 import { User } from '../age_new/features/user/user';
@@ -29,6 +29,7 @@ export async function freshProcess(state?: Partial<FakeHostState>, platform?: Ho
   MivoRouter.resetForTesting();
   BaseConfig.resetForTesting();
   StorageCleanerManager.resetForTesting();
+  MivoStorageCenter.resetForTesting();
   User.resetForTesting();
   GlobalConfigCubit.resetForTesting();
   MainHolder.resetForTesting();

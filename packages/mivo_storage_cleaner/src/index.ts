@@ -1,37 +1,23 @@
 /**
- * The storage cleaner's process-wide owner.
- *
- * PLACEHOLDER (storage-cleaner step): holds the switch and the folder filter and logs
- * the first initialisation; the category list and the storage engine come later.
+ * The storage cleaner: measures the app's cache folders by category, deletes their files on
+ * request and reports each clean; `StorageCleanerManager` sets it up for the app.
  */
-import { textForm } from '@nubrix/toolkit';
-
-export type StorageLog = (tag: string, message: string) => void;
-
-export class StorageCleanerManager {
-  private static _instance: StorageCleanerManager | null = null;
-  static get instance(): StorageCleanerManager {
-    return (StorageCleanerManager._instance ??= new StorageCleanerManager());
-  }
-  static resetForTesting(): void {
-    StorageCleanerManager._instance = null;
-  }
-
-  /** Whether storage management is offered; false until the flag says otherwise. */
-  enabled = false;
-  private folderFilter: string[] = [];
-  private initialised = false;
-  /** Where log lines go; the app sets its host logger at start-up. */
-  static log: StorageLog = () => undefined;
-
-  async setFolderFilter(paths: string[]): Promise<void> {
-    this.folderFilter = [...paths];
-    StorageCleanerManager.log('StorageCleanerManager', `setFolderFilter: ${textForm(this.folderFilter)}`);
-    if (this.initialised) {
-      StorageCleanerManager.log('StorageCleanerManager', '已经初始化了');
-      return;
-    }
-    this.initialised = true;
-    StorageCleanerManager.log('StorageCleanerManager', '开始初始化');
-  }
-}
+export { mivoToBigInt } from './mivo_to_big_int';
+export { MivoLogLevel, MivoStorageLogger, logLevelText, type MivoLogHook, type MivoTrackHook } from './storage_logger';
+export { MivoStorageCategory, MivoStorageTypeManager, readCategory } from './storage_category';
+export { MivoCleanReport, MivoDiskStats, emptyDiskStats, type MivoStorageConfig } from './storage_config';
+export { MivoStorageAppRoot, STORAGE_CHANNEL } from './app_root';
+export { MivoStorageSizeCalculator, formatStorage, mergeResolvedPaths, type UsageSplit } from './size_calculator';
+export { MivoStorageCleaner } from './cleaner';
+export { MivoStorageCenter } from './storage_center';
+export { Broadcast } from './broadcast';
+export { normalisePath, isStrictlyUnder } from './paths';
+export { defaultCategories } from './default_categories';
+export {
+  StorageCleanerManager,
+  StorageCleanerABEntry,
+  type FlagResult,
+  type ObjectFlagReader,
+  type StorageLog,
+  type StorageTrack,
+} from './storage_cleaner_manager';

@@ -106,7 +106,13 @@ describe('AbTestApiClient.getObject', () => {
   const isConfig = (v: unknown): v is Config => isJsonObject(v) && typeof v.keepDays === 'number';
 
   it('reads the sample configuration', async () => {
-    expect((await abTestApiClient.getObject(readConfig, FALLBACK)).data).toEqual({ keepDays: 7 });
+    const ids = (json: Record<string, unknown>) =>
+      (json.categories as { category_id: string }[]).map((c) => c.category_id);
+    expect((await abTestApiClient.getObject(ids, [])).data).toEqual([
+      'system_cache',
+      'video_cache',
+      'course_resources',
+    ]);
   });
 
   it.each<[string, () => void, Config]>([

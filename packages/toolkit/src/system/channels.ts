@@ -5,4 +5,5 @@ export const SystemChannels = {
   chrome: 'nubrix/chrome',
   analytics: 'nubrix/analytics',
   platform: 'nubrix/platform',
+  files: 'nubrix/files',
 } as const;

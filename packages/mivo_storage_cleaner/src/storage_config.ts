@@ -1,0 +1,34 @@
+import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
+import { z } from 'zod';
+import type { MivoStorageCategory } from './storage_category';
+import type { MivoLogHook, MivoTrackHook } from './storage_logger';
+
+/** The outcome of one clean; `error` holds each failed path, ":" and its failure, joined by ";". */
+export const MivoCleanReport = defineRecord('MivoCleanReport', {
+  success: field.bool(),
+  categoryId: field.optional(field.text()),
+  error: field.optional(field.text()),
+});
+export type MivoCleanReport = RecordOf<typeof MivoCleanReport>;
+
+/** The device's storage figures in bytes; both null when the host gave none. */
+export const MivoDiskStats = defineRecord('MivoDiskStats', {
+  total: z.bigint().nullable(),
+  free: z.bigint().nullable(),
+});
+export type MivoDiskStats = RecordOf<typeof MivoDiskStats>;
+
+export const emptyDiskStats = (): MivoDiskStats => MivoDiskStats.create({ total: null, free: null });
+
+/** Handed to `MivoStorageCenter.init` once. */
+export interface MivoStorageConfig {
+  readonly appName: string;
+  /** ARGB, as 0xFFFFD666. */
+  readonly themeColor: number;
+  /** Path fragments never measured or deleted; the engine appends to and keeps this very list. */
+  readonly ignorePaths: string[];
+  readonly categories: readonly MivoStorageCategory[];
+  readonly onCleanComplete: (report: MivoCleanReport) => Promise<void>;
+  readonly logger: MivoLogHook;
+  readonly tracker: MivoTrackHook;
+}
