@@ -1,3 +1,4 @@
 export * from './state';
 export * from './fakeHost';
 export * from './inProcess';
+export * from './teenagePlug';

@@ -16,6 +16,7 @@ const CHECKS: { [K in keyof FakeHostState]: Check } = {
   loggedIn: isFlag,
   teenModeState: isText,
   wechatInstalled: isFlag,
+  teenageResourceInfo: isMapOrNull,
 };
 
 /**

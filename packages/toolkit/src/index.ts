@@ -16,6 +16,7 @@ export * from './system/urlLauncher';
 export * from './system/clipboard';
 export * from './text/textForm';
 export * from './text/strictInt';
+export * from './text/secretName';
 export * from './record/defineRecord';
 export * from './navigator';
 export * from './overlay';
