@@ -84,10 +84,11 @@ describe('MivoTeenagePlug', () => {
     answer('getDeviceInfo', reply);
     const info = await plug.getDeviceInfo();
     if (expected === null) expect(info).toBeNull();
-    else expect({ isTable: info?.isTable, brand: info?.brand, packageName: info?.packageName }).toEqual({
-      ...expected,
-      packageName: 'com.lumo.kel.sorb',
-    });
+    else
+      expect({ isTable: info?.isTable, brand: info?.brand, packageName: info?.packageName }).toEqual({
+        ...expected,
+        packageName: 'com.lumo.kel.sorb',
+      });
   });
 
   it('getDeviceInfo is null on a host error', async () => {
@@ -119,10 +120,9 @@ describe('MivoTeenagePlug', () => {
 
   it('reads the host store, the empty text for an unknown key, and lets host errors through', async () => {
     host.store.set('_verifyCountKey', '2');
-    expect([await plug.operationNativeValueGet('_verifyCountKey'), await plug.operationNativeValueGet('nope')]).toEqual([
-      '2',
-      '',
-    ]);
+    expect([await plug.operationNativeValueGet('_verifyCountKey'), await plug.operationNativeValueGet('nope')]).toEqual(
+      ['2', ''],
+    );
     host.fail(`${CHANNEL}#operationNativeValueGet`);
     await expect(plug.operationNativeValueGet('x')).rejects.toThrow();
   });

@@ -109,9 +109,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('views', () => {
   it('switches to the tablet form when the host says "isTable" "1", and stays on the phone form otherwise', async () => {
-    const form = () => (
-      <AdaptiveOrientationLayout portrait={() => <p>phone</p>} landscape={() => <p>tablet</p>} />
-    );
+    const form = () => <AdaptiveOrientationLayout portrait={() => <p>phone</p>} landscape={() => <p>tablet</p>} />;
     host.update({ deviceInfo: { ...host.state.deviceInfo, isTable: '1' } });
     const { unmount } = render(form());
     expect(screen.getByText('phone')).toBeTruthy();
@@ -131,7 +129,9 @@ describe('views', () => {
 
   it('page status: the host text under the built-in animation, the tablet error view, the child unchanged', async () => {
     host.update({ teenageResourceInfo: { modeLoadingText: '马上就好' } });
-    const { container, rerender } = render(<MivoPageLoading status="loading" child={<p>body</p>} onRetry={() => undefined} />);
+    const { container, rerender } = render(
+      <MivoPageLoading status="loading" child={<p>body</p>} onRetry={() => undefined} />,
+    );
     expect(screen.getByText('米沃正在赶来...')).toBeTruthy();
     await flush();
     expect(screen.getByText('马上就好')).toBeTruthy();

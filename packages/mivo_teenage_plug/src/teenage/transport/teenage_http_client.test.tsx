@@ -2,13 +2,13 @@ import { connectFakeHost, type FakeHost } from '@nubrix/dev';
 import { OverlayHost, overlayService } from '@nubrix/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordedRequests, useFixtureService } from '../../../../../dev/fixture-service';
+import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
 import { DeviceUtils } from '../base/device_utils';
 import { GENERIC_ERROR } from './custom_resp_interceptor';
 import { TeenageHttpError } from './teenage_http_error';
 import { TEENAGE_BASE_URL, teenageHttpClient } from './teenage_http_client';
 
-useFixtureService();
+fixtureService();
 
 const CHANNEL = 'mivo_teenage_plug';
 let host: FakeHost;
@@ -74,21 +74,63 @@ describe('requests through the host', () => {
     expect(lines[0]).toMatch(/^nativeRequest request \{"baseUrl":.*"queryParameters":\{\}\}$/);
     expect(lines[0]).not.toContain('updateStatus');
     expect(lines[0]).not.toContain('"data"');
-    expect(lines[1]).toBe('nativeRequest response {"responseStatusCode":200,"responseErrorCode":0,"responseErrorMsg":""}');
+    expect(lines[1]).toBe(
+      'nativeRequest response {"responseStatusCode":200,"responseErrorCode":0,"responseErrorMsg":""}',
+    );
   });
 
   const envelope = JSON.stringify({ code: 'SUCCESS', data: {} });
   it.each([
-    ['no error code', { responseStatusCode: 200, responseBody: envelope }, 'unknown', 'NativeClientAdapter errorCode:-1,errorMsg:unknown error'],
-    ['101001', { responseErrorCode: 101001, responseErrorMsg: 'timeout' }, 'connectionTimeout', 'NativeClientAdapter errorCode:101001,errorMsg:timeout'],
+    [
+      'no error code',
+      { responseStatusCode: 200, responseBody: envelope },
+      'unknown',
+      'NativeClientAdapter errorCode:-1,errorMsg:unknown error',
+    ],
+    [
+      '101001',
+      { responseErrorCode: 101001, responseErrorMsg: 'timeout' },
+      'connectionTimeout',
+      'NativeClientAdapter errorCode:101001,errorMsg:timeout',
+    ],
     ['101002', { responseErrorCode: 101002 }, 'unknown', 'NativeClientAdapter errorCode:101002,errorMsg:unknown error'],
-    ['101003', { responseErrorCode: 101003 }, 'connectionError', 'NativeClientAdapter errorCode:101003,errorMsg:unknown error'],
+    [
+      '101003',
+      { responseErrorCode: 101003 },
+      'connectionError',
+      'NativeClientAdapter errorCode:101003,errorMsg:unknown error',
+    ],
     ['101004', { responseErrorCode: 101004 }, 'unknown', 'NativeClientAdapter errorCode:101004,errorMsg:unknown error'],
-    ['101005', { responseErrorCode: 101005 }, 'badCertificate', 'NativeClientAdapter errorCode:101005,errorMsg:unknown error'],
-    ['status 302', { responseErrorCode: 0, responseStatusCode: 302, responseBody: 'not json' }, 'badResponse', 'NativeClientAdapter errorCode:302,errorMsg:unknown error'],
-    ['no status', { responseErrorCode: 0, responseBody: envelope }, 'badResponse', 'NativeClientAdapter errorCode:-1,errorMsg:unknown error'],
-    ['status 200 and an empty body', { responseErrorCode: 0, responseStatusCode: 200, responseBody: '' }, 'unknown', undefined],
-    ['a body that is a list', { responseErrorCode: 0, responseStatusCode: 200, responseBody: '[]' }, 'unknown', undefined],
+    [
+      '101005',
+      { responseErrorCode: 101005 },
+      'badCertificate',
+      'NativeClientAdapter errorCode:101005,errorMsg:unknown error',
+    ],
+    [
+      'status 302',
+      { responseErrorCode: 0, responseStatusCode: 302, responseBody: 'not json' },
+      'badResponse',
+      'NativeClientAdapter errorCode:302,errorMsg:unknown error',
+    ],
+    [
+      'no status',
+      { responseErrorCode: 0, responseBody: envelope },
+      'badResponse',
+      'NativeClientAdapter errorCode:-1,errorMsg:unknown error',
+    ],
+    [
+      'status 200 and an empty body',
+      { responseErrorCode: 0, responseStatusCode: 200, responseBody: '' },
+      'unknown',
+      undefined,
+    ],
+    [
+      'a body that is a list',
+      { responseErrorCode: 0, responseStatusCode: 200, responseBody: '[]' },
+      'unknown',
+      undefined,
+    ],
     ['no reply at all', null, 'unknown', 'NativeClientAdapter errorCode:-1,errorMsg:unknown error'],
     ['a reply of the wrong type', { responseErrorCode: '0' }, 'unknown', undefined],
   ])('a reply with %s fails as %s with one generic toast', async (_, record, type, message) => {
@@ -109,9 +151,12 @@ describe('requests through the host', () => {
 
   it('reads reply headers into lists, and survives headers that are not JSON', async () => {
     const body = JSON.stringify({ code: 'SUCCESS', data: 1 });
-    reply({ responseErrorCode: 0, responseStatusCode: 200, responseBody: body, responseHeaders: '{"a":["x","y"],"b":5}' });
-    let seen: unknown;
-    client().interceptors.response.use((r) => r); // after the envelope check: its data only
+    reply({
+      responseErrorCode: 0,
+      responseStatusCode: 200,
+      responseBody: body,
+      responseHeaders: '{"a":["x","y"],"b":5}',
+    });
     const adapterSeen = vi.fn();
     client().interceptors.request.use((config) => {
       const inner = config.adapter as (c: unknown) => Promise<{ headers: unknown }>;
@@ -122,13 +167,14 @@ describe('requests through the host', () => {
       };
       return config;
     });
-    seen = (await client().get('/x')).data;
-    expect(seen).toBe(1);
+    expect((await client().get('/x')).data).toBe(1);
     expect(JSON.parse(JSON.stringify(adapterSeen.mock.calls[0]![0]))).toEqual({ a: 'x, y', b: '5' });
     reply({ responseErrorCode: 0, responseStatusCode: 200, responseBody: body, responseHeaders: 'nope' });
     expect((await client().get('/x')).data).toBe(1);
     await settle();
-    expect(host.logs.some((l) => l.tag === 'NativeClientAdapter' && l.message.startsWith('nativeRequest headers error '))).toBe(true);
+    expect(
+      host.logs.some((l) => l.tag === 'NativeClientAdapter' && l.message.startsWith('nativeRequest headers error ')),
+    ).toBe(true);
   });
 
   it('fails as unknown when the channel call itself fails', async () => {
@@ -140,7 +186,15 @@ describe('requests through the host', () => {
 
   it.each([
     ['a path with "null" for the package', () => client().get('/api/user-center/teen-modes/null/online-duration')],
-    ['a body with no package name', () => client().post('/api/user-center/user-sms-verify-codes/verify', { operate: '6', verifyCode: '1', packageName: null })],
+    [
+      'a body with no package name',
+      () =>
+        client().post('/api/user-center/user-sms-verify-codes/verify', {
+          operate: '6',
+          verifyCode: '1',
+          packageName: null,
+        }),
+    ],
   ])('refuses %s without sending it', async (_, request) => {
     expect((await failure(request())).type).toBe('unknown');
     await settle();
@@ -173,11 +227,21 @@ describe('the service envelope', () => {
     ['a sub-message', { code: 'E', subMessage: '手机号格式错误' }, 200, ['手机号格式错误']],
     ['nothing to show', { code: 'E' }, 200, [GENERIC_ERROR]],
     ['a toast action with empty action data', { code: 'E', action: 'toast', actionData: {} }, 200, []],
-    ['a toast action', { code: 'E', action: 'toast', actionData: { toastMessage: '验证码已过期' } }, 200, ['验证码已过期']],
+    [
+      'a toast action',
+      { code: 'E', action: 'toast', actionData: { toastMessage: '验证码已过期' } },
+      200,
+      ['验证码已过期'],
+    ],
     ['another action', { code: 'E', action: 'banner', actionData: { x: 1 } }, 200, [GENERIC_ERROR]],
     ['an action of the wrong type', { code: 'E', action: 5, subMessage: 'x' }, 200, []],
     ['status 201', { code: 'E', action: 'toast', actionData: { toastMessage: 'x' } }, 201, [GENERIC_ERROR]],
-    ['a dialog without a title', { code: 'E', action: 'dialog', actionData: { dialog: { content: 'c', btns: [] } } }, 200, []],
+    [
+      'a dialog without a title',
+      { code: 'E', action: 'dialog', actionData: { dialog: { content: 'c', btns: [] } } },
+      200,
+      [],
+    ],
   ])('a failure with %s is rejected with its status and shows %j', async (_, envelope, status, toasts) => {
     body(envelope, status);
     const error = await failure(client().get('/api/user-center/user-infos', { params: { a: 1 } }));
@@ -206,7 +270,9 @@ describe('the service envelope', () => {
     const dialog = (btns: unknown[]) => ({
       code: 'E',
       action: 'dialog',
-      actionData: { dialog: { title: '提示', content: '今日次数已用完', jumpUrl: 'kel-router://com.lumo.kel.sorb/help', btns } },
+      actionData: {
+        dialog: { title: '提示', content: '今日次数已用完', jumpUrl: 'kel-router://com.lumo.kel.sorb/help', btns },
+      },
     });
     body(dialog([]));
     await failure(client().get('/x'));
@@ -216,7 +282,12 @@ describe('the service envelope', () => {
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    body(dialog([{ text: '去看看', action: 'jump' }, { text: '不显示', action: 'closeDialog' }]));
+    body(
+      dialog([
+        { text: '去看看', action: 'jump' },
+        { text: '不显示', action: 'closeDialog' },
+      ]),
+    );
     await failure(client().get('/x'));
     await settle();
     expect(screen.queryByRole('button', { name: '不显示' })).toBeNull();
