@@ -107,7 +107,7 @@ test('the page status view shows the host text, the error view and the content',
   await expect(view).toContainText('米沃正在赶来...');
   await frame.getByTestId('status-error').click();
   await expect(view).toContainText('抱歉页面加载失败，请点击重试');
-  await view.getByText('重试').click();
+  await view.getByText('重试', { exact: true }).click();
   await expect(view.locator('[data-status=loading]')).toBeVisible();
   await frame.getByTestId('status-success').click();
   await expect(view).toHaveText('页面内容');
