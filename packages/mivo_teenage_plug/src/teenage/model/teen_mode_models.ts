@@ -2,7 +2,7 @@
  * The records the plug-in reads from the teen-mode service and from the host. A member of
  * another type than its own fails the whole reading; absent and null read as absent.
  */
-import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
+import { defineRecord, field, type RecordOf, type WithMutable } from '@nubrix/toolkit';
 import { z } from 'zod';
 
 const opt = field.optional;
@@ -18,7 +18,8 @@ export const TeenageMode = defineRecord(
   // The controller writes 0 over an absent status, in place.
   { identity: { mutable: ['teenModeStatus'] } },
 );
-export type TeenageMode = RecordOf<typeof TeenageMode>;
+/** The status is written in place; the other fields are read-only. */
+export type TeenageMode = WithMutable<RecordOf<typeof TeenageMode>, 'teenModeStatus'>;
 
 export const TeenageVerifyMode = defineRecord('TeenageVerifyMode', { verifyCodeTicket: opt(field.text()) });
 export type TeenageVerifyMode = RecordOf<typeof TeenageVerifyMode>;
