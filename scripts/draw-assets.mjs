@@ -2,6 +2,7 @@
 // `node scripts/draw-assets.mjs` rewrites them under assets/. Nothing here is copied from
 // elsewhere; run `node scripts/gen-assets.mjs` afterwards when a name was added.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { encodeMp3, lineOf } from './assets/mp3.mjs';
 import { encodePng } from './assets/png.mjs';
@@ -10,6 +11,7 @@ import { arcStroke, dot, encodeTtf, ring, stroke } from './assets/ttf.mjs';
 import { encodeWebp } from './assets/webp.mjs';
 
 const root = join(import.meta.dirname, '..');
+const { GifWriter } = createRequire(import.meta.url)('omggif');
 function write(path, bytes) {
   const full = join(root, path);
   mkdirSync(dirname(full), { recursive: true });
@@ -631,6 +633,99 @@ function learnPictures() {
   write(at('ic_learn_group_arrow_down.png'), groupArrow());
   write(at('ic_learn_list_empty.png'), learnListEmpty());
 }
+/**
+ * An animated GIF from raster frames laid on white: each pixel takes the nearest colour of
+ * `colors` or of their half blends with white (enough for flat drawings).
+ */
+function encodeGif(w, h, frames, colors, delayCs) {
+  const base = [[255, 255, 255], ...colors.map((c) => c.slice(0, 3))];
+  const shades = [...base, ...colors.map((c) => c.slice(0, 3).map((v) => Math.round((v + 255) / 2)))];
+  while (shades.length & (shades.length - 1) || shades.length < 4) shades.push([255, 255, 255]);
+  const palette = shades.map(([r, g, b]) => (r << 16) | (g << 8) | b);
+  const buf = new Uint8Array(w * h * frames.length + 4096);
+  const gif = new GifWriter(buf, w, h, { palette, loop: 0 });
+  for (const frame of frames) {
+    const rgba = frame.bytes();
+    const index = new Uint8Array(w * h);
+    for (let p = 0; p < w * h; p++) {
+      const a = rgba[p * 4 + 3] / 255;
+      const px = [0, 1, 2].map((k) => rgba[p * 4 + k] * a + 255 * (1 - a));
+      let best = 0;
+      let bestD = Infinity;
+      shades.forEach((c, i) => {
+        const d = (c[0] - px[0]) ** 2 + (c[1] - px[1]) ** 2 + (c[2] - px[2]) ** 2;
+        if (d < bestD) [best, bestD] = [i, d];
+      });
+      index[p] = best;
+    }
+    gif.addFrame(0, 0, w, h, index, { delay: delayCs });
+  }
+  return buf.slice(0, gif.end());
+}
+
+/** The small spinner of the modal loading indicator: eight dots, the bright one going round. */
+function teenageSpinner() {
+  const s = 72;
+  const frames = [];
+  for (let f = 0; f < 8; f++) {
+    const r = new Raster(s, s);
+    for (let d = 0; d < 8; d++) {
+      const angle = (d / 8) * Math.PI * 2 - Math.PI / 2;
+      const lag = (f - d + 8) % 8;
+      paint(
+        r,
+        circle(36 + Math.cos(angle) * 24, 36 + Math.sin(angle) * 24, 7 - lag * 0.5),
+        hex(lag < 2 ? '#FCDA00' : '#FFE98A'),
+      );
+    }
+    frames.push(r);
+  }
+  return encodeGif(s, s, frames, [hex('#FCDA00'), hex('#FFE98A')], 9);
+}
+
+/** The page-loading animation: a yellow ball bouncing over its shadow. */
+function teenageBounce() {
+  const w = 220;
+  const h = 220;
+  const frames = [];
+  for (let f = 0; f < 12; f++) {
+    const t = Math.abs(Math.sin((f / 12) * Math.PI));
+    const r = new Raster(w, h);
+    paint(r, ellipse(110, 184, 44 - t * 16, 9 - t * 3), hex('#E4E7EC'));
+    const y = 160 - t * 100;
+    const squash = f === 0 ? 6 : 0;
+    paint(r, ellipse(110, y - 2, 30 + squash, 30 - squash), hex('#FCDA00'));
+    paint(r, ellipse(100, y - 12, 8, 6), hex('#FFF3B0'));
+    paint(r, circle(102, y, 3.5), hex('#6B430B'));
+    paint(r, circle(120, y, 3.5), hex('#6B430B'));
+    frames.push(r);
+  }
+  return encodeGif(w, h, frames, [hex('#FCDA00'), hex('#E4E7EC'), hex('#FFF3B0'), hex('#6B430B')], 7);
+}
+
+/** The page-failure picture: a cloud with a broken line beneath it. */
+function teenageFail() {
+  const w = 360;
+  const h = 260;
+  const r = new Raster(w, h);
+  paint(r, ellipse(180, 236, 120, 12), hex('#EEF0F3'));
+  const c = hex('#D3D8DF');
+  paint(r, circle(140, 110, 48), c);
+  paint(r, circle(200, 92, 62), c);
+  paint(r, circle(250, 124, 40), c);
+  paint(r, roundRect(96, 110, 290, 164, 26), c);
+  paint(r, line(130, 196, 168, 196, 8), hex('#C4CAD3'));
+  paint(r, line(192, 196, 230, 196, 8), hex('#C4CAD3'));
+  paint(r, line(172, 184, 188, 208, 5), hex('#FCDA00'));
+  paint(r, circle(168, 124, 6), hex('#FFFFFF'));
+  paint(r, circle(222, 124, 6), hex('#FFFFFF'));
+  paint(r, arc(195, 150, 16, Math.PI * 1.15, Math.PI * 1.85, 5), hex('#FFFFFF'));
+  return encodePng(w, h, r.bytes());
+}
+
+const teenageBackSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26" width="26" height="26">' +
+  '<path d="M16.5 4.5 8 13l8.5 8.5" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n';
 
 write('assets/img/wgt_default_holder.png', holder(false));
 write('assets/img/fail_holder.png', holder(true));
@@ -646,3 +741,12 @@ write('assets/sound/step_locked.mp3', encodeMp3(notes(659, 494)));
 write('assets/fonts/MohrRounded-Bold.ttf', roundedFigures());
 write('assets/lottie/public_loading_nubrix.json', `${JSON.stringify(loadingAnimation())}\n`);
 learnPictures();
+// The teen-mode plug-in's own pictures live in its package.
+const teenage = 'packages/mivo_teenage_plug/assets/img';
+write(`${teenage}/wgt_default_holder.png`, holder(false));
+write(`${teenage}/fail_holder.png`, holder(true));
+write(`${teenage}/loading.gif`, teenageSpinner());
+write(`${teenage}/sxz.gif`, teenageBounce());
+write(`${teenage}/fail.png`, teenageFail());
+write(`${teenage}/empty.png`, emptyBox());
+write(`${teenage}/ic_back.svg`, teenageBackSvg);

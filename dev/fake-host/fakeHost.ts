@@ -1,6 +1,7 @@
 import { isCall, parseMessage, serialize, type AnswerMessage } from '@nubrix/toolkit';
 import { filesOutcome, storageCleanerOutcome } from './files';
 import { defaultHostState, memoryStore, type FakeHostState, type KeyValueStore } from './state';
+import { TEENAGE_CHANNEL, teenageOutcome, type NativeFetch } from './teenagePlug';
 import { decodeJz } from '../fixture-service/jzCodec';
 import { USER_HEADER } from '../fixture-service/saved';
 
@@ -66,9 +67,22 @@ export class FakeHost {
   private seq = 0;
   private nextId = 1;
 
-  constructor(options: { state?: Partial<FakeHostState>; store?: KeyValueStore } = {}) {
+  /** Where "nativeRequest" records go: this origin in place of their base URL (the fixture service), else as they say. */
+  apiOrigin: string | null;
+  private readonly nativeFetch: NativeFetch;
+
+  constructor(
+    options: {
+      state?: Partial<FakeHostState>;
+      store?: KeyValueStore;
+      apiOrigin?: string | null;
+      fetch?: NativeFetch;
+    } = {},
+  ) {
     this.state = { ...defaultHostState(), ...options.state };
     this.store = options.store ?? memoryStore();
+    this.apiOrigin = options.apiOrigin ?? null;
+    this.nativeFetch = options.fetch ?? ((url, init) => fetch(url, init));
   }
 
   connect(send: (text: string) => void): void {
@@ -186,7 +200,26 @@ export class FakeHost {
     );
   }
 
-  private systemOutcome(channel: string, method: string, args: Record<string, unknown>): Outcome {
+  private teenageOutcome(method: string, args: unknown): Promise<Outcome> {
+    return teenageOutcome(
+      {
+        state: this.state,
+        store: this.store,
+        apiOrigin: this.apiOrigin,
+        fetch: this.nativeFetch,
+        log: (level, tag, message) => {
+          const line = { level, tag, message };
+          this.logs.push(line);
+          this.emit({ kind: 'log', line });
+        },
+        changed: () => this.emit({ kind: 'state' }),
+      },
+      method,
+      args,
+    );
+  }
+
+  private systemOutcome(channel: string, method: string, args: Record<string, unknown>): Outcome | Promise<Outcome> {
     if (channel === 'nubrix/system' && method === 'hello') return { result: null };
     if (channel === 'nubrix/platform' && method === 'launchUrl') {
       // A phone: it dials and opens web pages; other schemes have no app.
@@ -199,6 +232,7 @@ export class FakeHost {
     if (channel === 'MIVO_METHOD_CHANNEL_INTERNAL') return { result: null };
     if (channel === 'mivo_storage_cleaner') return storageCleanerOutcome(this.state.storage, method);
     if (channel === 'nubrix/files') return this.filesOutcome(method, args);
+    if (channel === TEENAGE_CHANNEL) return this.teenageOutcome(method, args);
     return { notImplemented: true };
   }
 

@@ -2,3 +2,4 @@ export * from './state';
 export * from './fakeHost';
 export * from './inProcess';
 export * from './files';
+export * from './teenagePlug';

@@ -11,6 +11,8 @@ export interface FakeHostState {
   wechatInstalled: boolean;
   /** The sandbox behind "mivo_storage_cleaner" and the file channel. */
   storage: FakeStorageState;
+  /** The teen-mode plug-in's page resources ("getResourceInfo"); null answers nothing. */
+  teenageResourceInfo: Record<string, unknown> | null;
 }
 
 export function defaultHostState(): FakeHostState {
@@ -43,12 +45,24 @@ export function defaultHostState(): FakeHostState {
       grayLaneKey: null,
       grayLaneValue: null,
       patch: null,
+      brand: 'HUAWEI',
+      // "1" makes the teen-mode pages take their tablet form.
+      isTable: '0',
     },
     userInfo: { authToken: 'dev-token-0f9e8d', uid: '10086001', avatarImageUrl: null },
     loggedIn: true,
     teenModeState: '0',
     wechatInstalled: true,
     storage: defaultStorageState(),
+    teenageResourceInfo: {
+      modeDes: null,
+      modeOverIcon: null,
+      modeOverMessage: '夜深了，米沃也要休息啦，明天再来学习吧',
+      modeMaxMessage: '今天的学习时间已用完，休息一下吧',
+      modeLoadingUrl: null,
+      modeLoadingText: '米沃正在赶来...',
+      modeAddTimeSuccessText: '已为你延长30分钟学习时间',
+    },
   };
 }
 

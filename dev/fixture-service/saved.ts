@@ -17,6 +17,12 @@ export function userOf(request: Request): string {
  */
 export class SavedStore {
   private readonly profiles = new Map<string, Record<string, unknown>>();
+  private readonly others: (() => void)[] = [];
+
+  /** Another area's saved data, forgotten with the rest. */
+  onClear(forget: () => void): void {
+    this.others.push(forget);
+  }
 
   profile(user: string): Record<string, unknown> {
     return this.profiles.get(user) ?? {};
@@ -30,6 +36,7 @@ export class SavedStore {
 
   clear(): void {
     this.profiles.clear();
+    for (const forget of this.others) forget();
   }
 }
 

@@ -140,6 +140,12 @@ export function StatePanel({ host }: { host: FakeHost }) {
           value={s.deviceInfo}
           onApply={(deviceInfo) => host.update({ deviceInfo })}
         />
+        <JsonField
+          key={`teenage:${JSON.stringify(s.teenageResourceInfo)}`}
+          label="未成年人模式资源"
+          value={s.teenageResourceInfo}
+          onApply={(teenageResourceInfo) => host.update({ teenageResourceInfo })}
+        />
         <button type="button" onClick={() => host.update(defaultHostState())}>
           恢复默认状态
         </button>

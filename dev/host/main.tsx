@@ -18,6 +18,8 @@ declare global {
 const host = new FakeHost({
   state: readSavedState(localStorage.getItem(STATE_KEY)),
   store: browserStore(localStorage),
+  // The plug-in's requests reach the fixture service, as the module's own REST calls do.
+  apiOrigin: import.meta.env.VITE_DEV_API_ORIGIN || null,
 });
 window.__fakeHost = host;
 

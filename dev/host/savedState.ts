@@ -17,6 +17,7 @@ const CHECKS: { [K in keyof FakeHostState]: Check } = {
   teenModeState: isText,
   wechatInstalled: isFlag,
   storage: isFakeStorageState,
+  teenageResourceInfo: isMapOrNull,
 };
 
 /**

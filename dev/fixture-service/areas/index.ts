@@ -5,6 +5,7 @@ import { handlers as learn } from './learn';
 import { handlers as marketing } from './marketing';
 import { notificationHandlers } from './notifications';
 import { handlers as teacher } from './teacher';
+import { handlers as teenMode } from './teen_mode';
 
 /** Endpoints kept apart by feature area. */
 export const areaHandlers: HttpHandler[] = [
@@ -14,4 +15,5 @@ export const areaHandlers: HttpHandler[] = [
   ...guideSteps,
   ...teacher,
   ...learn,
+  ...teenMode,
 ];

@@ -17,6 +17,7 @@ export * from './system/clipboard';
 export * from './system/files';
 export * from './text/textForm';
 export * from './text/strictInt';
+export * from './text/secretName';
 export * from './record/defineRecord';
 export * from './navigator';
 export * from './overlay';

@@ -1,3 +1,4 @@
+import { isSecretName } from '@nubrix/toolkit';
 import { AxiosHeaders } from 'axios';
 import { isBytes, isJsonObject } from '../model/json';
 
@@ -6,12 +7,9 @@ import { isBytes, isJsonObject } from '../model/json';
  * can be uploaded. One rule for header names, body keys and query keys, at any depth.
  * Only log lines use this; what goes to the host for encryption is never masked.
  */
-const SECRET_NAME = /authorization|cookie|token|mobile|phone/i;
 export const MASK = '***';
 
-export function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name);
-}
+export { isSecretName };
 
 /** A plain copy of a header map with secret values masked. */
 export function redactHeaders(headers: unknown): Record<string, unknown> {

@@ -193,6 +193,11 @@ export class OverlayService {
     this.changed();
   }
 
+  /** Closes the loading overlay only (never a dialog); nothing happens when none shows. */
+  dismissLoading(): Promise<void> {
+    return this.closeLoading();
+  }
+
   private closeLoading(): Promise<void> {
     const loading = this.loading;
     if (!loading) return Promise.resolve();
