@@ -168,7 +168,7 @@ export class HomeCubit extends Cubit<HomeState> {
     for (const material of materials) {
       if (material.materialType !== MaterialType.gradeGroup) continue;
       if (groups.length >= MAX_GRADE_GROUPS) {
-        l.i(TAG, `年级分组数量已达到上限 ${MAX_GRADE_GROUPS}，忽略后续分组`);
+        l.i(TAG, '年级分组数量已达到上限 12，忽略后续分组');
         break;
       }
       const tabs: SubjectTab[] = [];
@@ -293,7 +293,7 @@ export class HomeCubit extends Cubit<HomeState> {
     );
     const ids = this._collectMiniCourseConfigIds(cached);
     if (ids.length === 0) return;
-    if (!isMiniCourseCacheComplete(ids, lessons)) {
+    if (!this._isMiniCourseCacheComplete(ids, lessons)) {
       l.i(TAG, `Mini课缓存不完整，重新加载: pageId=${pageId}`);
       void this._loadMiniCourses(cached, pageId);
     }
@@ -305,6 +305,10 @@ export class HomeCubit extends Cubit<HomeState> {
     const ids = miniCourseConfigIds(page);
     l.i(TAG, `收集到 ${ids.length} 个Mini课程配置ID: ${textForm(ids)}`);
     return ids;
+  }
+
+  private _isMiniCourseCacheComplete(ids: readonly number[], lessons: IdMap<MiniCourseResponse> | undefined): boolean {
+    return isMiniCourseCacheComplete(ids, lessons);
   }
 
   private _loadMiniCourses(page: SquareInfoResponse, pageId: number | null): Promise<void> {
@@ -325,7 +329,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (boundPageId !== null && boundPageId !== 0 && lessons.size > 0) {
       this._miniCourseCache.set(boundPageId, lessons);
     }
-    if (isMiniCourseCacheComplete(ids, lessons) || boundPageId === null) return;
+    if (this._isMiniCourseCacheComplete(ids, lessons) || boundPageId === null) return;
     this._cancelMiniCourseRetry();
     // Nobody would see a retry of a closed or hidden tab; the next load asks again.
     if (this.isClosed || !this._isPageVisible) return;

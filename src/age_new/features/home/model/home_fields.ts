@@ -24,13 +24,15 @@ export const homeField = {
     field.optional(serviceField.readOnlyList(type)).transform((v) => v ?? EMPTY),
   /** A list that stays null when absent. */
   optionalList: <S extends Shape>(type: RecordType<S>) => field.optional(serviceField.readOnlyList(type)),
-  /**
-   * A card's data as a JSON text: a text stays as it is, an object becomes its JSON text,
-   * anything else (absent, null, number, boolean, list) the empty text.
-   */
-  contentJson: () =>
-    z.unknown().transform((v): string => {
-      if (typeof v === 'string') return v;
-      return isJsonObject(v) ? JSON.stringify(v) : '';
-    }),
+  contentJson: () => ContentJsonConverter(),
 };
+
+/**
+ * A card's data as a JSON text: a text stays as it is, an object becomes its JSON text,
+ * anything else (absent, null, number, boolean, list) the empty text. Written back unchanged.
+ */
+export const ContentJsonConverter = () =>
+  z.unknown().transform((v): string => {
+    if (typeof v === 'string') return v;
+    return isJsonObject(v) ? JSON.stringify(v) : '';
+  });

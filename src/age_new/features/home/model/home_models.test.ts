@@ -48,22 +48,23 @@ describe('square records', () => {
 
   it('reads default pages inside infos, and a wrong type deep inside fails the whole page', () => {
     const inner = page({ pageId: 9, squareMaterialMatchList: [{ materialType: 'COMMON' }] });
-    const outer = page({
-      pageId: 1,
-      squareMaterialMatchList: [
-        { materialType: 'SUBJECT_BUTTON', configurationInfoList: [{ id: 5, defaultPageContent: inner }] },
-      ],
-    });
-    const read1 = read(outer) as SquareInfoResponse;
+    const outer = (hasNext: unknown = false) =>
+      page({
+        pageId: 1,
+        squareMaterialMatchList: [
+          {
+            materialType: 'SUBJECT_BUTTON',
+            configurationInfoList: [{ id: 5, defaultPageContent: { ...inner, hasNext } }],
+          },
+        ],
+      });
+    const read1 = read(outer()) as SquareInfoResponse;
     const defaultPage = read1.squareMaterialMatchList[0]!.configurationInfoList[0]!.defaultPageContent!;
     expect(defaultPage.pageId).toBe(9);
     expect(defaultPage.squareMaterialMatchList[0]!.materialType).toBe('COMMON');
-    expect(read1.equals(read(outer))).toBe(true);
+    expect(read1.equals(read(outer()))).toBe(true);
 
-    const bad = structuredClone(outer);
-    (bad.squareMaterialMatchList[0]!.configurationInfoList[0]!.defaultPageContent as { hasNext: unknown }).hasNext =
-      'no';
-    expect(String(read(bad))).toMatch(/defaultPageContent.*hasNext/);
+    expect(String(read(outer('no')))).toMatch(/defaultPageContent.*hasNext/);
   });
 
   it('a mini-course response with empty lesson lists reads, its page configuration with absent members as null', () => {
