@@ -302,6 +302,41 @@ describe('HomeCubit tabs', () => {
     expect(squareAsks()).toEqual([null, 7, 0, 0]);
   });
 
+  it.each<[string, boolean]>([
+    ['still loading', false],
+    ['failed', true],
+  ])('a cached tab shown after leaving a tab whose load is %s shows as complete', async (_, failing) => {
+    servePages(
+      {
+        pageId: 1,
+        squareMaterialMatchList: [
+          gradeMaterial('三年级', [tabInfo(1, '数学', 7), tabInfo(2, '语文', 8), tabInfo(3, '英语', 9)], {
+            selected: true,
+          }),
+        ],
+      },
+      { 7: { pageId: 7 }, 8: { pageId: 8 } },
+    );
+    await loadFirstPage();
+    const [, eight, nine] = cubit.state.selectedGradeGroup!.subjectTabs;
+    cubit.switchSubject(eight!);
+    await settle();
+    const held = pageGate(9);
+    if (failing) server.use(http.get(`*${SQUARE}`, () => HttpResponse.json({ code: 'FAIL', message: '服务繁忙' })));
+    cubit.switchSubject(nine!);
+    await settle();
+    if (failing) expect(cubit.state.pageState).toBe(NubrixLoadingState.error);
+    cubit.switchSubject(eight!);
+    await settle();
+    held.release();
+    await settle();
+    expect([cubit.state.pageState, cubit.state.errorMessage, cubit.state.squareInfo?.pageId]).toEqual([
+      NubrixLoadingState.complete,
+      null,
+      8,
+    ]);
+  });
+
   it('a grade switch selects the group’s first tab; a group without tabs loads nothing and keeps the page', async () => {
     servePages({
       pageId: 1,

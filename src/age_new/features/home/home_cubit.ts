@@ -286,6 +286,9 @@ export class HomeCubit extends Cubit<HomeState> {
     const lessons = this._miniCourseCache.get(pageId);
     this.emit(
       this.state.copyWith({
+        // A page is on screen: the loading or error view of a tab left behind must not stay over it.
+        pageState: NubrixLoadingState.complete,
+        errorMessage: null,
         squareInfo: cached,
         miniCourseResponseMap: lessons ?? EMPTY_ID_MAP,
         receiveGradeDataMap: this._parseReceiveGradeDataMap(cached),
