@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { handlers as downloads } from './downloads';
 import { handlers as guideSteps } from './guide_steps';
+import { handlers as homeSquare } from './home_square';
 import { handlers as learn } from './learn';
 import { handlers as marketing } from './marketing';
 import { notificationHandlers } from './notifications';
@@ -16,4 +17,5 @@ export const areaHandlers: HttpHandler[] = [
   ...teacher,
   ...learn,
   ...teenMode,
+  ...homeSquare,
 ];
