@@ -186,20 +186,6 @@ describe('pages built from their arguments', () => {
       ['materialPreviewPage页面构建', 'materialPreviewPage页面构建完成'],
     ],
     [
-      'allCoursePage',
-      AppPage.allCoursePage,
-      undefined,
-      { placeholder: 'allCoursePage', pageType: 'LearnPageType.allCourse' },
-      ['allCoursePage页面构建'],
-    ],
-    [
-      'monthExamPage',
-      AppPage.monthExamPage,
-      undefined,
-      { placeholder: 'monthExamPage', pageType: 'LearnPageType.monthExam' },
-      ['monthExamPage页面构建'],
-    ],
-    [
       'a teen-mode page',
       AppPage.teenageLimitNightPage,
       undefined,
@@ -211,6 +197,17 @@ describe('pages built from their arguments', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(shownArgs()).toMatchObject(args);
     expect(logged).toEqual(lines);
+  });
+});
+
+describe('the learn routes', () => {
+  it.each([
+    [AppPage.allCoursePage, '全部内容', 'allCoursePage页面构建'],
+    [AppPage.monthExamPage, '月模拟', 'monthExamPage页面构建'],
+  ])('%s shows its title bar', async (page, title, line) => {
+    const logged = await open(page);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(logged).toEqual([line]);
   });
 });
 
