@@ -2,7 +2,7 @@ import { overlayService } from '@nubrix/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  clearFixtureFaults,
+  clearFaults,
   clearRecorded,
   recordedRequests,
   setFault,
@@ -21,14 +21,22 @@ import { LearnPageType } from './learn_page_type';
 fixtureService();
 const CARDS = '/api/zelmor/junior-learn-cards';
 let host: Host;
+const original = { width: window.innerWidth, height: window.innerHeight };
+const resize = (width: number, height: number) => {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event('resize'));
+};
 
 beforeEach(async () => {
+  // A phone held upright: the header is gone in landscape.
+  resize(375, 812);
   ({ host } = await freshClient());
   await User._instance.checkAuthentication(false);
   clearRecorded();
 });
 afterEach(() => {
-  clearFixtureFaults();
+  resize(original.width, original.height);
+  clearFaults();
   overlayService.resetForTesting();
   vi.restoreAllMocks();
 });
@@ -87,7 +95,7 @@ describe('the learn tab', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('main-head-trailing')).toBeNull());
     expect(cardQueries()).toEqual([{ type: '1' }]);
-    expect(recordedRequests('/api/zelmor/configs').length + recordedRequests('/api/config').length).toBeGreaterThanOrEqual(0);
+    expect(recordedRequests().map((r) => r.query.configKey)).toContain('KWZRBLEARNC');
 
     host.update({ loggedIn: true });
     await act(async () => {
@@ -108,7 +116,7 @@ describe('the learn tab', () => {
     });
     await screen.findByText('重试');
     expect(screen.queryByTestId('main-head-img')).toBeNull();
-    clearFixtureFaults();
+    clearFaults();
     clearRecorded();
     fireEvent.click(screen.getByText('重试'));
     await screen.findByTestId('learn-tabs');
