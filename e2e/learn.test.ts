@@ -67,14 +67,14 @@ test('学 logged in: courses, the today bubble, tab switches, the banner, all co
   await page.getByTestId('btn-host-page-back').click();
 
   // From tab 1 to tab 4 the indicator jumps at once.
-  await frame.getByRole('tab', { name: '英语' }).click();
+  await frame.getByRole('button', { name: '英语', exact: true }).click();
   const indicator = frame.getByTestId('learn-tab-indicator');
-  expect(Math.abs((await centreX(indicator)) - (await centreX(frame.getByRole('tab', { name: '英语' }))))).toBeLessThan(
-    2,
-  );
+  expect(
+    Math.abs((await centreX(indicator)) - (await centreX(frame.getByRole('button', { name: '英语', exact: true })))),
+  ).toBeLessThan(2);
   expect(await clicks(page)).toContain('英语点击');
   await expect.poll(() => cardRequests.at(-1)).toBe('?type=1&tabCode=english&subTabCode=learning');
-  await frame.getByRole('tab', { name: '今日' }).click();
+  await frame.getByRole('button', { name: '今日', exact: true }).click();
   await expect(frame.getByTestId('learn-month-simulation')).toBeVisible();
 
   // The month page, once for a double tap, refreshed on its own type; back to the learn tab.

@@ -34,7 +34,8 @@ async function open(page: AppPage, extra?: unknown) {
     await settle();
   });
   // Pages whose module loads on first opening show an empty frame until it is there.
-  await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull());
+  // The first import of a page's chunk transforms its modules: slow under a full run.
+  await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull(), { timeout: 5000 });
   const pageLines = host.logs.filter((x) => x.tag === 'page');
   expect(pageLines.every((x) => x.level === 4)).toBe(true);
   return pageLines.map((x) => x.message);

@@ -51,12 +51,13 @@ async function showLearnTab() {
   const views = vi.spyOn(RoviRavuvi, 'appViewScreen');
   const shell = MainHolder.shared.getMainCubit();
   const view = render(LearnModule.getBlocProvider(LearnPageType.main));
-  await screen.findByTestId('learn-tabs');
+  // The first showing imports the pages' chunk: slow under a full run.
+  await screen.findByTestId('learn-tabs', {}, { timeout: 8000 });
   await act(() => settle());
   return { check, views, shell, view };
 }
 
-describe('the learn tab', () => {
+describe('the learn tab', { timeout: 20_000 }, () => {
   it('loads type 1, refreshes each time 学 shows or comes back in front, then sends exposures and checks the sheet', async () => {
     const { check, views, shell, view } = await showLearnTab();
     expect(cardQueries()).toEqual([{ type: '1' }]);
@@ -127,7 +128,7 @@ describe('the learn tab', () => {
   it('a tab tap records "<name>点击" and asks for the tab with its first sub tab', async () => {
     const clicks = vi.spyOn(RoviRavuvi, 'appClick');
     const { view } = await showLearnTab();
-    fireEvent.click(screen.getByRole('tab', { name: '数学' }));
+    fireEvent.click(screen.getByRole('button', { name: '数学' }));
     await act(() => settle());
     expect(clicks).toHaveBeenCalledWith('NUBRIX_学页面', '数学点击');
     await waitFor(() => expect(cardQueries().at(-1)).toEqual({ type: '1', tabCode: 'math', subTabCode: 'learning' }));

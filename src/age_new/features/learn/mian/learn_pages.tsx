@@ -212,24 +212,22 @@ function LearnRoutePage({
   useEffect(() => {
     let mounted = true;
     l.i(tag, 'initState');
-    const refresh = (where: string) => {
-      cubit
-        .loadLearnData(false, true)
-        .catch((error: unknown) => l.e(tag, `在 ${where} 中加载数据时出错: ${textForm(error)}`));
+    const refresh = (failure: string) => {
+      cubit.loadLearnData(false, true).catch((error: unknown) => l.e(tag, failure + textForm(error)));
       if (clearsExposures) cubit.clearNeedTrackMap();
     };
     const stopLifecycle = appLifecycle.listen((state: AppLifecycleState) => {
       l.i(tag, `didChangeAppLifecycleState: state=${state}`);
       if (state !== 'resumed' || !mounted) return;
       l.i(tag, '应用返回前台: 刷新数据');
-      refresh('didChangeAppLifecycleState');
+      refresh('在 didChangeAppLifecycleState 中加载数据时出错: ');
     });
     const aware: RouteAware = {
       didPopNext: () => {
         l.i(tag, 'didPopNext: 返回到当前页面');
         if (!mounted) return;
         l.i(tag, '路由返回: 刷新数据');
-        refresh('didPopNext');
+        refresh('在 didPopNext 中加载数据时出错: ');
       },
     };
     if (route?.kind === 'page') {

@@ -4,7 +4,7 @@ import { rdp } from '../../../../../base/rdp';
 import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
 import { freshProcess } from '../../../../../testing/harness';
 import { NavigationTab } from '../model/learn_data';
-import { LearnPageTab, moveTo, subTabItemWidth, todayTabWithDivider } from './learn_page_tab';
+import { LearnPageTab, _NoLongJumpTabController, subTabItemWidth, todayTabWithDivider } from './learn_page_tab';
 
 const tab = (tabCode: string, subjectType = 9, subs: string[] = []) =>
   NavigationTab.create({
@@ -55,19 +55,19 @@ describe('the learn tab layout', () => {
   });
 
   it('a move of more than one tab does not animate', () => {
-    expect(moveTo({ index: 0, animate: false }, 3)).toEqual({ index: 3, animate: false });
-    expect(moveTo({ index: 0, animate: false }, 1)).toEqual({ index: 1, animate: true });
+    expect(_NoLongJumpTabController.animateTo({ index: 0, animate: false }, 3)).toEqual({ index: 3, animate: false });
+    expect(_NoLongJumpTabController.animateTo({ index: 0, animate: false }, 1)).toEqual({ index: 1, animate: true });
   });
 
   it('a tab tap records its click and reports the index; the bar follows at once', () => {
     const click = vi.spyOn(RoviRavuvi, 'appClick');
     const { onTab, onSub } = build([tab('a', 9, ['x', 'y']), tab('b'), tab('c'), tab('d')]);
-    fireEvent.click(screen.getByRole('tab', { name: '名d' }));
+    fireEvent.click(screen.getByRole('button', { name: '名d' }));
     expect(click).toHaveBeenCalledWith('NUBRIX_学页面', '名d点击');
     expect(onTab).toHaveBeenCalledWith(3);
     const indicator = screen.getByTestId('learn-tab-indicator');
     expect([indicator.dataset.index, indicator.dataset.animate]).toEqual(['3', 'false']);
-    fireEvent.click(screen.getByRole('tab', { name: '子y' }));
+    fireEvent.click(screen.getByRole('button', { name: '子y' }));
     expect(onSub).toHaveBeenCalledWith(1);
   });
 

@@ -201,8 +201,7 @@ function SubTabItem(props: {
   return (
     <button
       type="button"
-      role="tab"
-      aria-selected={selected}
+      aria-pressed={selected}
       className="learn-subtab-item"
       onClick={onTap}
       style={{
@@ -238,10 +237,12 @@ export interface TabPosition {
   readonly animate: boolean;
 }
 
-export function moveTo(current: TabPosition, index: number): TabPosition {
-  if (index === current.index) return current;
-  return { index, animate: Math.abs(index - current.index) <= 1 };
-}
+export const _NoLongJumpTabController = {
+  animateTo(current: TabPosition, index: number): TabPosition {
+    if (index === current.index) return current;
+    return { index, animate: Math.abs(index - current.index) <= 1 };
+  },
+};
 
 /** The main shell's state holder when one exists; the bar never creates it. */
 const mainCubit = (): Cubit<MainState> | null => MainHolder.shared.mainCubit;
@@ -267,16 +268,16 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
   const index = clamp(position.index, 0, count - 1);
 
   const todayIndex = todayTabWithDivider(tabs);
-  const hasTodayTab = todayTabIndex(tabs) >= 0;
-  const todayLabel = useRef<HTMLElement | null>(null);
-  const bubble = useTodayBubble({ isMain, hasLearnToday, hasTodayTab, anchor: todayLabel });
+  const _hasTodayTab = todayTabIndex(tabs) >= 0;
+  const _todayTabContext = useRef<HTMLElement | null>(null);
+  const bubble = useTodayBubble({ isMain, hasLearnToday, _hasTodayTab, anchor: _todayTabContext });
 
   const selectedTab = tabs[clamp(selectedIndex, 0, count - 1)]!;
   const accent = subjectPalette(NavigationTabX.lessonSubjectType(tabs[index]!)).accent;
 
   const _onTap = (i: number) => {
     RoviRavuvi.appClick(SCREEN, `${tabs[i]!.tabName}点击`);
-    setPosition((p) => moveTo(p, i));
+    setPosition((p) => _NoLongJumpTabController.animateTo(p, i));
     onTabChanged(i);
   };
 
@@ -300,7 +301,8 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
   return (
     <div className="learn-tab-column" data-testid="learn-tabs">
       <div className="learn-tab-band" style={{ padding: `${rdp(6)}px ${rdp(4)}px` }}>
-        <div className="learn-tab-bar" role="tablist" ref={bar}>
+        {/* Plain buttons: the shell's bottom bar is the page's one tab list. */}
+        <div className="learn-tab-bar" ref={bar}>
           {tabs.map((tab, i) => {
             const selected = i === index;
             const label = (
@@ -317,16 +319,15 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
             return (
               <button
                 type="button"
-                role="tab"
                 key={`${i}-${tab.tabCode}`}
-                aria-selected={selected}
+                aria-pressed={selected}
                 data-learn-tab=""
                 className="learn-tab"
                 onClick={() => _onTap(i)}
                 style={{ padding: `0 ${rdp(8)}px`, height: rdp(40) }}
               >
                 {i === todayIndex ? (
-                  <span className="learn-tab-today" ref={todayLabel} data-testid="learn-today-tab">
+                  <span className="learn-tab-today" ref={_todayTabContext} data-testid="learn-today-tab">
                     <span style={{ width: rdp(12) }} />
                     {label}
                     <span style={{ width: rdp(12) }} />
@@ -377,37 +378,37 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
 function useTodayBubble({
   isMain,
   hasLearnToday,
-  hasTodayTab,
+  _hasTodayTab,
   anchor,
 }: {
   isMain: boolean;
   hasLearnToday: boolean;
-  hasTodayTab: boolean;
+  _hasTodayTab: boolean;
   anchor: { current: HTMLElement | null };
 }): null {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const _todayBubbleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(false);
-  const inputs = useRef({ isMain, hasLearnToday, hasTodayTab });
+  const inputs = useRef({ isMain, hasLearnToday, _hasTodayTab });
   useEffect(() => {
-    inputs.current = { isMain, hasLearnToday, hasTodayTab };
+    inputs.current = { isMain, hasLearnToday, _hasTodayTab };
   });
 
   const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+    if (_todayBubbleTimer.current !== null) clearTimeout(_todayBubbleTimer.current);
+    _todayBubbleTimer.current = null;
   };
   const dismiss = () => {
     cancelTimer();
     void overlayService.dismiss(TODAY_TAB_TAG);
   };
 
-  const check = async (learnShown: boolean) => {
+  const _checkShowTodayLearnDialog = async (learnShown: boolean) => {
     if (!learnShown) {
       void overlayService.dismiss(TODAY_TAB_TAG);
       return;
     }
     const now = inputs.current;
-    if (!now.isMain || !now.hasTodayTab || !now.hasLearnToday || !anchor.current?.isConnected) return;
+    if (!now.isMain || !now._hasTodayTab || !now.hasLearnToday || !anchor.current?.isConnected) return;
     const canShow = await LearnCubit.isTodayLearnDialogCanShow();
     if (!alive.current) return;
     if (!canShow) {
@@ -436,8 +437,8 @@ function useTodayBubble({
     });
     await LearnCubit.markTodayLearnDialogShown();
     cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    _todayBubbleTimer.current = setTimeout(() => {
+      _todayBubbleTimer.current = null;
       void overlayService.dismiss(TODAY_TAB_TAG);
     }, BUBBLE_MS);
   };
@@ -447,7 +448,7 @@ function useTodayBubble({
     alive.current = true;
     const frame = setTimeout(() => {
       const shell = mainCubit();
-      void check(shell !== null && shell.state.currentTag === 'learn');
+      void _checkShowTodayLearnDialog(shell !== null && shell.state.currentTag === 'learn');
     }, 0);
     return () => {
       clearTimeout(frame);
@@ -473,9 +474,9 @@ function useTodayBubble({
     (prev, next) => prev.currentIndex !== next.currentIndex,
     (state) => {
       const now = inputs.current;
-      if (!now.isMain || !now.hasTodayTab || !now.hasLearnToday) return;
+      if (!now.isMain || !now._hasTodayTab || !now.hasLearnToday) return;
       l.d(TAG, `切换到页面索引: ${textForm(state.currentIndex)}`);
-      void check(state.currentTag === 'learn');
+      void _checkShowTodayLearnDialog(state.currentTag === 'learn');
     },
   );
   return null;
