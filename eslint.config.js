@@ -20,7 +20,12 @@ export default tseslint.config(
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   // These scripts also run functions inside the page they open.
   {
-    files: ['scripts/first-screen.mjs', 'scripts/check-budget.mjs', 'scripts/measure-startup.mjs'],
+    files: [
+      'scripts/first-screen.mjs',
+      'scripts/check-budget.mjs',
+      'scripts/measure-startup.mjs',
+      'scripts/learn-list-scroll.mjs',
+    ],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );

@@ -7,7 +7,7 @@
 import { textForm, useOptionalBloc } from '@nubrix/toolkit';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MivoRouter } from 'mivo_router';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BaseConfig } from '../../../../../base/config/base_config';
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
@@ -168,7 +168,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   const screen = useWindowSize();
   const [pageType] = useState(props.pageType);
   const [searchText, setSearchText] = useState('');
-  const [, setGeneration] = useState(0);
+  const [generation, setGeneration] = useState(0);
   const rebuild = () => setGeneration((g) => g + 1);
   const groupExpanded = useRef(new Map<string, boolean>()).current;
   const groupArrowInitial = useRef(new Map<string, boolean>()).current;
@@ -182,20 +182,33 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   const isTeacherPack = BaseConfig.share.isTeacherPack;
   const facts = useFlattenFacts(holdsReceiveCourseCard(props.dataList));
 
-  const rows = showContent
-    ? buildFlatItems(
-        {
-          dataList: props.dataList,
-          pageType,
-          isTodayTab: props.isTodayTab,
-          searchText,
-          groupExpanded,
-          groupArrowInitial,
-        },
-        facts,
-      )
-    : [];
-  const keys = rowKeys(rows);
+  // Scrolling renders the list again on every frame: the rows are flattened only when
+  // what they are made from changes (the group maps change with `generation`).
+  const { dataList, isTodayTab } = props;
+  const { isLoggedIn, iosAudit, teenMode } = facts;
+  const { rows, keys } = useMemo(() => {
+    const made = showContent
+      ? buildFlatItems(
+          { dataList, pageType, isTodayTab, searchText, groupExpanded, groupArrowInitial },
+          { isTeacherPack, iosAudit, isLoggedIn, teenMode },
+        )
+      : [];
+    return { rows: made, keys: rowKeys(made) };
+    // `generation` and the screen size stand for the group maps and the design scale.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    showContent,
+    dataList,
+    pageType,
+    isTodayTab,
+    searchText,
+    generation,
+    isTeacherPack,
+    iosAudit,
+    isLoggedIn,
+    teenMode,
+    screen,
+  ]);
   useLayoutEffect(() => {
     propsRef.current = props;
     rowsRef.current = rows;
@@ -407,9 +420,14 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     isTeacherPack,
     isAlive: () => aliveRef.current,
     teenMode: () => (teenCubit ?? GlobalConfigCubit._instance).state.teenageState,
-    onLoadCourseLessons: props.onLoadCourseLessons,
+    // Read at the tap: a row drawn earlier keeps working with the page's newest loader.
+    get onLoadCourseLessons() {
+      return propsRef.current.onLoadCourseLessons;
+    },
     pickUpDirectly: learnCubit ? (ad, material) => learnCubit.pickUpDirectly(ad, material) : undefined,
   };
+  // What a row's drawing depends on besides the row itself; rows redraw only when it changes.
+  const rowVersion = `${generation}|${screen.width}x${screen.height}|${props.lessonSubjectType.name}|${isTeacherPack}`;
   const isMain = pageType === LearnPageSourceType.main;
   const tint = subjectPalette(props.lessonSubjectType).lightFill;
 
@@ -549,9 +567,12 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     }
     const card = row.data;
     if (NO_VIEW.has(CardInfoX.cardType(card))) return null;
-    const padded = CardInfoX.cardType(card) !== CardType.segmentedClassInfo;
+    // Every card is centred with 16 at the sides but the segmented class info, which spans the row.
+    if (CardInfoX.cardType(card) === CardType.segmentedClassInfo) {
+      return <div className="nbx-learn-list-card-full">{renderCard(row)}</div>;
+    }
     return (
-      <div className="nbx-learn-list-card" style={{ padding: padded ? `0 ${rdp(16)}px` : 0 }}>
+      <div className="nbx-learn-list-card" style={{ padding: `0 ${rdp(16)}px` }}>
         {renderCard(row)}
       </div>
     );
@@ -576,7 +597,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
               className="nbx-learn-list-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              {renderRow(rows[item.index])}
+              <RowView row={rows[item.index]} version={rowVersion} render={renderRow} />
             </div>
           ))}
         </div>
@@ -592,6 +613,20 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     </div>
   );
 }
+
+interface RowViewProps {
+  row: FlatListItem | undefined;
+  version: string;
+  render: (row: FlatListItem | undefined) => ReactNode;
+}
+
+/** One row, drawn again only for a new row or a new version, not on every scrolled frame. */
+const RowView = memo(
+  function RowView({ row, render }: RowViewProps) {
+    return render(row);
+  },
+  (a, b) => a.row === b.row && a.version === b.version,
+);
 
 /** A row's height before it is measured. */
 function estimateRow(row: FlatListItem | undefined): number {
