@@ -138,7 +138,10 @@ export function findAnchorIndex(rows: readonly FlatListItem[], anchor: Anchor): 
 
 export function LearnPageList(props: LearnPageListProps) {
   const { pageState, dataList, onRetry } = props;
-  const retry = () => void onRetry();
+  // A failed retry leaves the error view up; the page's reload reports its own failure.
+  const retry = () => {
+    Promise.resolve(onRetry()).catch((error: unknown) => l.w(TAG, `重试失败: ${textForm(error)}`));
+  };
   const hasData = dataList.length > 0;
   const content = (pageState === NubrixLoadingState.complete || pageState === NubrixLoadingState.loading) && hasData;
   const list = useLearnList(props, content);
