@@ -610,6 +610,74 @@ function learnListEmpty() {
   return encodePng(s, s, r.bytes());
 }
 
+/** The today-learn bubble under the today tab: a pale-yellow speech bubble pointing up at its left, with a star and two text bars. */
+function todayBubble() {
+  const w = 789;
+  const h = 138;
+  const r = new Raster(w, h);
+  const edge = hex('#F5C04A');
+  const face = hex('#FFF6D5');
+  paint(
+    r,
+    polygon([
+      [48, 0],
+      [30, 28],
+      [72, 28],
+    ]),
+    edge,
+  );
+  paint(r, roundRect(0, 24, w, h, 48), edge);
+  paint(
+    r,
+    polygon([
+      [48, 8],
+      [36, 30],
+      [64, 30],
+    ]),
+    face,
+  );
+  paint(r, roundRect(5, 29, w - 5, h - 5, 43), face);
+  paint(r, star(70, 82, 30, 13), hex('#FFB020'));
+  paint(r, roundRect(124, 60, 560, 80, 10), hex('#C09660'));
+  paint(r, roundRect(124, 94, 420, 110, 8), hex('#E2C79A'));
+  paint(r, circle(700, 82, 26), hex('#FFB020'));
+  paint(r, line(690, 70, 704, 82, 6), hex('#FFFFFF'));
+  paint(r, line(704, 82, 690, 94, 6), hex('#FFFFFF'));
+  return encodePng(w, h, r.bytes());
+}
+
+/** The learn header's calendar button: a small page with two rings and a dot. */
+function headerCalendar() {
+  const w = 36;
+  const h = 45;
+  const r = new Raster(w, h);
+  const brown = hex('#664314');
+  paint(r, roundRect(0, 6, w, h, 6), brown);
+  paint(r, roundRect(4, 16, w - 4, h - 4, 3), hex('#FFFFFF'));
+  paint(r, line(10, 1, 10, 11, 4), brown);
+  paint(r, line(26, 1, 26, 11, 4), brown);
+  paint(r, circle(12, 26, 3), brown);
+  paint(r, circle(24, 26, 3), brown);
+  paint(r, circle(12, 35, 3), brown);
+  return encodePng(w, h, r.bytes());
+}
+
+/** A round forward arrow in gold-brown. */
+function nextArrow() {
+  const s = 60;
+  const r = new Raster(s, s);
+  paint(r, circle(30, 30, 29), hex('#C09660'));
+  paint(r, line(25, 18, 37, 30, 6), hex('#FFFFFF'));
+  paint(r, line(37, 30, 25, 42, 6), hex('#FFFFFF'));
+  return encodePng(s, s, r.bytes());
+}
+
+function learnTabPictures() {
+  write('assets/img/learn/ic_learn_header_tab_today.png', todayBubble());
+  write('assets/img/learn/ic_learn_header_calendar.png', headerCalendar());
+  write('assets/img/ic_next2.png', nextArrow());
+}
+
 function learnPictures() {
   const at = (file) => `assets/img/learn/${file}`;
   write('assets/img/bg_common_learn_card.png', learnCardBackground());
@@ -750,3 +818,4 @@ write(`${teenage}/sxz.gif`, teenageBounce());
 write(`${teenage}/fail.png`, teenageFail());
 write(`${teenage}/empty.png`, emptyBox());
 write(`${teenage}/ic_back.svg`, teenageBackSvg);
+learnTabPictures();

@@ -34,7 +34,8 @@ async function open(page: AppPage, extra?: unknown) {
     await settle();
   });
   // Pages whose module loads on first opening show an empty frame until it is there.
-  await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull());
+  // The first import of a page's chunk transforms its modules: slow under a full run.
+  await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull(), { timeout: 5000 });
   const pageLines = host.logs.filter((x) => x.tag === 'page');
   expect(pageLines.every((x) => x.level === 4)).toBe(true);
   return pageLines.map((x) => x.message);
@@ -186,20 +187,6 @@ describe('pages built from their arguments', () => {
       ['materialPreviewPage页面构建', 'materialPreviewPage页面构建完成'],
     ],
     [
-      'allCoursePage',
-      AppPage.allCoursePage,
-      undefined,
-      { placeholder: 'allCoursePage', pageType: 'LearnPageType.allCourse' },
-      ['allCoursePage页面构建'],
-    ],
-    [
-      'monthExamPage',
-      AppPage.monthExamPage,
-      undefined,
-      { placeholder: 'monthExamPage', pageType: 'LearnPageType.monthExam' },
-      ['monthExamPage页面构建'],
-    ],
-    [
       'a teen-mode page',
       AppPage.teenageLimitNightPage,
       undefined,
@@ -211,6 +198,17 @@ describe('pages built from their arguments', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(shownArgs()).toMatchObject(args);
     expect(logged).toEqual(lines);
+  });
+});
+
+describe('the learn routes', () => {
+  it.each([
+    [AppPage.allCoursePage, '全部内容', 'allCoursePage页面构建'],
+    [AppPage.monthExamPage, '月模拟', 'monthExamPage页面构建'],
+  ])('%s shows its title bar', async (page, title, line) => {
+    const logged = await open(page);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(logged).toEqual([line]);
   });
 });
 

@@ -10,44 +10,47 @@ import u6 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
 import u7 from '../../assets/img/ic_common_loading.svg?url&no-inline';
 import u8 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
 import u9 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
-import u10 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
-import u11 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
-import u12 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
-import u13 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
-import u14 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
-import u15 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
-import u16 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
-import u17 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
-import u18 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
-import u19 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
-import u20 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
-import u21 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
-import u22 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
-import u23 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
-import u24 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
-import u25 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
-import u26 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
-import u27 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
-import u28 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
-import u29 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
-import u30 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
-import u31 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
-import u32 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
-import u33 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
-import u34 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
-import u35 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
-import u36 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
-import u37 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
-import u38 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
-import u39 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
-import u40 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
-import u41 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
-import u42 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
-import u43 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
-import u44 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u45 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u46 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u47 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u10 from '../../assets/img/ic_next2.png?url&no-inline';
+import u11 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
+import u12 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
+import u13 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
+import u14 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
+import u15 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
+import u16 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
+import u17 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
+import u18 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
+import u19 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
+import u20 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
+import u21 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
+import u22 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
+import u23 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
+import u24 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
+import u25 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
+import u26 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
+import u27 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
+import u28 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
+import u29 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
+import u30 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
+import u31 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
+import u32 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
+import u33 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
+import u34 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
+import u35 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
+import u36 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
+import u37 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
+import u38 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
+import u39 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
+import u40 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
+import u41 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
+import u42 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
+import u43 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
+import u44 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
+import u45 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
+import u46 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
+import u47 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u48 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u49 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u50 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
@@ -61,44 +64,47 @@ export const assetUrls = {
   'assets/img/ic_common_loading.svg': u7,
   'assets/img/ic_common_toast_success.svg': u8,
   'assets/img/ic_common_toast_warning.svg': u9,
-  'assets/img/learn/bg_learn_card_course_time.png': u10,
-  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u11,
-  'assets/img/learn/bg_learn_lesson_large_time_english.png': u12,
-  'assets/img/learn/bg_learn_lesson_large_time_math.png': u13,
-  'assets/img/learn/ic_learn_card_course_time.png': u14,
-  'assets/img/learn/ic_learn_group_arrow_down.png': u15,
-  'assets/img/learn/ic_learn_group_title_chinese.png': u16,
-  'assets/img/learn/ic_learn_group_title_defualt.png': u17,
-  'assets/img/learn/ic_learn_group_title_english.png': u18,
-  'assets/img/learn/ic_learn_group_title_math.png': u19,
-  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u20,
-  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u21,
-  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u22,
-  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u23,
-  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u24,
-  'assets/img/learn/ic_learn_lesson_english_completed.png': u25,
-  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u26,
-  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u27,
-  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u28,
-  'assets/img/learn/ic_learn_lesson_english_unstart.png': u29,
-  'assets/img/learn/ic_learn_lesson_math_completed.png': u30,
-  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u31,
-  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u32,
-  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u33,
-  'assets/img/learn/ic_learn_lesson_math_unstart.png': u34,
-  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u35,
-  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u36,
-  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u37,
-  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u38,
-  'assets/img/learn/ic_learn_lesson_small_locked.png': u39,
-  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u40,
-  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u41,
-  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u42,
-  'assets/img/learn/ic_learn_list_empty.png': u43,
-  'assets/img/wgt_default_holder.png': u44,
-  'assets/lottie/public_loading_nubrix.json': u45,
-  'assets/sound/content_daily_locked.mp3': u46,
-  'assets/sound/step_locked.mp3': u47,
+  'assets/img/ic_next2.png': u10,
+  'assets/img/learn/bg_learn_card_course_time.png': u11,
+  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u12,
+  'assets/img/learn/bg_learn_lesson_large_time_english.png': u13,
+  'assets/img/learn/bg_learn_lesson_large_time_math.png': u14,
+  'assets/img/learn/ic_learn_card_course_time.png': u15,
+  'assets/img/learn/ic_learn_group_arrow_down.png': u16,
+  'assets/img/learn/ic_learn_group_title_chinese.png': u17,
+  'assets/img/learn/ic_learn_group_title_defualt.png': u18,
+  'assets/img/learn/ic_learn_group_title_english.png': u19,
+  'assets/img/learn/ic_learn_group_title_math.png': u20,
+  'assets/img/learn/ic_learn_header_calendar.png': u21,
+  'assets/img/learn/ic_learn_header_tab_today.png': u22,
+  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u23,
+  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u24,
+  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u25,
+  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u26,
+  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u27,
+  'assets/img/learn/ic_learn_lesson_english_completed.png': u28,
+  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u29,
+  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u30,
+  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u31,
+  'assets/img/learn/ic_learn_lesson_english_unstart.png': u32,
+  'assets/img/learn/ic_learn_lesson_math_completed.png': u33,
+  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u34,
+  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u35,
+  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u36,
+  'assets/img/learn/ic_learn_lesson_math_unstart.png': u37,
+  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u38,
+  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u39,
+  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u40,
+  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u41,
+  'assets/img/learn/ic_learn_lesson_small_locked.png': u42,
+  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u43,
+  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u44,
+  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u45,
+  'assets/img/learn/ic_learn_list_empty.png': u46,
+  'assets/img/wgt_default_holder.png': u47,
+  'assets/lottie/public_loading_nubrix.json': u48,
+  'assets/sound/content_daily_locked.mp3': u49,
+  'assets/sound/step_locked.mp3': u50,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -119,82 +125,85 @@ export const Assets = {
     icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u7),
     icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u8),
     icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u9),
+    icNext2: new AssetGenImage('assets/img/ic_next2.png', u10),
     learn: {
-      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u10),
-      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u11),
-      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u12),
-      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u13),
-      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u14),
-      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u15),
-      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u16),
-      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u17),
-      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u18),
-      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u19),
-      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u20),
+      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u11),
+      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u12),
+      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u13),
+      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u14),
+      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u15),
+      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u16),
+      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u17),
+      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u18),
+      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u19),
+      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u20),
+      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u21),
+      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u22),
+      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u23),
       icLearnLessonChineseLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png',
-        u21,
+        u24,
       ),
       icLearnLessonChineseSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png',
-        u22,
+        u25,
       ),
-      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u23),
-      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u24),
-      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u25),
+      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u26),
+      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u27),
+      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u28),
       icLearnLessonEnglishLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_large_live_playback.png',
-        u26,
+        u29,
       ),
       icLearnLessonEnglishSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_small_live_playback.png',
-        u27,
+        u30,
       ),
-      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u28),
-      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u29),
-      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u30),
+      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u31),
+      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u32),
+      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u33),
       icLearnLessonMathLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_large_live_playback.png',
-        u31,
+        u34,
       ),
       icLearnLessonMathSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_small_live_playback.png',
-        u32,
+        u35,
       ),
-      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u33),
-      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u34),
+      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u36),
+      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u37),
       icLearnLessonSmallChineseCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_completed.png',
-        u35,
+        u38,
       ),
       icLearnLessonSmallChineseMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png',
-        u36,
+        u39,
       ),
       icLearnLessonSmallEnglishCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_completed.png',
-        u37,
+        u40,
       ),
       icLearnLessonSmallEnglishMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_makeup.png',
-        u38,
+        u41,
       ),
-      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u39),
+      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u42),
       icLearnLessonSmallMathCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_math_completed.png',
-        u40,
+        u43,
       ),
-      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u41),
-      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u42),
-      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u43),
+      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u44),
+      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u45),
+      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u46),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u44),
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u47),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u45),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u48),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u46),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u47),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u49),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u50),
   },
 } as const;

@@ -220,7 +220,13 @@ function entries(origin: string): Record<string, Json[]> {
   const year = course(1102, '三年级数学思维年课', 9, { courseKey: 'MATH-S3' });
   return {
     'today/': [
-      entry(card(15, '添加指导老师', origin, { text: '领取学习规划', button: button('去添加', link('/teacher')) })),
+      entry(
+        card(15, '添加指导老师', origin, {
+          text: '添加指导老师，领取专属学习规划',
+          button: button('去添加', link('/teacher')),
+        }),
+        year,
+      ),
       entry(card(16, '我的学习计划', origin, { text: '本周还有 3 节课' })),
       entry(card(17, '今日学习', origin, { text: '今天有 1 节课待学习' })),
       entry(card(13, '学习日历', origin, { text: '查看本月学习记录' })),

@@ -1,0 +1,361 @@
+/**
+ * The three learn page views (the learn tab, all content, month simulation) with their own
+ * `LearnCubit`: when each loads and refreshes, and the full-page status view or the content.
+ * Loaded on the learn tab's first showing or a learn route's first opening.
+ */
+import {
+  appLifecycle,
+  BlocProvider,
+  BlocValueProvider,
+  stackOf,
+  textForm,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useNavigator,
+  useRoute,
+  type AppLifecycleState,
+  type RouteAware,
+} from '@nubrix/toolkit';
+import { MivoRouter } from 'mivo_router';
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { l } from '../../../../base/log/log';
+import { rdp, rdp125, useWindowSize } from '../../../../base/rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
+import { routeObserver } from '../../../../common/router/route_observers';
+import { Assets } from '../../../../gen/assets.gen';
+import { MainHolder } from '../../main/main_holder';
+import type { MainState } from '../../main/main_state';
+import { MainHeadImg } from '../../main/view/main_head_img';
+import { User } from '../../user/user';
+import { UserBlocType } from '../../user/user_scope';
+import type { UserState } from '../../user/user_state';
+import { BackIcon } from '../../user/view/user_icons';
+import { LearnCubit } from './learn_cubit';
+import { LearnPageType } from './learn_page_type';
+import type { LearnState } from './learn_state';
+import { LearnPageContent } from './view/learn_page_content';
+import { LearnPageSourceType } from './view/learn_page_source_type';
+
+export const LEARN_CALENDAR_PAGE = '/nubrix/learnCalendarPage';
+const authed = (s: UserState) => s.runtimeType === 'authenticated';
+
+function checkPendingAddTeacher(tag: string): Promise<void> {
+  // The manager has no part in the learn tab's first paint.
+  return import('../../../manager/add_teacher_manager')
+    .then(({ AddTeacherManager }) => AddTeacherManager.shared().checkAndShowPendingDialog())
+    .catch((error: unknown) => l.e(tag, `检查缓存弹窗失败: ${textForm(error)}`));
+}
+
+/** The body every learn page shares: the status view, or the content with data. */
+function LearnPageBody({
+  cubit,
+  state,
+  children,
+}: {
+  cubit: LearnCubit;
+  state: LearnState;
+  children: (state: LearnState) => ReactElement;
+}) {
+  const retry = () => void cubit.loadLearnData(true, true);
+  const status = (s: NubrixLoadingState) => (
+    <div style={{ height: '100%', background: '#ffffff' }} data-testid="learn-status">
+      <NubrixPageLoading state={s} onRetry={retry} />
+    </div>
+  );
+  if (state.pageState === NubrixLoadingState.error) return status(NubrixLoadingState.error);
+  // A complete state without data waits for the next one under the loading view.
+  if (state.currentData === null) return status(NubrixLoadingState.loading);
+  return children(state);
+}
+
+// ---- The learn tab ----
+
+const MAIN_TAG = 'LearnPageTypeMain';
+
+export function LearnPageTypeMain() {
+  const cubit = useBloc(LearnCubit);
+  const shell = MainHolder.shared.getMainCubit();
+  const mounted = useRef(false);
+  useWindowSize();
+
+  const refreshShown = async () => {
+    await cubit.loadLearnData(false, true);
+    if (!mounted.current) return;
+    cubit.clearNeedTrackMap();
+    await checkPendingAddTeacher(MAIN_TAG);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    l.i(MAIN_TAG, 'initState');
+    // After the first frame; a mount React throws away at once starts nothing.
+    const frame = setTimeout(() => {
+      void cubit.loadLearnData(true, true).then(() => {
+        // Built on its first selection, after the index change the tab listener would have heard.
+        if (mounted.current && shell.state.currentTag === 'learn') return checkPendingAddTeacher(MAIN_TAG);
+      });
+    }, 0);
+    return () => {
+      clearTimeout(frame);
+      mounted.current = false;
+      cubit.clearNeedTrackMap();
+    };
+  }, [cubit, shell]);
+
+  useBlocListener(
+    User._instance,
+    (user: UserState) => {
+      if (!mounted.current) return;
+      if (authed(user)) {
+        l.d(MAIN_TAG, '用户登录成功，刷新数据');
+      } else {
+        l.d(MAIN_TAG, '用户退出登录，重置日历卡片状态并刷新数据');
+        cubit.resetCalendarCardState();
+      }
+      void cubit.loadLearnData(true, true);
+    },
+    (prev, next) => authed(prev) !== authed(next) && next.runtimeType !== 'loading',
+  );
+
+  useBlocListener(
+    shell,
+    (state: MainState) => {
+      l.d(MAIN_TAG, `切换到页面索引: ${textForm(state.currentIndex)}`);
+      if (!mounted.current) return;
+      const visible = state.currentTag === 'learn';
+      cubit.setPageVisibility(visible);
+      if (visible) void refreshShown();
+    },
+    (prev, next) => prev.currentIndex !== next.currentIndex,
+  );
+
+  useBlocListener(
+    shell,
+    (state: MainState) => {
+      if (!mounted.current) return;
+      const visible = state.appLifecycleState === 'resumed' && state.currentTag === 'learn';
+      cubit.setPageVisibility(visible);
+      l.d(MAIN_TAG, `isVisible >> ${visible}`);
+      if (!visible) return;
+      l.d(MAIN_TAG, '应用恢复到前台且当前页面为学习页面，刷新接口数据');
+      void refreshShown();
+    },
+    (prev, next) => prev.appLifecycleState !== next.appLifecycleState,
+  );
+
+  const state = useBlocState(cubit);
+  const calendarIcon = Assets.img.learn.icLearnHeaderCalendar.image({ width: rdp(12), height: rdp(15) });
+  const _openCalendar = () => {
+    l.i(MAIN_TAG, '日历按钮被点击');
+    void MivoRouter.push(LEARN_CALENDAR_PAGE);
+  };
+  const _loadCourseLessons = async (courseId: number): Promise<string> => {
+    l.i(MAIN_TAG, `加载课时: courseId=${textForm(courseId)}`);
+    try {
+      return await cubit.loadCourseLessons(courseId);
+    } catch (error) {
+      l.e(MAIN_TAG, `加载课时失败: ${textForm(error)}`, { error, stackTrace: stackOf(error) });
+      return '';
+    }
+  };
+
+  return (
+    <div data-page="learnMain" style={{ height: '100%', background: '#ffffff' }}>
+      <LearnPageBody cubit={cubit} state={state}>
+        {(s) => (
+          <LearnPageContent
+            state={s}
+            source={LearnPageSourceType.main}
+            showHeader
+            header={
+              <MainHeadImg
+                imageUrl={s.currentData!.headerImg}
+                title={s.currentData!.headerText}
+                titleColor={s.currentData!.headerTextColor}
+                tabType="learn"
+                trailingIcon={s.hasCalendarCard ? calendarIcon : undefined}
+                onTrailingTap={s.hasCalendarCard ? _openCalendar : undefined}
+              />
+            }
+            onSwitchTab={(tabCode, subTabCode) => void cubit.switchTab({ tabCode, subTabCode })}
+            onRefresh={() => cubit.loadLearnData(false, true)}
+            needLocation={s.needLocation}
+            onLocated={() => cubit.resetNeedLocation()}
+            onLoadCourseLessons={_loadCourseLessons}
+          />
+        )}
+      </LearnPageBody>
+    </div>
+  );
+}
+
+// ---- The two route pages ----
+
+function LearnRoutePage({
+  tag,
+  title,
+  source,
+  clearsExposures,
+}: {
+  tag: string;
+  title: string;
+  source: LearnPageSourceType;
+  /** All content sends its exposures again after a refresh; the month page never does. */
+  clearsExposures: boolean;
+}) {
+  const cubit = useBloc(LearnCubit);
+  const route = useRoute();
+  const navigator = useNavigator();
+  useWindowSize();
+
+  useEffect(() => {
+    let mounted = true;
+    l.i(tag, 'initState');
+    const refresh = (failure: string) => {
+      cubit.loadLearnData(false, true).catch((error: unknown) => l.e(tag, failure + textForm(error)));
+      if (clearsExposures) cubit.clearNeedTrackMap();
+    };
+    const stopLifecycle = appLifecycle.listen((state: AppLifecycleState) => {
+      l.i(tag, `didChangeAppLifecycleState: state=${state}`);
+      if (state !== 'resumed' || !mounted) return;
+      l.i(tag, '应用返回前台: 刷新数据');
+      refresh('在 didChangeAppLifecycleState 中加载数据时出错: ');
+    });
+    const aware: RouteAware = {
+      didPopNext: () => {
+        l.i(tag, 'didPopNext: 返回到当前页面');
+        if (!mounted) return;
+        l.i(tag, '路由返回: 刷新数据');
+        refresh('在 didPopNext 中加载数据时出错: ');
+      },
+    };
+    if (route?.kind === 'page') {
+      routeObserver.subscribe(aware, route);
+      l.i(tag, '注册路由观察者');
+    }
+    const frame = setTimeout(() => void cubit.loadLearnData(true, true), 0);
+    return () => {
+      mounted = false;
+      clearTimeout(frame);
+      l.i(tag, 'dispose');
+      try {
+        routeObserver.unsubscribe(aware);
+        stopLifecycle();
+      } catch (error) {
+        l.e(tag, `取消观察者时出错: ${textForm(error)}`);
+      }
+      if (clearsExposures) cubit.clearNeedTrackMap();
+    };
+  }, [cubit, route, tag, clearsExposures]);
+
+  const state = useBlocState(cubit);
+  const back = () => {
+    if (navigator?.canPop()) navigator.pop();
+    else MivoRouter.pop();
+  };
+  return (
+    <div
+      data-page={tag}
+      style={
+        {
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#ffffff',
+          '--rdp': `${rdp(1)}px`,
+        } as CSSProperties
+      }
+    >
+      <header
+        style={{
+          position: 'relative',
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: `calc(${rdp(44)}px + env(safe-area-inset-top, 0px))`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+          background: '#ffffff',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={back}
+          style={{
+            position: 'absolute',
+            left: rdp(8),
+            bottom: 0,
+            width: rdp(44),
+            height: rdp(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 0,
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          <BackIcon size={24} />
+        </button>
+        <h1 style={{ margin: 0, fontSize: rdp125(16), fontWeight: 600, color: '#333333' }}>{title}</h1>
+      </header>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <LearnPageBody cubit={cubit} state={state}>
+          {(s) => (
+            <LearnPageContent
+              state={s}
+              source={source}
+              showHeader={false}
+              onSwitchTab={(tabCode, subTabCode) => void cubit.switchTab({ tabCode, subTabCode })}
+              onRefresh={() => cubit.loadLearnData(false, true)}
+              needLocation={s.needLocation}
+              onLocated={() => cubit.resetNeedLocation()}
+            />
+          )}
+        </LearnPageBody>
+      </div>
+    </div>
+  );
+}
+
+export function LearnPageTypeAllCourse() {
+  return (
+    <LearnRoutePage
+      tag="LearnPageTypeAllCourse"
+      title="全部内容"
+      source={LearnPageSourceType.allCourse}
+      clearsExposures
+    />
+  );
+}
+
+export function LearnPageTypeMonthExam() {
+  return (
+    <LearnRoutePage
+      tag="LearnPageTypeMonthExam"
+      title="月模拟"
+      source={LearnPageSourceType.monthExam}
+      clearsExposures={false}
+    />
+  );
+}
+
+// By the member's position: main, all content, month simulation.
+const PAGE_VIEWS = [LearnPageTypeMain, LearnPageTypeAllCourse, LearnPageTypeMonthExam] as const;
+
+/** A learn page view with its own holder, made when the page first reads it, closed with the page. */
+export function LearnPageScope({ pageType }: { pageType: LearnPageType }) {
+  const View = PAGE_VIEWS[LearnPageType.values.indexOf(pageType)] ?? LearnPageTypeMain;
+  return (
+    <BlocProvider type={LearnCubit} create={() => new LearnCubit(pageType)}>
+      <BlocValueProvider type={UserBlocType} value={User._instance}>
+        <View />
+      </BlocValueProvider>
+    </BlocProvider>
+  );
+}
