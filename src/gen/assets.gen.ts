@@ -43,11 +43,14 @@ import u39 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-
 import u40 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
 import u41 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
 import u42 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
-import u43 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
-import u44 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u45 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u46 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u47 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u43 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
+import u44 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
+import u45 from '../../assets/img/learn/ic_qo.png?url&no-inline';
+import u46 from '../../assets/img/user/ic_forward.png?url&no-inline';
+import u47 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u48 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u49 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u50 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
@@ -94,11 +97,14 @@ export const assetUrls = {
   'assets/img/learn/ic_learn_lesson_small_math_completed.png': u40,
   'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u41,
   'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u42,
-  'assets/img/learn/ic_learn_list_empty.png': u43,
-  'assets/img/wgt_default_holder.png': u44,
-  'assets/lottie/public_loading_nubrix.json': u45,
-  'assets/sound/content_daily_locked.mp3': u46,
-  'assets/sound/step_locked.mp3': u47,
+  'assets/img/learn/ic_learn_lesson_task_tip.png': u43,
+  'assets/img/learn/ic_learn_list_empty.png': u44,
+  'assets/img/learn/ic_qo.png': u45,
+  'assets/img/user/ic_forward.png': u46,
+  'assets/img/wgt_default_holder.png': u47,
+  'assets/lottie/public_loading_nubrix.json': u48,
+  'assets/sound/content_daily_locked.mp3': u49,
+  'assets/sound/step_locked.mp3': u50,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -186,15 +192,20 @@ export const Assets = {
       ),
       icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u41),
       icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u42),
-      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u43),
+      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u43),
+      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u44),
+      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u45),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u44),
+    user: {
+      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u46),
+    },
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u47),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u45),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u48),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u46),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u47),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u49),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u50),
   },
 } as const;
