@@ -3,7 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearRecorded, recordedRequests, useFixtureService } from '../../../../../../../dev/fixture-service';
+import {
+  clearRecorded,
+  recordedRequests,
+  useFixtureService as fixtureService,
+} from '../../../../../../../dev/fixture-service';
 import { freshClient, logLines, type Host } from '../../../../../../common/net/net_test_support';
 import { settle } from '../../../../../../testing/harness';
 import { resetThrottlesForTesting } from '../../../../../core/utils/gesture';
@@ -18,7 +22,7 @@ import { LearnCardScheduleState } from './learn_card_schedule_state';
 import { readTaskState } from './learn_card_schedule_tasks';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
-const server = useFixtureService();
+const server = fixtureService();
 const CARDS = '/api/zelmor/junior-learn-cards';
 const ASSETS = '/api/zelmor/assets';
 let host: Host;
