@@ -29,26 +29,32 @@ test('the training camp unfolds and folds with its animation; the countdown runs
   expect(await tasks.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
   await moduleFrame.screenshot({ path: test.info().outputPath('learn-cards-folded.png') });
 
-  // Heights of the task area frame by frame from the tap on: growing, then holding the rows.
-  const heights = await tasks.evaluate(
+  // The tap starts the 300 ms transitions of the grid row and the fade (asked at once, not
+  // sampled by frame: a busy machine paints too few frames to see the area grow).
+  const started = await tasks.evaluate(
     (el) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
-        const start = performance.now();
+      new Promise<unknown[][]>((resolve) => {
+        // Asked as soon as the area opens, before any frame could end the transitions.
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          resolve(
+            el
+              .getAnimations()
+              .map((a) => [(a as CSSTransition).transitionProperty, a.effect?.getTiming().duration])
+              .sort(),
+          );
+        });
+        observer.observe(el, { attributes: true, attributeFilter: ['data-open'] });
         (document.querySelector('[data-testid=schedule-toggle]') as HTMLElement).click();
-        const sample = () => {
-          seen.push(el.getBoundingClientRect().height);
-          if (performance.now() - start < 900) requestAnimationFrame(sample);
-          else resolve(seen);
-        };
-        requestAnimationFrame(sample);
       }),
   );
+  expect(started).toEqual([
+    ['grid-template-rows', 300],
+    ['opacity', 300],
+  ]);
   await expect(toggle).toHaveText('点击收起');
-  await frame.waitForTimeout(100);
-  const open = await tasks.evaluate((e) => e.getBoundingClientRect().height);
-  expect(open).toBeGreaterThan(100);
-  expect(heights.some((h) => h > 0 && h < open)).toBe(true);
+  await expect.poll(() => tasks.evaluate((e) => e.getAnimations().length)).toBe(0);
+  expect(await tasks.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(100);
   await expect(frame.getByTestId('schedule-task')).toHaveCount(3);
   await expect(frame.getByTestId('task-progress')).toHaveText('(2/5)');
   await moduleFrame.screenshot({ path: test.info().outputPath('learn-cards-open.png') });
