@@ -576,6 +576,38 @@ function groupArrow() {
   return encodePng(s, s, r.bytes());
 }
 
+/** A little scroll with a ribbon: the reward tip of a class-schedule card. */
+function taskTip() {
+  const s = 60;
+  const r = new Raster(s, s);
+  paint(r, roundRect(10, 8, 50, 52, 8), hex('#FFB74D'));
+  paint(r, roundRect(15, 13, 45, 47, 5), hex('#FFF3E0'));
+  paint(r, line(21, 23, 39, 23, 4), hex('#FF9800'));
+  paint(r, line(21, 32, 39, 32, 4), hex('#FF9800'));
+  paint(r, star(44, 44, 11, 5), hex('#FF6D3A'));
+  return encodePng(s, s, r.bytes());
+}
+
+/** A green coin with a bold "Q": the QO reward of a task row. */
+function qoCoin() {
+  const s = 57;
+  const r = new Raster(s, s);
+  paint(r, circle(28.5, 28.5, 27), hex('#40A12D'));
+  paint(r, circle(28.5, 28.5, 21), hex('#7BD45F'));
+  paint(r, arc(28.5, 27, 10, 0, Math.PI * 2, 4.5), hex('#FFFFFF'));
+  paint(r, line(31, 31, 38, 38, 4.5), hex('#FFFFFF'));
+  return encodePng(s, s, r.bytes());
+}
+
+/** A right-pointing chevron, tinted by the views that show it. */
+function forwardArrow() {
+  const s = 48;
+  const r = new Raster(s, s);
+  paint(r, line(18, 12, 30, 24, 5), hex('#17284A'));
+  paint(r, line(30, 24, 18, 36, 5), hex('#17284A'));
+  return encodePng(s, s, r.bytes());
+}
+
 /** The empty learn list: an open box with a little star above it. */
 function learnListEmpty() {
   const s = 420;
@@ -700,6 +732,8 @@ function learnPictures() {
   }
   write(at('ic_learn_group_arrow_down.png'), groupArrow());
   write(at('ic_learn_list_empty.png'), learnListEmpty());
+  write(at('ic_learn_lesson_task_tip.png'), taskTip());
+  write(at('ic_qo.png'), qoCoin());
 }
 /**
  * An animated GIF from raster frames laid on white: each pixel takes the nearest colour of
@@ -803,6 +837,7 @@ write('assets/img/home/bg_mini_course.png', miniCourseBackground());
 write('assets/img/learn/bg_learn_card_course_time.png', courseTimeStrip());
 write('assets/img/learn/ic_learn_card_course_time.png', courseTimeIcon());
 write('assets/img/ic_common_empty.png', emptyBox());
+write('assets/img/user/ic_forward.png', forwardArrow());
 // A falling pair of notes: "this one is still locked".
 write('assets/sound/content_daily_locked.mp3', encodeMp3(notes(1319, 988)));
 write('assets/sound/step_locked.mp3', encodeMp3(notes(659, 494)));

@@ -46,11 +46,14 @@ import u42 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-
 import u43 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
 import u44 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
 import u45 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
-import u46 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
-import u47 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u48 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u49 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u50 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u46 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
+import u47 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
+import u48 from '../../assets/img/learn/ic_qo.png?url&no-inline';
+import u49 from '../../assets/img/user/ic_forward.png?url&no-inline';
+import u50 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u51 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u52 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u53 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
@@ -100,11 +103,14 @@ export const assetUrls = {
   'assets/img/learn/ic_learn_lesson_small_math_completed.png': u43,
   'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u44,
   'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u45,
-  'assets/img/learn/ic_learn_list_empty.png': u46,
-  'assets/img/wgt_default_holder.png': u47,
-  'assets/lottie/public_loading_nubrix.json': u48,
-  'assets/sound/content_daily_locked.mp3': u49,
-  'assets/sound/step_locked.mp3': u50,
+  'assets/img/learn/ic_learn_lesson_task_tip.png': u46,
+  'assets/img/learn/ic_learn_list_empty.png': u47,
+  'assets/img/learn/ic_qo.png': u48,
+  'assets/img/user/ic_forward.png': u49,
+  'assets/img/wgt_default_holder.png': u50,
+  'assets/lottie/public_loading_nubrix.json': u51,
+  'assets/sound/content_daily_locked.mp3': u52,
+  'assets/sound/step_locked.mp3': u53,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -195,15 +201,20 @@ export const Assets = {
       ),
       icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u44),
       icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u45),
-      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u46),
+      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u46),
+      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u47),
+      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u48),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u47),
+    user: {
+      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u49),
+    },
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u50),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u48),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u51),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u49),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u50),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u52),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u53),
   },
 } as const;
