@@ -33,12 +33,13 @@ import { LearnCardTrialCourse } from './learn_card_trial_course';
 fixtureService();
 let host: Host;
 let cubit: LearnCubit;
-let push: ReturnType<typeof vi.spyOn>;
+let push: ReturnType<typeof vi.fn<(path: string, args?: unknown) => Promise<unknown>>>;
 beforeEach(async () => {
   ({ host } = await freshClient());
   clearRecorded();
   cubit = new LearnCubit(LearnPageType.main);
-  push = vi.spyOn(MivoRouter, 'push').mockImplementation(() => Promise.resolve(undefined));
+  push = vi.fn((_path: string, _args?: unknown) => Promise.resolve<unknown>(undefined));
+  vi.spyOn(MivoRouter, 'push').mockImplementation(push as unknown as typeof MivoRouter.push);
   for (const name of ['show', 'loading', 'dismiss', 'success', 'error'] as const) {
     vi.spyOn(Toast, name).mockImplementation(() => undefined);
   }
