@@ -32,17 +32,20 @@ interface PageNames {
   readonly click: string;
 }
 
-const names = (screen: string, page: string): PageNames => ({
-  screen,
-  exposure: `${page}_领课卡片曝光`,
-  click: `${page}_领课卡片点击`,
-});
-
 const PAGE_NAMES: ReadonlyMap<LearnPageSourceType, PageNames> = new Map([
-  [LearnPageSourceType.main, names('NUBRIX_学页面', '学页')],
-  [LearnPageSourceType.allCourse, names('NUBRIX_我全部内容页', '我全部内容页')],
-  [LearnPageSourceType.monthExam, names('NUBRIX_月模拟页', '月模拟页')],
-  [LearnPageSourceType.schedule, names('NUBRIX_课时列表页', '课时列表页')],
+  [LearnPageSourceType.main, { screen: 'NUBRIX_学页面', exposure: '学页_领课卡片曝光', click: '学页_领课卡片点击' }],
+  [
+    LearnPageSourceType.allCourse,
+    { screen: 'NUBRIX_我全部内容页', exposure: '我全部内容页_领课卡片曝光', click: '我全部内容页_领课卡片点击' },
+  ],
+  [
+    LearnPageSourceType.monthExam,
+    { screen: 'NUBRIX_月模拟页', exposure: '月模拟页_领课卡片曝光', click: '月模拟页_领课卡片点击' },
+  ],
+  [
+    LearnPageSourceType.schedule,
+    { screen: 'NUBRIX_课时列表页', exposure: '课时列表页_领课卡片曝光', click: '课时列表页_领课卡片点击' },
+  ],
 ]);
 
 const isAuthenticated = (state: UserState) => state.runtimeType === 'authenticated';
