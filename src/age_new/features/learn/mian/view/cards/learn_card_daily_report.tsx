@@ -38,17 +38,24 @@ const noSubscription = () => () => {};
 
 const trackProperties = (card: CardInfo) => ({ material_name: card.button?.btnText ?? '' });
 
+/** Exactly "true", read only where the developer tools are: a stored value must not change a release build. */
+async function _mockNotInstalled(): Promise<boolean> {
+  if (!developerGestureAllowed()) return false;
+  try {
+    return (await BaseRunEnv.StorageGetValue(MOCK_WECHAT_NOT_INSTALLED_KEY))?.value === 'true';
+  } catch (error) {
+    l.w(TAG, `读取 ${MOCK_WECHAT_NOT_INSTALLED_KEY} 失败: ${textForm(error)}`);
+    return false;
+  }
+}
+
 /** Whether WeChat is installed; every failure counts as not installed. */
 async function _isWechatInstalled(): Promise<boolean> {
+  if (await _mockNotInstalled()) {
+    l.d(TAG, '[DEBUG] 模拟微信未安装开关已开启，跳过真实检测');
+    return false;
+  }
   try {
-    // A stored switch must not change a release build: it counts only where the developer tools are.
-    if (developerGestureAllowed()) {
-      const mock = await BaseRunEnv.StorageGetValue(MOCK_WECHAT_NOT_INSTALLED_KEY);
-      if (mock?.value === 'true') {
-        l.d(TAG, '[DEBUG] 模拟微信未安装开关已开启，跳过真实检测');
-        return false;
-      }
-    }
     const reply = await mivoNativeBridge().isWechatInstalled();
     return reply.data?.isInstalled === true;
   } catch (error) {
