@@ -1,0 +1,29 @@
+// PLACEHOLDER (learn card step)
+/** Stand-in card view: shows its card type and offers its actions as plain buttons. */
+import type { CardInfo, ExtInfo } from '../../model/card_info';
+
+export interface LearnCardMiniCourseProps {
+  card: CardInfo;
+  onTap: (ext: ExtInfo) => void;
+  isMain: boolean;
+  width: number;
+}
+
+export function LearnCardMiniCourse({ card, onTap, isMain, width }: LearnCardMiniCourseProps) {
+  void [isMain];
+  return (
+    <div data-testid="LearnCardMiniCourse" data-card-type={card.type} style={{ width, boxSizing: 'border-box' }}>
+      【占位卡片】miniCourse #{card.type}
+      <button
+        type="button"
+        data-testid="LearnCardMiniCourse-onTap"
+        onClick={() => {
+          const ext = card.extList[0];
+          if (ext) onTap(ext);
+        }}
+      >
+        onTap
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// PLACEHOLDER (learn card step)
+/** Stand-in card view: shows its card type and offers its actions as plain buttons. */
+import type { LessonSubjectType } from '../../../schedule/lesson_subject_type';
+import type { CardInfo } from '../../model/card_info';
+import type { CourseInfo } from '../../model/course_info';
+
+export interface LearnCardSegmentedClassInfoProps {
+  course: CourseInfo | null;
+  card: CardInfo;
+  isMain: boolean;
+  onRouter: (link: string) => void;
+  lessonSubjectType: LessonSubjectType;
+}
+
+export function LearnCardSegmentedClassInfo({
+  course,
+  card,
+  isMain,
+  onRouter,
+  lessonSubjectType,
+}: LearnCardSegmentedClassInfoProps) {
+  void [course, isMain, lessonSubjectType];
+  return (
+    <div data-testid="LearnCardSegmentedClassInfo" data-card-type={card.type}>
+      【占位卡片】segmentedClassInfo #{card.type}
+      <button type="button" data-testid="LearnCardSegmentedClassInfo-onRouter" onClick={() => onRouter(card.router)}>
+        onRouter
+      </button>
+    </div>
+  );
+}

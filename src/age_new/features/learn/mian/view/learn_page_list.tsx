@@ -1,0 +1,699 @@
+/**
+ * The scrolling body of every learn page: loading, error, empty or the rows of the
+ * flattened entries in a virtualised list, each card handed to its own view. It also
+ * brings the located lesson into view after data arrives, jumps to a lesson for the
+ * schedule-state card, and keeps the reader's place when a group opens or closes.
+ */
+import { textForm, useOptionalBloc } from '@nubrix/toolkit';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { MivoRouter } from 'mivo_router';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { BaseConfig } from '../../../../../base/config/base_config';
+import { l } from '../../../../../base/log/log';
+import { rdp, useWindowSize } from '../../../../../base/rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '../../../../../base/view/nubrix_page_loading';
+import { Assets } from '../../../../../gen/assets.gen';
+import { argb, withOpacity } from '../../../../core/theme/app_theme';
+import { AuditSearchBar } from '../../../../core/view/search/audit_search_bar';
+import { GlobalConfigCubit } from '../../../main/global_config_cubit';
+import { LessonSubjectType } from '../../schedule/lesson_subject_type';
+import { LearnCubit } from '../learn_cubit';
+import { CardInfoX, CardType, type CardInfo } from '../model/card_info';
+import { CourseInfoX, type CourseInfo } from '../model/course_info';
+import type { LearnDataItem } from '../model/learn_data';
+import { LessonInfoX, LessonShowType, LessonStatus } from '../model/lesson_info';
+import { LearnCardActivate } from './cards/learn_card_activate';
+import { LearnCardCalendar } from './cards/learn_card_calendar';
+import { LearnCardCourseSystem } from './cards/learn_card_course_system';
+import { LearnCardCourseTheme } from './cards/learn_card_course_theme';
+import { LearnCardDailyReport } from './cards/learn_card_daily_report';
+import { LearnCardIntroduce } from './cards/learn_card_introduce';
+import { LearnCardMiniCourse } from './cards/learn_card_mini_course';
+import { LearnCardReceiveCourse } from './cards/learn_card_receive_course';
+import { LearnCardReceiveGrade } from './cards/learn_card_receive_grade';
+import { LearnCardScheduleState } from './cards/learn_card_schedule_state';
+import { LearnCardSegmentedClassInfo } from './cards/learn_card_segmented_class_info';
+import { LearnCardSegmentedSchedule } from './cards/learn_card_segmented_schedule';
+import { LearnCardTrialCourse } from './cards/learn_card_trial_course';
+import {
+  FlatItemType,
+  buildFlatItems,
+  holdsReceiveCourseCard,
+  isFlatItem,
+  useFlattenFacts,
+  type FlatItemOf,
+  type FlatListItem,
+} from './learn_flat_items';
+import { Curves, ListScroller, whenSized } from './learn_list_scroller';
+import {
+  CALENDAR_PAGE,
+  TAG,
+  handleLessonTap,
+  openCoursePage,
+  openFirstLesson,
+  openHostLink,
+  openLoggedHostLink,
+  openMiniCourse,
+  openSupplement,
+  receiveCourse,
+  type LearnListActionContext,
+} from './learn_page_list_actions';
+import { LearnPageSourceType } from './learn_page_source_type';
+import { subjectPalette } from './learn_palette';
+import { LearnScheduleLarge } from './learn_schedule_large';
+import { LearnScheduleSmall } from './learn_schedule_small';
+import { LearnSupplementCourseCard } from './learn_supplement_course_card';
+import { StretchableHorizontalImage } from './stretchable_horizontal_image';
+import { learnAsset } from './learn_assets';
+import './learn_page_list.css';
+
+export interface LearnPageListProps {
+  /** The subject of the tab shown: the list's tint and the make-up icon. */
+  lessonSubjectType: LessonSubjectType;
+  pageState: NubrixLoadingState;
+  dataList: readonly LearnDataItem[];
+  /** The error view's retry. */
+  onRetry: () => Promise<unknown> | void;
+  pageType: LearnPageSourceType;
+  /** Scroll to the located lesson on this data. */
+  needLocation: boolean;
+  isTodayTab: boolean;
+  /** A locate pass has ended. */
+  onLocationComplete?: (() => void) | undefined;
+  /** The first lesson key of a course (the learn tab only). */
+  onLoadCourseLessons?: ((courseId: number) => Promise<string>) | undefined;
+  /** A month-simulation card lies over the bottom of the list. */
+  hasMonthSimulationCard: boolean;
+}
+
+/** Cards the list draws as nothing; some of them the page shows outside the list. */
+const NO_VIEW: ReadonlySet<CardType> = new Set([
+  CardType.unknown,
+  CardType.video,
+  CardType.addTeacher,
+  CardType.coursePlan,
+  CardType.learnToday,
+  CardType.monthSimulationCourse,
+]);
+
+const LOCATE_DELAY_MS = 100;
+const LOCATE_DURATION_MS = 500;
+const JUMP_DURATION_MS = 300;
+const EMPTY_TEXT = 0xffacb2bb;
+const GROUP_TEXT = 0xff666666;
+
+/** The card width: at most 342 design units, keeping 16 free on each side; segmented class info spans the screen. */
+export function cardWidth(type: CardType, screenWidth: number): number {
+  if (type === CardType.segmentedClassInfo) return screenWidth;
+  return Math.min(rdp(342), screenWidth - rdp(32));
+}
+
+/** The alignment of a located row: near the top, a third down, or lower for the last four rows. */
+export function locateAlignment(index: number, rowCount: number): number {
+  if (index <= 4) return 0.1;
+  if (index < rowCount - 4) return 0.3;
+  return 0.6;
+}
+
+/** A row's React key: lessons by their key and id, titles by their group; duplicates get their index. */
+function rowKeys(rows: readonly FlatListItem[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, i) => {
+    let key = `${i}`;
+    if (isFlatItem(row, FlatItemType.lesson) && row.lessonKey) key = `${row.lessonKey}_${row.data.lessonId}`;
+    else if (isFlatItem(row, FlatItemType.groupTitle) && row.groupId) key = `g:${row.groupId}`;
+    if (seen.has(key)) key = `${key}#${i}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+type Anchor = { groupId: string } | { lessonKey: string };
+
+export function findAnchorIndex(rows: readonly FlatListItem[], anchor: Anchor): number {
+  if ('groupId' in anchor)
+    return rows.findIndex((r) => r.type === FlatItemType.groupTitle && r.groupId === anchor.groupId);
+  return rows.findIndex((r) => r.type === FlatItemType.lesson && r.lessonKey === anchor.lessonKey);
+}
+
+export function LearnPageList(props: LearnPageListProps) {
+  const { pageState, dataList, onRetry } = props;
+  const retry = () => void onRetry();
+  const hasData = dataList.length > 0;
+  const content = (pageState === NubrixLoadingState.complete || pageState === NubrixLoadingState.loading) && hasData;
+  const list = useLearnList(props, content);
+
+  if (pageState === NubrixLoadingState.error) {
+    return <NubrixPageLoading state={NubrixLoadingState.error} onRetry={retry} />;
+  }
+  if (pageState === NubrixLoadingState.loading && !hasData) {
+    return <NubrixPageLoading state={NubrixLoadingState.loading} onRetry={retry} />;
+  }
+  if (!content) return <EmptyView />;
+  return list;
+}
+
+function EmptyView() {
+  useWindowSize();
+  return (
+    <div className="nbx-learn-list-empty" data-testid="learn-list-empty" style={{ paddingBottom: rdp(100) }}>
+      {Assets.img.learn.icLearnListEmpty.image({ width: rdp(140), height: rdp(140), fit: 'contain' })}
+      <span style={{ marginTop: rdp(20), fontSize: rdp(16), color: argb(EMPTY_TEXT) }}>暂无内容</span>
+    </div>
+  );
+}
+
+/** The list's state, its positioning and its content view (null while content is not shown). */
+function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNode {
+  const screen = useWindowSize();
+  const [pageType] = useState(props.pageType);
+  const [searchText, setSearchText] = useState('');
+  const [, setGeneration] = useState(0);
+  const rebuild = () => setGeneration((g) => g + 1);
+  const groupExpanded = useRef(new Map<string, boolean>()).current;
+  const groupArrowInitial = useRef(new Map<string, boolean>()).current;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const aliveRef = useRef(false);
+  const propsRef = useRef(props);
+  const rowsRef = useRef<readonly FlatListItem[]>([]);
+  const hasInitialLocated = useRef(false);
+  const learnCubit = useOptionalBloc(LearnCubit);
+  const teenCubit = useOptionalBloc(GlobalConfigCubit);
+  const isTeacherPack = BaseConfig.share.isTeacherPack;
+  const facts = useFlattenFacts(holdsReceiveCourseCard(props.dataList));
+
+  const rows = showContent
+    ? buildFlatItems(
+        {
+          dataList: props.dataList,
+          pageType,
+          isTodayTab: props.isTodayTab,
+          searchText,
+          groupExpanded,
+          groupArrowInitial,
+        },
+        facts,
+      )
+    : [];
+  const keys = rowKeys(rows);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+    rowsRef.current = rows;
+  });
+
+  const bottom = rdp(props.hasMonthSimulationCard ? 105 : 16);
+  // Nothing here memoizes the virtualizer's functions; they are read afresh on each render.
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => estimateRow(rows[i]),
+    getItemKey: (i) => keys[i] ?? i,
+    paddingStart: rdp(16),
+    paddingEnd: bottom,
+    overscan: 4,
+  });
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
+
+  const [scroller] = useState(
+    () =>
+      new ListScroller(
+        () => scrollRef.current,
+        () => aliveRef.current,
+      ),
+  );
+
+  /** The offset that puts row `index`'s top at `alignment` of the viewport; null when there is no such row. */
+  const offsetOf = (index: number, alignment: number): number | null => {
+    const item = virtualizerRef.current.measurementsCache[index];
+    const el = scrollRef.current;
+    if (!item || !el) return null;
+    return item.start - alignment * el.clientHeight;
+  };
+  const scrollToIndex = (index: number, alignment: number, durationMs: number, curve = Curves.linear) =>
+    scroller.scrollTo({ target: () => offsetOf(index, alignment), durationMs, curve });
+
+  const jumpToIndexSafely = (index: number) => {
+    if (index < 0 || index >= rowsRef.current.length) return;
+    scrollToIndex(index, 0, 0).catch((error: unknown) => l.w(TAG, `跳转到锚点失败: ${textForm(error)}`));
+  };
+
+  const complete = () => propsRef.current.onLocationComplete?.();
+
+  const performAnimatedScrollToTarget = async () => {
+    const current = rowsRef.current;
+    if (current.length === 0) return;
+    await whenSized(scrollRef.current);
+    if (!aliveRef.current) return;
+    if (current.length <= 4) {
+      l.i(TAG, '无论是否需要定位，Item 个数小于等于4都定位到顶部');
+      try {
+        await scrollToIndex(0, 0, 0);
+      } catch (error) {
+        l.e(TAG, `执行动画定位失败: ${textForm(error)}`);
+      }
+      complete();
+      return;
+    }
+    if (!propsRef.current.needLocation) {
+      l.i(TAG, '无需定位，直接返回');
+      return;
+    }
+    const index = current.findIndex((r) => isFlatItem(r, FlatItemType.lesson) && r.data.displayLocated);
+    if (index < 0) {
+      l.w(TAG, '未找到需要定位的课时');
+      complete();
+      return;
+    }
+    l.i(
+      TAG,
+      `找到需要定位的课时，课程名称: ${(current[index] as FlatItemOf<typeof FlatItemType.lesson>).data.lessonName}`,
+    );
+    if (index <= 2) {
+      l.i(TAG, '目标在顶部，无需滚动');
+      complete();
+      return;
+    }
+    l.i(TAG, `开始定位到课时，索引: ${index}`);
+    try {
+      await scrollToIndex(index, locateAlignment(index, current.length), LOCATE_DURATION_MS, Curves.easeOut);
+      l.i(TAG, '动画定位完成，重置定位标志');
+    } catch (error) {
+      if (!aliveRef.current) return;
+      l.e(TAG, `动画定位失败: ${textForm(error)}`);
+    }
+    complete();
+  };
+
+  const scheduleScrollIfReady = (isInitial: boolean) => {
+    const { pageState, dataList } = propsRef.current;
+    if (pageState !== NubrixLoadingState.complete || dataList.length === 0) {
+      l.i(TAG, `_scheduleScrollIfReady: skip，state=${textForm(pageState)}, empty=${dataList.length === 0}`);
+      return;
+    }
+    if (isInitial) {
+      if (hasInitialLocated.current) {
+        l.i(TAG, '_scheduleScrollIfReady: skip 首次已执行');
+        return;
+      }
+      hasInitialLocated.current = true;
+      l.i(TAG, '_scheduleScrollIfReady: 标记首次执行');
+    }
+    l.i(TAG, '_scheduleScrollIfReady: 安排定位滚动');
+    requestAnimationFrame(() => {
+      if (!aliveRef.current) return;
+      setTimeout(() => {
+        if (aliveRef.current) void performAnimatedScrollToTarget();
+      }, LOCATE_DELAY_MS);
+    });
+  };
+
+  const findTargetLessonAndJump = (classId: number, lessonId: number) => {
+    const index = rowsRef.current.findIndex(
+      (r) => isFlatItem(r, FlatItemType.lesson) && r.data.classId === classId && r.data.lessonId === lessonId,
+    );
+    if (index < 0) {
+      l.w(TAG, '未找到需要定位的课时');
+      return;
+    }
+    l.i(
+      TAG,
+      `找到需要定位的课时，课程名称: ${(rowsRef.current[index] as FlatItemOf<typeof FlatItemType.lesson>).data.lessonName}`,
+    );
+    scrollToIndex(index, 0, JUMP_DURATION_MS).catch((error: unknown) => l.w(TAG, `跳转失败: ${textForm(error)}`));
+  };
+
+  const captureTopVisibleAnchor = (): Anchor | null => {
+    const el = scrollRef.current;
+    if (!el) return null;
+    const top = el.scrollTop;
+    const items = [...virtualizerRef.current.getVirtualItems()].sort((a, b) => a.index - b.index);
+    for (const item of items) {
+      if (item.end - top <= 0 || item.start - top >= el.clientHeight) continue;
+      const row = rowsRef.current[item.index];
+      if (!row) continue;
+      if (row.type === FlatItemType.groupTitle && row.groupId) return { groupId: row.groupId };
+      if (row.type === FlatItemType.lesson && row.lessonKey) return { lessonKey: row.lessonKey };
+    }
+    return null;
+  };
+
+  const pendingAnchor = useRef<Anchor | null>(null);
+  const toggleGroupExpanded = (groupId: string) => {
+    const expanded = groupExpanded.get(groupId) ?? true;
+    const next = !expanded;
+    const anchor: Anchor | null = next ? { groupId } : captureTopVisibleAnchor();
+    if (next) {
+      for (const key of groupExpanded.keys()) {
+        groupExpanded.set(key, false);
+        groupArrowInitial.set(key, false);
+      }
+    }
+    groupExpanded.set(groupId, next);
+    groupArrowInitial.set(groupId, false);
+    pendingAnchor.current = anchor;
+    rebuild();
+  };
+
+  // After the rebuild of a toggle: bring the anchor's row to the top.
+  useEffect(() => {
+    const anchor = pendingAnchor.current;
+    if (!anchor) return;
+    pendingAnchor.current = null;
+    requestAnimationFrame(() => {
+      if (!aliveRef.current || rowsRef.current.length === 0) return;
+      const index = findAnchorIndex(rowsRef.current, anchor);
+      if (index >= 0) jumpToIndexSafely(index);
+    });
+  });
+
+  useEffect(() => {
+    aliveRef.current = true;
+    requestAnimationFrame(() => {
+      if (aliveRef.current) scheduleScrollIfReady(true);
+    });
+    return () => {
+      aliveRef.current = false;
+      scroller.cancel();
+    };
+    // The first pass belongs to the list's creation only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const firstUpdate = useRef(true);
+  useEffect(() => {
+    if (firstUpdate.current) {
+      firstUpdate.current = false;
+      return;
+    }
+    scheduleScrollIfReady(false);
+    // A pass follows every new set of inputs from the page, not the list's own rebuilds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    props.pageState,
+    props.dataList,
+    props.needLocation,
+    props.isTodayTab,
+    props.lessonSubjectType,
+    props.hasMonthSimulationCard,
+    props.onLocationComplete,
+    props.onLoadCourseLessons,
+  ]);
+
+  if (!showContent) return null;
+  if (rows.length === 0 && !isTeacherPack) return <EmptyView />;
+
+  const ctx: LearnListActionContext = {
+    isTeacherPack,
+    isAlive: () => aliveRef.current,
+    teenMode: () => (teenCubit ?? GlobalConfigCubit._instance).state.teenageState,
+    onLoadCourseLessons: props.onLoadCourseLessons,
+    pickUpDirectly: learnCubit ? (ad, material) => learnCubit.pickUpDirectly(ad, material) : undefined,
+  };
+  const isMain = pageType === LearnPageSourceType.main;
+  const tint = subjectPalette(props.lessonSubjectType).lightFill;
+
+  const renderCard = (row: FlatItemOf<typeof FlatItemType.card>): ReactNode => {
+    const card: CardInfo = row.data;
+    const course: CourseInfo | null = row.courseInfo;
+    const type = CardInfoX.cardType(card);
+    const width = cardWidth(type, screen.width);
+    const coursePage = (link: string) => openCoursePage(card, course, link);
+    switch (type) {
+      case CardType.receiveCourse:
+        return (
+          <LearnCardReceiveCourse
+            card={card}
+            onTap={(link) => receiveCourse(ctx, card, link)}
+            pageType={pageType}
+            width={width}
+          />
+        );
+      case CardType.introduce:
+        return (
+          <LearnCardIntroduce card={card} onTap={openHostLink} isMain={isMain} width={width} aspectRatio={342 / 85} />
+        );
+      case CardType.cannotActivate:
+      case CardType.notActivated:
+      case CardType.noContent:
+        return <LearnCardActivate card={card} onTap={openHostLink} />;
+      case CardType.scheduleState:
+        return (
+          <LearnCardScheduleState
+            course={course}
+            card={card}
+            isMain={isMain}
+            onRouter={(link) => openLoggedHostLink('LearnCardScheduleState', link)}
+            onJump={findTargetLessonAndJump}
+          />
+        );
+      case CardType.courseTheme:
+        return <LearnCardCourseTheme card={card} onTap={coursePage} />;
+      case CardType.courseSystem:
+        return <LearnCardCourseSystem course={course} card={card} onTap={coursePage} />;
+      case CardType.trialCourse:
+      case CardType.additionalCourse:
+        return (
+          <LearnCardTrialCourse
+            course={course}
+            card={card}
+            isMain={isMain}
+            onTap={() => openFirstLesson(ctx, course, card.router)}
+            width={width}
+            aspectRatio={342 / 172}
+          />
+        );
+      case CardType.calendar:
+        return (
+          <LearnCardCalendar
+            card={card}
+            onClose={() => void learnCubit?.dismissCalendarCard()}
+            onOpen={() => MivoRouter.push(CALENDAR_PAGE)}
+          />
+        );
+      case CardType.receiveGrade:
+        return <LearnCardReceiveGrade card={card} onTap={coursePage} isMain={isMain} width={width} />;
+      case CardType.miniCourse:
+        return (
+          <LearnCardMiniCourse
+            card={card}
+            onTap={(ext) => openMiniCourse(ctx, course, ext)}
+            isMain={isMain}
+            width={width}
+          />
+        );
+      case CardType.dailyReport:
+        return <LearnCardDailyReport card={card} width={width} />;
+      case CardType.segmentedSchedule:
+        return (
+          <LearnCardSegmentedSchedule
+            course={course}
+            card={card}
+            isMain={isMain}
+            onRouter={(link) => openLoggedHostLink('LearnCardSegmentedSchedule', link)}
+          />
+        );
+      case CardType.segmentedClassInfo:
+        return (
+          <LearnCardSegmentedClassInfo
+            course={course}
+            card={card}
+            isMain={isMain}
+            onRouter={(link) => openLoggedHostLink('LearnCardSegmentedClassInfo', link)}
+            lessonSubjectType={props.lessonSubjectType}
+          />
+        );
+      default:
+        return null;
+    }
+  };
+
+  const renderRow = (row: FlatListItem | undefined): ReactNode => {
+    if (!row) return null;
+    if (isFlatItem(row, FlatItemType.spacing)) return <div style={{ height: row.data }} />;
+    if (isFlatItem(row, FlatItemType.lesson)) {
+      const lesson = row.data;
+      const onTap = () => handleLessonTap(ctx, lesson, row.courseInfo);
+      const large = LessonInfoX.lessonShowType(lesson) === LessonShowType.largeCard || isTeacherPack;
+      return (
+        <div style={{ padding: `0 ${rdp(16)}px` }} data-lesson-key={row.lessonKey ?? undefined}>
+          {large ? (
+            <LearnScheduleLarge courseInfo={row.courseInfo} lessonInfo={lesson} onTap={onTap} />
+          ) : (
+            <LearnScheduleSmall lessonInfo={lesson} onTap={onTap} />
+          )}
+        </div>
+      );
+    }
+    if (isFlatItem(row, FlatItemType.groupTitle)) {
+      return (
+        <GroupTitleRow
+          row={row}
+          located={hasLocatedLessonInGroup(propsRef.current.dataList, row.groupId)}
+          expanded={groupExpanded.get(row.groupId ?? '') ?? true}
+          arrowInitial={groupArrowInitial.get(row.groupId ?? '') ?? true}
+          listSubject={props.lessonSubjectType}
+          onToggle={() => row.groupId && toggleGroupExpanded(row.groupId)}
+        />
+      );
+    }
+    if (isFlatItem(row, FlatItemType.supplementCourse)) {
+      return (
+        <LearnSupplementCourseCard
+          groupCardInfo={row.data}
+          courseInfo={row.courseInfo}
+          isMain={isMain}
+          onTap={(link) => openSupplement(row.courseInfo, row.groupId, link)}
+        />
+      );
+    }
+    const card = row.data;
+    if (NO_VIEW.has(CardInfoX.cardType(card))) return null;
+    const padded = CardInfoX.cardType(card) !== CardType.segmentedClassInfo;
+    return (
+      <div className="nbx-learn-list-card" style={{ padding: padded ? `0 ${rdp(16)}px` : 0 }}>
+        {renderCard(row)}
+      </div>
+    );
+  };
+
+  return (
+    <div
+      className="nbx-learn-list"
+      data-testid="learn-list"
+      style={{
+        background: `linear-gradient(to bottom, ${withOpacity(tint, 0)}, ${withOpacity(tint, 0.75)})`,
+      }}
+    >
+      <div ref={scrollRef} className="nbx-learn-list-scroll" data-testid="learn-list-scroll">
+        <div className="nbx-learn-list-track" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-row-type={rows[item.index]?.type.name}
+              className="nbx-learn-list-row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {renderRow(rows[item.index])}
+            </div>
+          ))}
+        </div>
+      </div>
+      {isTeacherPack && (
+        <AuditSearchBar
+          text={searchText}
+          hint="搜索课时名/ID"
+          onSearch={(text) => setSearchText(text.trim())}
+          onClear={() => setSearchText('')}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A row's height before it is measured. */
+function estimateRow(row: FlatListItem | undefined): number {
+  if (!row) return 0;
+  if (isFlatItem(row, FlatItemType.spacing)) return row.data;
+  if (isFlatItem(row, FlatItemType.groupTitle)) return rdp(38);
+  if (isFlatItem(row, FlatItemType.lesson)) {
+    return LessonInfoX.lessonShowType(row.data) === LessonShowType.largeCard ? rdp(160) : rdp(72);
+  }
+  return rdp(120);
+}
+
+/** The group holds the lesson the list locates. */
+function hasLocatedLessonInGroup(dataList: readonly LearnDataItem[], groupId: string | null): boolean {
+  if (!groupId) return false;
+  return dataList.some((item) =>
+    item.scheduleList.some(
+      (g) =>
+        `${item.courseInfo?.classId ?? 0}_${g.groupName}` === groupId && g.lessonList.some((l) => l.displayLocated),
+    ),
+  );
+}
+
+interface GroupTitleRowProps {
+  row: FlatItemOf<typeof FlatItemType.groupTitle>;
+  located: boolean;
+  expanded: boolean;
+  arrowInitial: boolean;
+  listSubject: LessonSubjectType;
+  onToggle: () => void;
+}
+
+function GroupTitleRow({ row, located, expanded, arrowInitial, listSubject, onToggle }: GroupTitleRowProps) {
+  const { groupName, showArrow, hasMakeupStudy, shouldAnimate } = row.data;
+  const makeup = showArrow && hasMakeupStudy;
+  const gap = located ? rdp(8) : rdp(10);
+  const label = (
+    <span
+      className="nbx-learn-group-name"
+      style={{
+        fontSize: rdp(14),
+        color: argb(GROUP_TEXT),
+        paddingLeft: located ? rdp(12) : rdp(6),
+        paddingRight: located ? rdp(16) : 0,
+      }}
+    >
+      {groupName}
+    </span>
+  );
+  const subject = row.courseInfo ? CourseInfoX.lessonSubjectType(row.courseInfo) : LessonSubjectType.unknown;
+  const band = learnAsset(subject.groupTitleImage);
+  const icon = makeup
+    ? learnAsset(listSubject.scheduleStatusImagePath(LessonShowType.smallCard, LessonStatus.needMakeupStudy))
+    : null;
+  return (
+    <div
+      className="nbx-learn-group-title"
+      data-testid="learn-group-title"
+      data-group-id={row.groupId ?? undefined}
+      data-expanded={expanded}
+      role={showArrow ? 'button' : undefined}
+      onClick={showArrow ? onToggle : undefined}
+      style={{
+        height: rdp(30),
+        padding: `${rdp(4)}px ${rdp(16)}px ${rdp(4)}px ${rdp(18)}px`,
+        cursor: showArrow ? 'pointer' : undefined,
+      }}
+    >
+      <div
+        className="nbx-learn-group-label"
+        style={{ maxWidth: `calc(100% - ${gap + rdp(22) + (showArrow ? rdp(30) : 0)}px)` }}
+      >
+        {located && band ? (
+          <StretchableHorizontalImage image={band} height={rdp(27)}>
+            {label}
+          </StretchableHorizontalImage>
+        ) : (
+          label
+        )}
+      </div>
+      {icon && (
+        <span
+          className={shouldAnimate ? 'nbx-learn-makeup nbx-learn-makeup-breath' : 'nbx-learn-makeup'}
+          data-testid="learn-makeup-icon"
+          style={{ marginLeft: gap }}
+        >
+          {icon.image({ width: rdp(22), height: rdp(22) })}
+        </span>
+      )}
+      {showArrow && (
+        <span className="nbx-learn-group-arrow-box" style={{ width: rdp(30), height: rdp(30) }}>
+          <span
+            className="nbx-learn-group-arrow"
+            style={{
+              transform: expanded ? 'none' : 'rotate(180deg)',
+              transition: arrowInitial ? 'none' : 'transform 100ms',
+            }}
+          >
+            {Assets.img.learn.icLearnGroupArrowDown.image({ width: rdp(20), height: rdp(20) })}
+          </span>
+        </span>
+      )}
+    </div>
+  );
+}
