@@ -3,22 +3,22 @@ import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 
 const text = () => field.optional(field.text()).transform((v) => v ?? '');
 
-export const DailyReportExtContent = defineRecord('DailyReportExtContent', {
+export const _DailyReportExtContent = defineRecord('_DailyReportExtContent', {
   appid: text(),
   jumpAddress: text(),
   miniQrCodImage: text(),
   /** Only a JSON integer; the mini-program kind the host launches. */
   type: field.optional(field.int()).transform((v) => v ?? 0),
 });
-export type DailyReportExtContent = RecordOf<typeof DailyReportExtContent>;
+export type _DailyReportExtContent = RecordOf<typeof _DailyReportExtContent>;
 
 /** Null when the text is empty, not a JSON object, or holds a value of the wrong kind. */
-export function parseDailyReportExtContent(raw: string): DailyReportExtContent | null {
+export function _parseExtContent(raw: string): _DailyReportExtContent | null {
   if (raw === '') return null;
   try {
     const json: unknown = JSON.parse(raw);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    return DailyReportExtContent.fromJson(json);
+    return _DailyReportExtContent.fromJson(json);
   } catch {
     return null;
   }

@@ -19,7 +19,7 @@ import { GlobalConfigCubit } from '../../../../main/global_config_cubit';
 import { LearnCubit } from '../../learn_cubit';
 import { CardButtonX, type CardInfo } from '../../model/card_info';
 import { DailyReportQrPopup } from './daily_report_qr_popup';
-import { parseDailyReportExtContent } from './daily_report_ext_content';
+import { _parseExtContent } from './daily_report_ext_content';
 import './learn_cards.css';
 
 const TAG = 'LearnCardDailyReport';
@@ -67,7 +67,7 @@ async function _isWechatInstalled(): Promise<boolean> {
 /** The tap after the throttle; `alive` says whether the card is still on screen. */
 async function _handleTap(card: CardInfo, alive: () => boolean): Promise<void> {
   RoviRavuvi.appClick(SCREEN, CLICK, trackProperties(card));
-  const ext = parseDailyReportExtContent(card.extContent);
+  const ext = _parseExtContent(card.extContent);
   if (ext === null) {
     l.w(TAG, `extContent 解析失败: ${card.extContent}`);
     return;

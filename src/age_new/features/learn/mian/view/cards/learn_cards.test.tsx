@@ -11,7 +11,7 @@ import { GlobalConfigCubit } from '../../../../main/global_config_cubit';
 import { LearnCubit } from '../../learn_cubit';
 import { LearnPageType } from '../../learn_page_type';
 import { CardInfo } from '../../model/card_info';
-import { parseDailyReportExtContent } from './daily_report_ext_content';
+import { _parseExtContent } from './daily_report_ext_content';
 import { LearnCardCalendar } from './learn_card_calendar';
 import { LearnCardDailyReport } from './learn_card_daily_report';
 import { LearnCardIntroduce } from './learn_card_introduce';
@@ -178,7 +178,7 @@ describe('daily-report extension content', () => {
       { appid: 'gh_9', jumpAddress: 'pages/report', miniQrCodImage: '', type: 2 },
     ],
   ])('%j', (raw, expected) => {
-    expect(parseDailyReportExtContent(raw)?.toJson() ?? null).toEqual(expected);
+    expect(_parseExtContent(raw)?.toJson() ?? null).toEqual(expected);
   });
 });
 
