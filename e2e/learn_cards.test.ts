@@ -90,13 +90,12 @@ test('daily report: without WeChat the QR sheet sits above the home indicator; t
   const sheet = frame.getByTestId('daily-report-qr');
   await expect(sheet).toBeVisible();
   await expect(sheet.locator('img[src$="daily-report-qr.svg"]')).toBeVisible();
-  const [later, sheetBox, height] = await frame.evaluate(() => [
-    document.querySelector('[data-testid=daily-report-qr-later]')!.getBoundingClientRect().bottom,
-    document.querySelector('[data-testid=daily-report-qr]')!.getBoundingClientRect().bottom,
-    window.innerHeight,
-  ]);
-  expect(sheetBox).toBeCloseTo(height!, 0);
-  expect(later).toBeLessThanOrEqual(height! - INSETS.bottom - 24 + 1);
+  const height = await frame.evaluate(() => window.innerHeight);
+  const bottom = (id: string) =>
+    frame.evaluate((t) => document.querySelector(`[data-testid=${t}]`)!.getBoundingClientRect().bottom, id);
+  // Once the sheet has slid up: at the bottom edge, its last line above the home indicator.
+  await expect.poll(async () => Math.round(await bottom('daily-report-qr'))).toBe(height);
+  expect(await bottom('daily-report-qr-later')).toBeLessThanOrEqual(height - INSETS.bottom - 24 + 1);
   await moduleFrame.screenshot({ path: test.info().outputPath('daily-report-qr.png') });
   await frame.getByText('下次再说').click();
   await expect(sheet).toHaveCount(0);
