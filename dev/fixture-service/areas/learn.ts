@@ -229,13 +229,30 @@ function entries(origin: string): Record<string, Json[]> {
       ),
       entry(card(16, '我的学习计划', origin, { text: '本周还有 3 节课' })),
       entry(card(17, '今日学习', origin, { text: '今天有 1 节课待学习' })),
-      entry(card(13, '学习日历', origin, { text: '查看本月学习记录' })),
+      entry(
+        card(13, '学习日历', origin, {
+          text: '开启学习日历',
+          subText: '查看本月学习记录',
+          button: button('去看看 >', '', { btnTextColor: '#FF9800' }),
+        }),
+      ),
       entry(
         card(6, '数学思维 7 天训练营', origin, { cardStatus: 3, text: '开课任务', extList: trainingCampTasks(origin) }),
         camp,
         mathGroups(origin),
       ),
-      entry(card(21, '学习日报', origin, { text: '昨日学习 25 分钟', button: button('查看日报') })),
+      entry(
+        card(21, '学习日报', origin, {
+          text: '昨日学习 25 分钟',
+          button: button('查看日报'),
+          extContent: JSON.stringify({
+            appid: 'gh_nubrix_report',
+            jumpAddress: 'pages/report/daily?from=app',
+            miniQrCodImage: imageUrl(origin, 'daily-report-qr'),
+            type: 0,
+          }),
+        }),
+      ),
       entry(card(18, '月度模拟考', origin, { text: '3 月模拟考已开放', router: '/nubrix/monthExamPage' })),
       entry(
         card(11, '加餐课：趣味数独', origin, { text: '限时免费', button: button('去学习') }),
@@ -268,7 +285,9 @@ function entries(origin: string): Record<string, Json[]> {
     'math/finished': [entry(card(8, '暂无已完课课程', origin))],
     'chinese/learning': [
       entry(card(2, '阅读方法视频', origin, { videoUrl: 'https://media.nubrix.example/reading.mp4' })),
-      entry(card(3, '认识语文阅读课', origin, { text: '四大阅读能力' })),
+      entry(
+        card(3, '认识语文阅读课', origin, { text: '四大阅读能力', router: link('/course/intro?courseKey=READ-S1') }),
+      ),
       entry(card(10, '语文体验课', origin, { text: '3 节体验课' }), course(1201, '语文体验课', 8)),
       entry(card(4, '课程无法激活', origin, { cardStatus: 7, text: '请联系客服' })),
       entry(card(5, '课程待激活', origin, { cardStatus: 1, button: button('去激活') })),

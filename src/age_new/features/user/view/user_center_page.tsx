@@ -19,7 +19,7 @@ import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { BaseAddress } from '../../../../base/config/base_address';
 import { BaseConfig } from '../../../../base/config/base_config';
-import { EnvWeb } from '../../../../base/config/env_web';
+import { developerGestureAllowed } from '../../../../base/config/developer_tools';
 import { RunEnv } from '../../../../base/env/host_env';
 import { l } from '../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../base/rdp';
@@ -335,11 +335,6 @@ export function displayName(state: UserState): string {
 export function _userInfoStr(state: UserState): string {
   const avatar = state.avatarUrl === null ? null : state.avatarUrl.split('?')[0];
   return `${state.runtimeType}|${textForm(state.nickName)}${textForm(state.uid)}${textForm(state.isBabyNickNameInReview)}${textForm(avatar)}`;
-}
-
-/** The developer page may open only for a debug host app or in a build that is not "PRO". */
-export function developerGestureAllowed(): boolean {
-  return BaseConfig.share.appConfig?.isAppDebug === true || EnvWeb.ENV_NAME !== 'PRO';
 }
 
 const _clickEdit = (authed: boolean) =>
