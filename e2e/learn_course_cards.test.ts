@@ -26,7 +26,7 @@ const tracked = async (frame: Frame, element: string) =>
     .map((t) => t.properties)
     .filter((p) => p.$element_name === element);
 const taps = (frame: Frame) =>
-  frame.evaluate(() => (window as unknown as { __cards: { taps: string[] } }).__cards.taps);
+  frame.evaluate(() => (window as unknown as { __courseCards: { taps: string[] } }).__courseCards.taps);
 
 /** Waits until every picture in the viewport has decoded (the others load lazily). */
 const pictures = (frame: Frame) =>

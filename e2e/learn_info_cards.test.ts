@@ -28,7 +28,7 @@ const tracked = async (frame: Frame, element: string) =>
     (t) => t.properties.$element_name === element,
   );
 const taps = (frame: Frame) =>
-  frame.evaluate(() => (window as unknown as { __cards: { taps: string[] } }).__cards.taps);
+  frame.evaluate(() => (window as unknown as { __infoCards: { taps: string[] } }).__infoCards.taps);
 
 test('calendar and introduce cards: the close mark keeps its tap, one exposure for both banners', async ({ page }) => {
   const frame = await cardsFrame(page);
