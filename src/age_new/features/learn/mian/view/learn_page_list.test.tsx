@@ -19,6 +19,21 @@ import { LearnPageList, cardWidth, findAnchorIndex, locateAlignment, type LearnP
 import { LearnPageSourceType } from './learn_page_source_type';
 import { buildFlatItems } from './learn_flat_items';
 
+// The card views have tests of their own; here each is a double that offers its actions as buttons.
+vi.mock('./cards/learn_card_activate', () => import('./card_doubles/learn_card_activate'));
+vi.mock('./cards/learn_card_calendar', () => import('./card_doubles/learn_card_calendar'));
+vi.mock('./cards/learn_card_course_system', () => import('./card_doubles/learn_card_course_system'));
+vi.mock('./cards/learn_card_course_theme', () => import('./card_doubles/learn_card_course_theme'));
+vi.mock('./cards/learn_card_daily_report', () => import('./card_doubles/learn_card_daily_report'));
+vi.mock('./cards/learn_card_introduce', () => import('./card_doubles/learn_card_introduce'));
+vi.mock('./cards/learn_card_mini_course', () => import('./card_doubles/learn_card_mini_course'));
+vi.mock('./cards/learn_card_receive_course', () => import('./card_doubles/learn_card_receive_course'));
+vi.mock('./cards/learn_card_receive_grade', () => import('./card_doubles/learn_card_receive_grade'));
+vi.mock('./cards/learn_card_schedule_state', () => import('./card_doubles/learn_card_schedule_state'));
+vi.mock('./cards/learn_card_segmented_class_info', () => import('./card_doubles/learn_card_segmented_class_info'));
+vi.mock('./cards/learn_card_segmented_schedule', () => import('./card_doubles/learn_card_segmented_schedule'));
+vi.mock('./cards/learn_card_trial_course', () => import('./card_doubles/learn_card_trial_course'));
+
 let host: FakeHost;
 const jsdomSize = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
 beforeEach(async () => {
