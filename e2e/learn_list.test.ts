@@ -53,13 +53,27 @@ test('with four rows or fewer the list jumps to the top and reports completion, 
 
 test('a lesson tap opens the session list with its keys; not started and live lessons toast', async ({ page }) => {
   await open(page, 'case=cards');
+  // The lessons sit below the cards; the list mounts rows only near the viewport.
+  const reveal = async (text: string) => {
+    await expect
+      .poll(async () => {
+        if ((await page.getByText(text).count()) > 0) return true;
+        await page.getByTestId('learn-list-scroll').evaluate((el) => el.scrollBy(0, 300));
+        return false;
+      })
+      .toBe(true);
+    await page.getByText(text).first().scrollIntoViewIfNeeded();
+  };
+  await reveal('未开始的课');
   await page.getByText('未开始的课').click();
   await expect(page.getByText('还没到开始时间哦！')).toBeVisible();
   // Lesson taps share one throttle of 1.2 s.
   await page.waitForTimeout(1300);
+  await reveal('直播未开始');
   await page.getByText('直播未开始').click();
   await expect(page.getByText('直播未开始')).toHaveCount(2);
   await page.waitForTimeout(1300);
+  await reveal('直播中');
   await page.getByText('直播中').click();
   await expect
     .poll(() =>
@@ -71,6 +85,7 @@ test('a lesson tap opens the session list with its keys; not started and live le
     )
     .toEqual([{ url: 'https://live.test/room/7' }]);
   await page.waitForTimeout(1300);
+  await reveal('普通课时');
   await page.getByText('普通课时').click();
   // The lesson has no class key: the course's is taken.
   await expect(page.locator('[data-placeholder=listOfSessionPage]')).toBeVisible();
@@ -145,9 +160,9 @@ test('at 600 × 960 cards are 513 px wide and the segmented class-info card take
     await card.scrollIntoViewIfNeeded();
     return Math.round(await card.evaluate((el) => el.getBoundingClientRect().width));
   };
-  expect(await widthOf('LearnCardIntroduce')).toBe(513);
-  expect(await widthOf('LearnCardReceiveGrade')).toBe(513);
-  expect(await widthOf('LearnCardSegmentedClassInfo')).toBe(600);
+  expect(await widthOf('introduce-card')).toBe(513);
+  expect(await widthOf('card-receive-grade')).toBe(513);
+  expect(await widthOf('segmented-class-info')).toBe(600);
 });
 
 test("on the development host's tablet the cards are 513 px wide", async ({ page }) => {
@@ -158,7 +173,7 @@ test("on the development host's tablet the cards are 513 px wide", async ({ page
   const frame = (await (await page.locator('[data-testid=module-frame]').elementHandle())!.contentFrame())!;
   await expect(frame.getByTestId('learn-list-page')).toBeVisible();
   await frame.evaluate(() => window.__list.load('cards'));
-  await expect(frame.getByTestId('LearnCardIntroduce')).toBeVisible();
-  const width = await frame.getByTestId('LearnCardIntroduce').evaluate((el) => el.getBoundingClientRect().width);
+  await expect(frame.getByTestId('introduce-card')).toBeVisible();
+  const width = await frame.getByTestId('introduce-card').evaluate((el) => el.getBoundingClientRect().width);
   expect(Math.round(width)).toBe(513);
 });
