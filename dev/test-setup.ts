@@ -1,5 +1,9 @@
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Pages and pop-ups load their views with dynamic imports, which take longer than the default
+// second when the machine is busy.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom draws no canvas, and the main page under most page tests shows the loading view:
 // its player is left out everywhere (a test file's own mock of it still wins).
