@@ -74,11 +74,8 @@ export class TeenModeCtrl extends Cubit<TeenModeState> {
     try {
       return await work();
     } finally {
-      try {
-        await _Loading.dismiss();
-      } catch {
-        // The overlay is gone already.
-      }
+      // Not awaited: the answer need not wait for the overlay's fade.
+      _Loading.dismiss().catch(() => {});
     }
   }
 
