@@ -21,8 +21,9 @@ export const FIXTURE_TEEN_PASSWORD = '2580';
 const on = { teenModeStatus: 1, teenModeMobile: SAMPLE_MOBILE, teenModePwd: FIXTURE_TEEN_PASSWORD, onlineDuration: 0 };
 
 /**
- * Sample set-ups by package name (the host's device data choose one); any other package
- * starts never set up.
+ * Sample set-ups by package name (the host's device data choose one; names below a sample's
+ * name get a record of their own, so parallel tests keep theirs); any other package starts
+ * never set up.
  */
 export const TEEN_MODE_SAMPLES: Readonly<Record<string, Readonly<TeenModeRecord>>> = {
   'com.lumo.kel.sorb.teen_on': { ...on, night: null },
@@ -32,8 +33,11 @@ export const TEEN_MODE_SAMPLES: Readonly<Record<string, Readonly<TeenModeRecord>
 };
 
 const records = new Map<string, TeenModeRecord>();
+/** The sample a package starts from: its own name or a name below it ("….teen_on.e2e-1"). */
+const sampleOf = (pkg: string) =>
+  Object.entries(TEEN_MODE_SAMPLES).find(([name]) => pkg === name || pkg.startsWith(`${name}.`))?.[1];
 const fresh = (pkg: string): TeenModeRecord => ({
-  ...(TEEN_MODE_SAMPLES[pkg] ?? {
+  ...(sampleOf(pkg) ?? {
     teenModeStatus: 0,
     teenModeMobile: null,
     teenModePwd: null,

@@ -96,7 +96,7 @@ export function TeenModeDesWidget({ teenModeState, scale, imageUrl }: BodyProps 
   return (
     <div style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div data-testid="teen-mode-des" style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <ImageNetworkCached url={imageUrl ?? ''} alignment="top" />
+        <ImageNetworkCached url={imageUrl ?? ''} alignment="top" fill />
       </div>
       <div
         style={{
