@@ -8,8 +8,9 @@ import { DeviceUtils } from './base/device_utils';
 import { GlobalCallbackManager, GlobalContext } from './base/global';
 import { TeenModeSettingNightLimitPage } from './pages/teen_mode_setting_night_limit_page';
 import { TeenModeSettingPage } from './pages/teen_mode_setting_page';
-import { pinOf } from './password/teen_mode_password_widget';
-import { TeenModeCtrl } from './teen_mode_ctrl';
+import { TeenModeBusinessType } from './password/password_views';
+import { newTeenModePassword, pinOf, TeenModePasswordWidget } from './password/teen_mode_password_widget';
+import { bindFlow, TeenModeCtrl, TeenModeState } from './teen_mode_ctrl';
 import { teenageHttpClient } from './transport/teenage_http_client';
 
 fixtureService();
@@ -309,4 +310,34 @@ describe('the night lock page', () => {
 
 it('pinOf keeps the first four digits only', () => {
   expect([pinOf('12a345'), pinOf('abc'), pinOf('９８1'), pinOf('0000')]).toEqual(['1234', '', '1', '0000']);
+});
+
+describe('the new password after the SMS proof', () => {
+  it.each([
+    ['accepted', 'fixture-ticket-5c1e', [true], '1357'],
+    ['refused', '', [false], null],
+  ])('the fourth digit asks to confirm; the %s password closes the view', async (_n, ticket, told, stored) => {
+    connect('com.lumo.kel.sorb.teen_on');
+    const ctrl = new TeenModeCtrl();
+    bindFlow(() => {}, ctrl);
+    const outcome: boolean[] = [];
+    const props = newTeenModePassword(TeenModeState.initial(), TeenModeBusinessType.passwordReset, ticket, (v) =>
+      outcome.push(v),
+    );
+    const { navigator } = await open(() => <div>below</div>);
+    act(() => void navigator.push(new PageRoute({ name: null }, () => <TeenModePasswordWidget {...props} />)));
+    await settleLong();
+    expect(screen.getByText('旧密码已清除，请重设密码，后续请用新密码')).toBeDefined();
+    await type('1357');
+    fireEvent.click(screen.getByRole('button', { name: '确认密码' }));
+    await settleLong();
+    expect(outcome).toEqual(told);
+    expect(navigator.routes).toHaveLength(1);
+    expect(ctrl.state.password).toBe(stored);
+    expect(JSON.parse(recordedRequests().at(-1)!.body!)).toEqual({
+      updateType: 'updatePwd',
+      teenModePwd: '1357',
+      teenModeMobileVerifyCodeTicket: ticket,
+    });
+  });
 });

@@ -59,7 +59,7 @@ export function TeenModeDesWidget({ teenModeState, scale, imageUrl }: BodyProps 
   const status = teenModeState.teenageMode?.teenModeStatus ?? null;
   const label = status === 1 ? '关闭未成年人模式' : '开启未成年人模式';
 
-  const openTeenMode = async () => {
+  const _openTeenMode = async () => {
     const ctrl = flowCtrl();
     if (ctrl === null) return;
     if ((await ctrl.updateTeenageMode(null, 1)) === true) {
@@ -68,7 +68,7 @@ export function TeenModeDesWidget({ teenModeState, scale, imageUrl }: BodyProps 
     }
   };
 
-  const goNext = () => {
+  const _goNext = () => {
     if (teenModeState.teenageMode === null) return;
     switch (status) {
       case 0:
@@ -86,7 +86,7 @@ export function TeenModeDesWidget({ teenModeState, scale, imageUrl }: BodyProps 
         pushTeenModePassword(navigator, closeTeenModePassword(teenModeState));
         return;
       case 2:
-        void openTeenMode();
+        void _openTeenMode();
         return;
       default:
         return;
@@ -110,7 +110,7 @@ export function TeenModeDesWidget({ teenModeState, scale, imageUrl }: BodyProps 
         <button
           type="button"
           data-testid="teen-mode-button"
-          onClick={goNext}
+          onClick={_goNext}
           style={{
             font: 'inherit',
             width: 280 * scale,

@@ -57,6 +57,23 @@ export const closeTeenModePassword = (teenModeState: TeenModeState): TeenModePas
   onResult: () => {},
 });
 
+/** The new-password entry after a verified SMS code; `onResult` hears whether it was stored. */
+export const newTeenModePassword = (
+  teenModeState: TeenModeState,
+  businessType: TeenModeBusinessType,
+  codeTicket: string | null,
+  onResult: (ok: boolean) => void,
+): TeenModePasswordWidgetProps => ({
+  teenModeState,
+  businessType,
+  passwordType: TeenModePasswordType.changePwd,
+  codeTicket,
+  title: '重置家长密码',
+  message: '旧密码已清除，请重设密码，后续请用新密码',
+  showForgetPwd: false,
+  onResult,
+});
+
 /** Digits only, the first four; anything else typed or pasted is dropped. */
 export const pinOf = (text: string) => text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
 
@@ -90,14 +107,14 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
     };
   }, []);
 
-  const hideKeyboard = useCallback(() => inputRef.current?.blur(), []);
-  const requestFocus = useCallback(() => {
+  const _onKeyboardDismissed = useCallback(() => inputRef.current?.blur(), []);
+  const _requestFocus = useCallback(() => {
     setTimeout(() => {
       const input = inputRef.current;
       if (mounted.current && input && document.activeElement !== input) input.focus({ preventScroll: true });
     }, FOCUS_DELAY_MS);
   }, []);
-  const clearInput = useCallback(() => {
+  const _clearInput = useCallback(() => {
     if (!mounted.current) return;
     if (inputRef.current) inputRef.current.value = '';
     setEntered('');
@@ -113,12 +130,12 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
     if (businessType === TeenModeBusinessType.closeTeenMode) {
       void plug.sensorsTrack(TeenageSensorEvents.closeView.event, TeenageSensorEvents.closeView.properties);
     }
-    requestFocus();
+    _requestFocus();
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setPwd = (pin: string) => {
+  const _setPwd = (pin: string) => {
     const ctrl = flowCtrl();
     try {
       if (ctrl === null) throw new Error('no teen-mode flow open');
@@ -134,7 +151,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
     );
   };
 
-  const verifyPwd = async (pin: string) => {
+  const _verifyPwd = async (pin: string) => {
     try {
       const ctrl = flowCtrl();
       const ok = ctrl === null ? null : await ctrl.updateTeenageMode(pin, 2);
@@ -144,36 +161,36 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
         void plug.closeCurrentPage();
         return;
       }
-      clearInput();
+      _clearInput();
     } catch (error) {
       void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
-      clearInput();
+      _clearInput();
     }
   };
 
-  const closePage = (ok: boolean) => {
+  const _closePage = (ok: boolean) => {
     if (mounted.current) navigator?.pop();
     onResult(ok);
   };
 
-  const resetPwd = async (pin: string) => {
+  const _resetPwd = async (pin: string) => {
     try {
       const ctrl = flowCtrl();
       const ok = ctrl === null ? null : await ctrl.updatePassword(pin, codeTicket ?? '');
       if (ok === true) {
         ctrl?.onChangedPassword(pin);
-        closePage(true);
+        _closePage(true);
       } else {
-        closePage(false);
+        _closePage(false);
       }
     } catch (error) {
       void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
-      clearInput();
+      _clearInput();
     }
   };
 
-  const showConfirm = (pin: string, reset: boolean) => {
-    hideKeyboard();
+  const showDialog = (pin: string, reset: boolean) => {
+    _onKeyboardDismissed();
     const handle = overlayService.showDialog({
       tag: 'PasswordConfirmPopWidget',
       maskColor: 'rgba(0, 0, 0, 0.4)',
@@ -194,25 +211,25 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
           password={pin}
           onReenter={() => {
             void handle.dismiss().then(() => {
-              clearInput();
-              requestFocus();
+              _clearInput();
+              _requestFocus();
             });
           }}
           onConfirm={() => {
-            void handle.dismiss().then(() => (reset ? resetPwd(pin) : setPwd(pin)));
+            void handle.dismiss().then(() => (reset ? _resetPwd(pin) : _setPwd(pin)));
           }}
         />
       ),
     });
   };
 
-  const verifyInput = (pin: string) => {
-    if (isReset(businessType, passwordType)) showConfirm(pin, true);
+  const _verifyInput = (pin: string) => {
+    if (isReset(businessType, passwordType)) showDialog(pin, true);
     else if (
       businessType === TeenModeBusinessType.closeTeenMode &&
       passwordType === TeenModePasswordType.passwordVerify
     )
-      void verifyPwd(pin);
+      void _verifyPwd(pin);
   };
 
   const onInput = (raw: string) => {
@@ -220,26 +237,26 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
     const pin = pinOf(raw);
     if (inputRef.current && inputRef.current.value !== pin) inputRef.current.value = pin;
     setEntered(pin);
-    if (pin.length === PIN_LENGTH) verifyInput(pin);
+    if (pin.length === PIN_LENGTH) _verifyInput(pin);
   };
 
   const onBoxesTap = () => {
     if (keyboardVisible()) return;
-    hideKeyboard();
-    requestFocus();
+    _onKeyboardDismissed();
+    _requestFocus();
   };
 
   const onBack = () => {
     if (!mounted.current) return;
-    hideKeyboard();
+    _onKeyboardDismissed();
     setTimeout(() => {
       if (mounted.current) navigator?.pop();
     }, BACK_DELAY_MS);
   };
 
   const forgotPwd = () => {
-    hideKeyboard();
-    clearInput();
+    _onKeyboardDismissed();
+    _clearInput();
     const click = TeenageSensorEvents.forgotPasswordClick;
     void plug.sensorsTrack(click.event, click.properties);
     void navigator?.push(
@@ -253,6 +270,8 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
     );
   };
 
+  const _getTitleType = () =>
+    businessType === TeenModeBusinessType.setPwd ? PasswordTitleType.hasStep : PasswordTitleType.closeTeenMode;
   const setUp = businessType === TeenModeBusinessType.setPwd;
   const mobile = teenModeState.teenageMode?.teenModeMobile ?? '';
   const showForgot = showForgetPwd && mobile !== '';
@@ -281,7 +300,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
       data-page="TeenModePasswordWidget"
       style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', position: 'relative' }}
       onClick={(e) => {
-        if (!(e.target as HTMLElement).closest('[data-pin-row]')) hideKeyboard();
+        if (!(e.target as HTMLElement).closest('[data-pin-row]')) _onKeyboardDismissed();
       }}
     >
       <MivoAppBar onBack={onBack} />
@@ -289,7 +308,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
         <div style={{ width: s(295), maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
           {gap(30)}
           <TeenModeTitleWidget
-            titleType={setUp ? PasswordTitleType.hasStep : PasswordTitleType.closeTeenMode}
+            titleType={_getTitleType()}
             title={title}
             message={message}
             iconPath={STEP_ICONS.password}
@@ -329,7 +348,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
                 onInput(e.currentTarget.value);
               }}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') hideKeyboard();
+                if (e.key === 'Enter') _onKeyboardDismissed();
               }}
             />
             {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -381,7 +400,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
             data-testid="pin-next"
             aria-disabled={!full}
             onClick={() => {
-              if (full) showConfirm(entered, false);
+              if (full) showDialog(entered, false);
             }}
             style={{
               font: 'inherit',
