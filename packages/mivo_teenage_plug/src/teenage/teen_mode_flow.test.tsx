@@ -291,7 +291,8 @@ describe('the night lock page', () => {
   it('a failing check keeps the page with exactly one error toast and no timer command', async () => {
     connect('com.lumo.kel.sorb.teen_day');
     const { results } = await open((cb) => <TeenModeSettingNightLimitPage callback={cb} />);
-    setFault({ kind: 'status', code: 500 });
+    // Only the check fails: the page's own record read may still be on its way.
+    setFault({ kind: 'status', code: 500 }, '/api/user-center/teen-modes/com.lumo.kel.sorb.teen_day/online-duration');
     await resume();
     expect(hostSays()).toEqual([['toastError', '系统错误，请稍后重试']]);
     expect(results).toEqual([]);
