@@ -825,6 +825,33 @@ function teenageFail() {
   return encodePng(w, h, r.bytes());
 }
 
+/** The step icons of the teen-mode set-up: a yellow badge with a lock, a cake or a phone. */
+function teenageStepIcon(step) {
+  const h = 108;
+  const w = step === 1 ? 108 : 126;
+  const r = new Raster(w, h);
+  const ink = hex('#544300');
+  const cx = w / 2;
+  paint(r, roundRect(0, 0, w, h, 30), hex('#FCDA00'));
+  if (step === 1) {
+    paint(r, arc(cx, 46, 18, Math.PI, Math.PI * 2, 8), ink);
+    paint(r, line(cx - 18, 46, cx - 18, 54, 8), ink);
+    paint(r, line(cx + 18, 46, cx + 18, 54, 8), ink);
+    paint(r, roundRect(cx - 28, 52, cx + 28, 88, 8), ink);
+    paint(r, circle(cx, 68, 6), hex('#FCDA00'));
+  } else if (step === 2) {
+    paint(r, roundRect(cx - 34, 58, cx + 34, 88, 8), ink);
+    paint(r, line(cx - 34, 70, cx + 34, 70, 4), hex('#FCDA00'));
+    paint(r, line(cx, 36, cx, 56, 6), ink);
+    paint(r, ellipse(cx, 28, 5, 8), hex('#FF7A45'));
+  } else {
+    paint(r, roundRect(cx - 22, 16, cx + 22, 92, 9), ink);
+    paint(r, roundRect(cx - 16, 26, cx + 16, 74, 3), hex('#FFF3B0'));
+    paint(r, circle(cx, 83, 4), hex('#FCDA00'));
+  }
+  return encodePng(w, h, r.bytes());
+}
+
 const teenageBackSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26" width="26" height="26">' +
   '<path d="M16.5 4.5 8 13l8.5 8.5" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n';
@@ -854,3 +881,5 @@ write(`${teenage}/fail.png`, teenageFail());
 write(`${teenage}/empty.png`, emptyBox());
 write(`${teenage}/ic_back.svg`, teenageBackSvg);
 learnTabPictures();
+for (const step of [1, 2, 3]) write(`${teenage}/teen_mode/teen_mode_icon_step${step}.png`, teenageStepIcon(step));
+write('packages/mivo_teenage_plug/assets/fonts/MohrRounded-Bold.ttf', roundedFigures());

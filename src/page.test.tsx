@@ -188,9 +188,9 @@ describe('pages built from their arguments', () => {
     ],
     [
       'a teen-mode page',
-      AppPage.teenageLimitNightPage,
+      AppPage.teenageLimitTimePage,
       undefined,
-      { placeholder: 'TeenModeSettingNightLimitPage' },
+      { placeholder: 'TeenModeSettingUseTimeLimitPage' },
       [],
     ],
   ])('%s', async (_name, page, extra, args, lines) => {

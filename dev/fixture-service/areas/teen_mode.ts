@@ -11,11 +11,41 @@ interface TeenModeRecord {
   teenModeMobile: string | null;
   teenModePwd: string | null;
   onlineDuration: number;
+  /** Whether now lies in the night window; null: by the clock (22:00 to 6:00). */
+  night: boolean | null;
 }
 
+const SAMPLE_MOBILE = '13800138000';
+/** The parental password of the sample set-ups. */
+export const FIXTURE_TEEN_PASSWORD = '2580';
+const on = { teenModeStatus: 1, teenModeMobile: SAMPLE_MOBILE, teenModePwd: FIXTURE_TEEN_PASSWORD, onlineDuration: 0 };
+
+/**
+ * Sample set-ups by package name (the host's device data choose one; names below a sample's
+ * name get a record of their own, so parallel tests keep theirs); any other package starts
+ * never set up.
+ */
+export const TEEN_MODE_SAMPLES: Readonly<Record<string, Readonly<TeenModeRecord>>> = {
+  'com.lumo.kel.sorb.teen_on': { ...on, night: null },
+  'com.lumo.kel.sorb.teen_off': { ...on, teenModeStatus: 2, night: null },
+  'com.lumo.kel.sorb.teen_night': { ...on, night: true },
+  'com.lumo.kel.sorb.teen_day': { ...on, night: false },
+};
+
 const records = new Map<string, TeenModeRecord>();
-const fresh = (): TeenModeRecord => ({ teenModeStatus: 0, teenModeMobile: null, teenModePwd: null, onlineDuration: 0 });
-const recordOf = (pkg: string) => records.get(pkg) ?? records.set(pkg, fresh()).get(pkg)!;
+/** The sample a package starts from: its own name or a name below it ("….teen_on.e2e-1"). */
+const sampleOf = (pkg: string) =>
+  Object.entries(TEEN_MODE_SAMPLES).find(([name]) => pkg === name || pkg.startsWith(`${name}.`))?.[1];
+const fresh = (pkg: string): TeenModeRecord => ({
+  ...(sampleOf(pkg) ?? {
+    teenModeStatus: 0,
+    teenModeMobile: null,
+    teenModePwd: null,
+    onlineDuration: 0,
+    night: null,
+  }),
+});
+const recordOf = (pkg: string) => records.get(pkg) ?? records.set(pkg, fresh(pkg)).get(pkg)!;
 
 Saved.onClear(() => records.clear());
 
@@ -61,7 +91,7 @@ export const handlers: HttpHandler[] = [
         exceededLimitDuration: r.teenModeStatus === 1 && r.onlineDuration >= LIMIT_MINUTES,
         unavailableStartTime: '22:00',
         unavailableEndTime: '06:00',
-        withinUnavailableTime: r.teenModeStatus === 1 && (hour >= 22 || hour < 6),
+        withinUnavailableTime: r.teenModeStatus === 1 && (r.night ?? (hour >= 22 || hour < 6)),
         teenModeVersion: 2,
         teenModeOnlineInterval: 60,
       });

@@ -41,6 +41,7 @@ export function ImageNetworkCached({
   height,
   alignment = 'center',
   placeholder,
+  fill = false,
 }: {
   url: string;
   width?: number;
@@ -48,6 +49,8 @@ export function ImageNetworkCached({
   alignment?: CSSProperties['objectPosition'];
   /** Replaces the loading picture (the page-status view passes a transparent one). */
   placeholder?: 'transparent';
+  /** Takes the whole height its parent gives it (a picture filling a page area). */
+  fill?: boolean;
 }) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   const load: LoadState = url === '' ? 'failed' : state.url === url ? state.load : 'loading';
@@ -62,7 +65,7 @@ export function ImageNetworkCached({
       style={{
         position: 'relative',
         width,
-        height,
+        height: fill && height === undefined ? '100%' : height,
         overflow: 'hidden',
         borderRadius: 0,
         background: 'transparent',

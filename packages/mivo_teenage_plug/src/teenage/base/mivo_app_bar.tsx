@@ -32,8 +32,15 @@ export function AppbarLeft({ onBack, color = '#000' }: { onBack?: (() => void) |
             width: r(26),
             height: r(26),
             backgroundColor: color,
-            mask: `url(${teenageAsset('assets/img/ic_back.svg')}) center / contain no-repeat`,
-            WebkitMask: `url(${teenageAsset('assets/img/ic_back.svg')}) center / contain no-repeat`,
+            // Longhands: the shorthand pair was dropped as a whole by Chromium.
+            maskImage: `url("${teenageAsset('assets/img/ic_back.svg')}")`,
+            maskSize: 'contain',
+            maskPosition: 'center',
+            maskRepeat: 'no-repeat',
+            WebkitMaskImage: `url("${teenageAsset('assets/img/ic_back.svg')}")`,
+            WebkitMaskSize: 'contain',
+            WebkitMaskPosition: 'center',
+            WebkitMaskRepeat: 'no-repeat',
             display: 'block',
           }}
         />

@@ -15,17 +15,15 @@ const complete = async (testId: 'teen-complete' | 'teen-not-complete') => {
 
 describe('teen-mode routes', () => {
   it.each([
-    ['/teenage/homepage', 'teenModeSettingPage', 'TeenModeSettingPage'],
-    ['/teenage/close', 'TeenModePwdClosePage', 'TeenModePwdClosePage'],
-    ['/teenage/pwd/reset', 'TeenModePwdResetPage', 'TeenModePwdResetPage'],
-    ['/teenage/limit/night', 'TeenModeSettingNightLimitPage', 'TeenModeSettingNightLimitPage'],
-    ['/teenage/limit/time', 'TeenModeSettingUseTimeLimitPage', 'TeenModeSettingUseTimeLimitPage'],
-  ])('%s logs "%s" at warning level and hosts the plug-in page %s', async (path, buildText, member) => {
+    ['/teenage/homepage', 'teenModeSettingPage', 'page', 'TeenModeSettingPage'],
+    ['/teenage/close', 'TeenModePwdClosePage', 'placeholder', 'TeenModePwdClosePage'],
+    ['/teenage/pwd/reset', 'TeenModePwdResetPage', 'placeholder', 'TeenModePwdResetPage'],
+    ['/teenage/limit/night', 'TeenModeSettingNightLimitPage', 'page', 'TeenModeSettingNightLimitPage'],
+    ['/teenage/limit/time', 'TeenModeSettingUseTimeLimitPage', 'placeholder', 'TeenModeSettingUseTimeLimitPage'],
+  ])('%s logs "%s" at warning level and hosts the plug-in page', async (path, buildText, kind, member) => {
     const { host } = await openPages(['/nubrix/mainPage', path]);
     expect(teenLines(host)).toEqual([[3, buildText]]);
-    expect(document.querySelector(`[data-route="${path}"] [data-placeholder]`)?.getAttribute('data-placeholder')).toBe(
-      member,
-    );
+    expect(document.querySelector(`[data-route="${path}"] [data-${kind}]`)?.getAttribute(`data-${kind}`)).toBe(member);
   });
 
   it('completion with true removes every teen-mode page and stops at the first other page', async () => {

@@ -1,0 +1,424 @@
+/**
+ * The four-digit parental password entry of every flow: a first password (set-up), the check
+ * that switches teen mode off, and a new password after the SMS proof. It reaches the service
+ * only through the flow's controller and ends a switch-off through the flow callback.
+ */
+import { overlayService, PageRoute, useNavigator, type Navigator } from '@nubrix/toolkit';
+import { RDP } from 'mivo_adaptive_layout';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
+import { TeenModeBabySettingPage } from '../baby_edit_page/teen_mode_baby_setting_page';
+import { GlobalCallbackManager } from '../base/global';
+import { MivoAppBar } from '../base/mivo_app_bar';
+import { TeenModeSettingPhoneVerifyPage } from '../phone_verify/teen_mode_setting_phone_verify_page';
+import { GENERIC_ERROR } from '../transport/custom_resp_interceptor';
+import { errorText, flowCtrl, type TeenModeState } from '../teen_mode_ctrl';
+import {
+  boxState,
+  PasswordConfirmPopWidget,
+  PasswordTitleType,
+  STEP_ICONS,
+  TeenModeBusinessType,
+  TeenModePasswordInputWidget,
+  TeenModePasswordType,
+  TeenModeTitleWidget,
+  usePageScale,
+} from './password_views';
+
+const r = RDP.rdp;
+const PIN_LENGTH = 4;
+const FOCUS_DELAY_MS = 100;
+const BACK_DELAY_MS = 300;
+
+export interface TeenModePasswordWidgetProps {
+  teenModeState: TeenModeState;
+  businessType: TeenModeBusinessType;
+  passwordType: TeenModePasswordType;
+  codeTicket?: string | null;
+  title: string;
+  message: string;
+  showForgetPwd: boolean;
+  onResult: (ok: boolean) => void;
+}
+
+/** Pushes the password view as a plain page over the opener. */
+export function pushTeenModePassword(navigator: Navigator | null, props: TeenModePasswordWidgetProps): void {
+  void navigator?.push(new PageRoute({ name: null }, () => <TeenModePasswordWidget {...props} />));
+}
+
+/** The switch-off entry of the home page and the lock pages. */
+export const closeTeenModePassword = (teenModeState: TeenModeState): TeenModePasswordWidgetProps => ({
+  teenModeState,
+  title: '关闭未成年人模式',
+  message: '请输入家长密码，以关闭未成年人模式',
+  showForgetPwd: true,
+  businessType: TeenModeBusinessType.closeTeenMode,
+  passwordType: TeenModePasswordType.passwordVerify,
+  onResult: () => {},
+});
+
+/** The new-password entry after a verified SMS code; `onResult` hears whether it was stored. */
+export const newTeenModePassword = (
+  teenModeState: TeenModeState,
+  businessType: TeenModeBusinessType,
+  codeTicket: string | null,
+  onResult: (ok: boolean) => void,
+): TeenModePasswordWidgetProps => ({
+  teenModeState,
+  businessType,
+  passwordType: TeenModePasswordType.changePwd,
+  codeTicket,
+  title: '重置家长密码',
+  message: '旧密码已清除，请重设密码，后续请用新密码',
+  showForgetPwd: false,
+  onResult,
+});
+
+/** Digits only, the first four; anything else typed or pasted is dropped. */
+export const pinOf = (text: string) => text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+
+const isReset = (b: TeenModeBusinessType, p: TeenModePasswordType) =>
+  p === TeenModePasswordType.changePwd &&
+  (b === TeenModeBusinessType.timeLock ||
+    b === TeenModeBusinessType.passwordReset ||
+    b === TeenModeBusinessType.closeTeenMode);
+
+/** The on-screen keyboard is up when the visual viewport is shorter than the layout viewport. */
+function keyboardVisible(): boolean {
+  const vv = typeof window === 'undefined' ? null : window.visualViewport;
+  return vv !== null && vv !== undefined && window.innerHeight - vv.height > 0;
+}
+
+export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
+  const { teenModeState, businessType, passwordType, codeTicket, title, message, showForgetPwd, onResult } = props;
+  const navigator = useNavigator();
+  const scale = usePageScale();
+  const s = (v: number) => r(v) * scale;
+  const [entered, setEntered] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(false);
+  const composing = useRef(false);
+  const plug = MivoTeenagePlug.instance;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _onKeyboardDismissed = useCallback(() => inputRef.current?.blur(), []);
+  const _requestFocus = useCallback(() => {
+    setTimeout(() => {
+      const input = inputRef.current;
+      if (mounted.current && input && document.activeElement !== input) input.focus({ preventScroll: true });
+    }, FOCUS_DELAY_MS);
+  }, []);
+  const _clearInput = useCallback(() => {
+    if (!mounted.current) return;
+    if (inputRef.current) inputRef.current.value = '';
+    setEntered('');
+  }, []);
+
+  useEffect(() => {
+    if (passwordType === TeenModePasswordType.setPwd) {
+      void plug.sensorsTrack(
+        TeenageSensorEvents.passwordCreateView.event,
+        TeenageSensorEvents.passwordCreateView.properties,
+      );
+    }
+    if (businessType === TeenModeBusinessType.closeTeenMode) {
+      void plug.sensorsTrack(TeenageSensorEvents.closeView.event, TeenageSensorEvents.closeView.properties);
+    }
+    _requestFocus();
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _setPwd = (pin: string) => {
+    const ctrl = flowCtrl();
+    try {
+      if (ctrl === null) throw new Error('no teen-mode flow open');
+      ctrl.onChangedPassword(pin);
+    } catch (error) {
+      // Moving on would end the set-up with no password to send.
+      void plug.logi(TEENAGE_TAG, `设置密码异常:${errorText(error)}`);
+      void plug.toastError(GENERIC_ERROR);
+      return;
+    }
+    void navigator?.push(
+      new PageRoute({ name: null }, () => <TeenModeBabySettingPage teenModeState={teenModeState} />),
+    );
+  };
+
+  const _verifyPwd = async (pin: string) => {
+    try {
+      const ctrl = flowCtrl();
+      const ok = ctrl === null ? null : await ctrl.updateTeenageMode(pin, 2);
+      if (ok === true) {
+        void plug.changeTimeLimitStatus(TimeLimitStatus.stop);
+        GlobalCallbackManager.instance.executeCallback(true);
+        void plug.closeCurrentPage();
+        return;
+      }
+      _clearInput();
+    } catch (error) {
+      void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
+      _clearInput();
+    }
+  };
+
+  const _closePage = (ok: boolean) => {
+    if (mounted.current) navigator?.pop();
+    onResult(ok);
+  };
+
+  const _resetPwd = async (pin: string) => {
+    try {
+      const ctrl = flowCtrl();
+      const ok = ctrl === null ? null : await ctrl.updatePassword(pin, codeTicket ?? '');
+      if (ok === true) {
+        ctrl?.onChangedPassword(pin);
+        _closePage(true);
+      } else {
+        _closePage(false);
+      }
+    } catch (error) {
+      void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
+      _clearInput();
+    }
+  };
+
+  const showDialog = (pin: string, reset: boolean) => {
+    _onKeyboardDismissed();
+    const handle = overlayService.showDialog({
+      tag: 'PasswordConfirmPopWidget',
+      maskColor: 'rgba(0, 0, 0, 0.4)',
+      clickMaskDismiss: false,
+      animationBuilder: (child, phase) => (
+        <div
+          style={{
+            transition: 'opacity 250ms, transform 250ms',
+            opacity: phase === 'open' ? 1 : 0,
+            transform: phase === 'open' ? 'none' : 'scale(0.96)',
+          }}
+        >
+          {child}
+        </div>
+      ),
+      builder: () => (
+        <PasswordConfirmPopWidget
+          password={pin}
+          onReenter={() => {
+            void handle.dismiss().then(() => {
+              _clearInput();
+              _requestFocus();
+            });
+          }}
+          onConfirm={() => {
+            void handle.dismiss().then(() => (reset ? _resetPwd(pin) : _setPwd(pin)));
+          }}
+        />
+      ),
+    });
+  };
+
+  const _verifyInput = (pin: string) => {
+    if (isReset(businessType, passwordType)) showDialog(pin, true);
+    else if (
+      businessType === TeenModeBusinessType.closeTeenMode &&
+      passwordType === TeenModePasswordType.passwordVerify
+    )
+      void _verifyPwd(pin);
+  };
+
+  const onInput = (raw: string) => {
+    if (composing.current) return;
+    const pin = pinOf(raw);
+    if (inputRef.current && inputRef.current.value !== pin) inputRef.current.value = pin;
+    setEntered(pin);
+    if (pin.length === PIN_LENGTH) _verifyInput(pin);
+  };
+
+  const onBoxesTap = () => {
+    if (keyboardVisible()) return;
+    _onKeyboardDismissed();
+    _requestFocus();
+  };
+
+  const onBack = () => {
+    if (!mounted.current) return;
+    _onKeyboardDismissed();
+    setTimeout(() => {
+      if (mounted.current) navigator?.pop();
+    }, BACK_DELAY_MS);
+  };
+
+  const forgotPwd = () => {
+    _onKeyboardDismissed();
+    _clearInput();
+    const click = TeenageSensorEvents.forgotPasswordClick;
+    void plug.sensorsTrack(click.event, click.properties);
+    void navigator?.push(
+      new PageRoute({ name: null }, () => (
+        <TeenModeSettingPhoneVerifyPage
+          teenModeState={teenModeState}
+          businessType={businessType}
+          onVerified={onBoxesTap}
+        />
+      )),
+    );
+  };
+
+  const _getTitleType = () =>
+    businessType === TeenModeBusinessType.setPwd ? PasswordTitleType.hasStep : PasswordTitleType.closeTeenMode;
+  const setUp = businessType === TeenModeBusinessType.setPwd;
+  const mobile = teenModeState.teenageMode?.teenModeMobile ?? '';
+  const showForgot = showForgetPwd && mobile !== '';
+  const full = entered.length === PIN_LENGTH;
+  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
+  const invisibleInput: CSSProperties = {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: s(200),
+    height: s(30),
+    transform: 'translate(-50%, -50%)',
+    opacity: 0,
+    border: 'none',
+    padding: 0,
+    font: 'inherit',
+    fontSize: 16,
+    color: 'transparent',
+    caretColor: 'transparent',
+    background: 'transparent',
+    zIndex: -1,
+  };
+
+  return (
+    <div
+      data-page="TeenModePasswordWidget"
+      style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', position: 'relative' }}
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('[data-pin-row]')) _onKeyboardDismissed();
+      }}
+    >
+      <MivoAppBar onBack={onBack} />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+        <div style={{ width: s(295), maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
+          {gap(30)}
+          <TeenModeTitleWidget
+            titleType={_getTitleType()}
+            title={title}
+            message={message}
+            iconPath={STEP_ICONS.password}
+          />
+          {gap(50)}
+          <div
+            data-pin-row
+            data-testid="pin-row"
+            onClick={onBoxesTap}
+            style={{
+              position: 'relative',
+              width: s(295),
+              maxWidth: '100%',
+              display: 'flex',
+              justifyContent: 'space-between',
+              isolation: 'isolate',
+            }}
+          >
+            <input
+              ref={inputRef}
+              aria-label={title}
+              data-testid="pin-input"
+              type="text"
+              inputMode="numeric"
+              enterKeyHint="done"
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              data-1p-ignore
+              data-lpignore="true"
+              style={invisibleInput}
+              onChange={(e) => onInput(e.target.value)}
+              onCompositionStart={() => (composing.current = true)}
+              onCompositionEnd={(e) => {
+                composing.current = false;
+                onInput(e.currentTarget.value);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') _onKeyboardDismissed();
+              }}
+            />
+            {Array.from({ length: PIN_LENGTH }, (_, i) => (
+              <TeenModePasswordInputWidget
+                key={i}
+                inputType={boxState(i, entered.length)}
+                digit={entered[i] ?? ''}
+                width={s(60)}
+                height={s(60)}
+                fontSize={s(40)}
+                obscure
+              />
+            ))}
+          </div>
+          {gap(24)}
+          {showForgot && (
+            <button
+              type="button"
+              onClick={forgotPwd}
+              style={{
+                font: 'inherit',
+                alignSelf: 'center',
+                border: 'none',
+                background: 'transparent',
+                color: '#666',
+                fontSize: s(14),
+                textDecoration: 'underline',
+                cursor: 'pointer',
+              }}
+            >
+              忘记密码
+            </button>
+          )}
+        </div>
+      </div>
+      {setUp && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: `calc(${s(20)}px + env(safe-area-inset-bottom, 0px))`,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <button
+            type="button"
+            data-testid="pin-next"
+            aria-disabled={!full}
+            onClick={() => {
+              if (full) showDialog(entered, false);
+            }}
+            style={{
+              font: 'inherit',
+              width: s(280),
+              height: s(44),
+              borderRadius: s(22),
+              border: 'none',
+              background: full ? '#FCDA00' : '#F5F4F4',
+              color: full ? '#544300' : '#B2B2B2',
+              fontSize: s(18),
+              fontWeight: 600,
+              cursor: full ? 'pointer' : 'default',
+            }}
+          >
+            下一步
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
