@@ -21,6 +21,46 @@ function write(path, bytes) {
 
 const paint = (raster, [inside, box], color) => raster.fill(inside, color, box);
 
+/** The version page's mascot: a round yellow book-friend; `puzzled` tilts its brows and adds a "?". */
+function versionMascot(puzzled) {
+  const w = 240;
+  const h = 200;
+  const r = new Raster(w, h);
+  paint(r, ellipse(120, 186, 70, 10), hex('#E9D9B8', 0.7));
+  paint(r, roundRect(50, 40, 190, 176, 40), hex('#986C31'));
+  paint(r, roundRect(56, 46, 184, 170, 36), hex('#FFD738'));
+  paint(r, roundRect(70, 112, 170, 160, 10), hex('#FFFFFF'));
+  paint(r, line(120, 112, 120, 160, 3), hex('#E0BF94'));
+  for (const x of [92, 148]) {
+    paint(r, circle(x, 84, 11), hex('#FFFFFF'));
+    paint(r, circle(x + 2, 86, 6), hex('#3A2A12'));
+  }
+  paint(r, ellipse(72, 104, 8, 5), hex('#FF9E7A', 0.7));
+  paint(r, ellipse(168, 104, 8, 5), hex('#FF9E7A', 0.7));
+  if (puzzled) {
+    paint(r, line(80, 64, 102, 70, 4), hex('#3A2A12'));
+    paint(r, line(138, 70, 160, 64, 4), hex('#3A2A12'));
+    paint(r, arc(206, 40, 14, Math.PI, Math.PI * 2.4, 6), hex('#FF715C'));
+    paint(r, line(208, 54, 206, 66, 6), hex('#FF715C'));
+    paint(r, circle(206, 78, 4), hex('#FF715C'));
+  } else {
+    paint(r, arc(120, 96, 10, 0.15 * Math.PI, 0.85 * Math.PI, 4), hex('#3A2A12'));
+    paint(r, star(206, 40, 14, 6), hex('#FFB400'));
+  }
+  return encodePng(w, h, r.bytes());
+}
+
+/** The banner under the current edition: a warm band with rounded ends. */
+function versionTipBackground() {
+  const w = 320;
+  const h = 48;
+  const r = new Raster(w, h);
+  paint(r, roundRect(0, 0, w, h, 24), hex('#F3D7A6'));
+  paint(r, roundRect(2, 2, w - 2, h - 2, 22), hex('#FFF4D6'));
+  for (const x of [20, 300]) paint(r, circle(x, 24, 4), hex('#FFD738'));
+  return encodePng(w, h, r.bytes());
+}
+
 /** A picture frame on a soft tile; the error variant breaks it and adds a cross. */
 function holder(broken) {
   const s = 240;
@@ -865,6 +905,9 @@ write('assets/img/learn/bg_learn_card_course_time.png', courseTimeStrip());
 write('assets/img/learn/ic_learn_card_course_time.png', courseTimeIcon());
 write('assets/img/ic_common_empty.png', emptyBox());
 write('assets/img/user/ic_forward.png', forwardArrow());
+write('assets/img/version/img_ip.png', versionMascot(false));
+write('assets/img/version/img_ip_empty.png', versionMascot(true));
+write('assets/img/version/img_tip_bg.png', versionTipBackground());
 // A falling pair of notes: "this one is still locked".
 write('assets/sound/content_daily_locked.mp3', encodeMp3(notes(1319, 988)));
 write('assets/sound/step_locked.mp3', encodeMp3(notes(659, 494)));

@@ -4,7 +4,6 @@ import { MivoRouter, MivoRouterView } from 'mivo_router';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MainCubit } from './age_new/features/main/main_cubit';
-import { LessonSubjectType } from './age_new/features/learn/schedule/lesson_subject_type';
 import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_page_config';
 import { CardInfoItem } from './pages/home/card_info_item';
 import { AppPage, appPageRoutes } from './page';
@@ -94,60 +93,6 @@ describe('route table', () => {
 
 describe('pages built from their arguments', () => {
   it.each<[string, AppPage, unknown, Record<string, string>, string[]]>([
-    [
-      'learnSchedulePage without an argument object takes the defaults',
-      AppPage.learnSchedulePage,
-      undefined,
-      {
-        placeholder: 'learnSchedulePage',
-        courseId: '1',
-        courseName: '课程安排',
-        classKey: '',
-        courseKey: '',
-        lessonSubjectType: 'LessonSubjectType.unknown',
-        classId: 'null',
-        type: 'null',
-        contentStageId: 'null',
-      },
-      [
-        'learnSchedulePage参数获取: null',
-        'learnSchedulePage页面参数已解析: courseId=1, courseName=课程安排, classKey=, courseKey=, ' +
-          'lessonSubjectType=LessonSubjectType.unknown, classId=null, type=null, contentStageId=null',
-        'learnSchedulePage页面构建完成',
-      ],
-    ],
-    [
-      'learnSchedulePage reads a Map argument object',
-      AppPage.learnSchedulePage,
-      new Map<string, unknown>([
-        ['courseId', 9],
-        ['classKey', 'k1'],
-        ['classId', 30],
-        ['lessonSubjectType', LessonSubjectType.fromValue(99)],
-      ]),
-      { courseId: '9', classKey: 'k1', classId: '30', lessonSubjectType: 'LessonSubjectType.unknown' },
-      [
-        'learnSchedulePage参数获取: [courseId, classKey, classId, lessonSubjectType]',
-        'learnSchedulePage页面参数已解析: courseId=9, courseName=课程安排, classKey=k1, courseKey=, ' +
-          'lessonSubjectType=LessonSubjectType.unknown, classId=30, type=null, contentStageId=null',
-        'learnSchedulePage页面构建完成',
-      ],
-    ],
-    [
-      'versionSwitchPage with only courseId leaves every text empty',
-      AppPage.versionSwitchPage,
-      { courseId: 7 },
-      {
-        placeholder: 'versionSwitchPage',
-        courseId: '7',
-        orderNo: '',
-        classKey: '',
-        classId: '',
-        courseType: '',
-        courseKey: '',
-      },
-      [],
-    ],
     [
       'freeCourse with its three arguments',
       AppPage.freeCourse,

@@ -50,10 +50,13 @@ import u46 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inli
 import u47 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
 import u48 from '../../assets/img/learn/ic_qo.png?url&no-inline';
 import u49 from '../../assets/img/user/ic_forward.png?url&no-inline';
-import u50 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u51 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u52 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u53 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u50 from '../../assets/img/version/img_ip.png?url&no-inline';
+import u51 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
+import u52 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
+import u53 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u54 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u55 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u56 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
@@ -107,10 +110,13 @@ export const assetUrls = {
   'assets/img/learn/ic_learn_list_empty.png': u47,
   'assets/img/learn/ic_qo.png': u48,
   'assets/img/user/ic_forward.png': u49,
-  'assets/img/wgt_default_holder.png': u50,
-  'assets/lottie/public_loading_nubrix.json': u51,
-  'assets/sound/content_daily_locked.mp3': u52,
-  'assets/sound/step_locked.mp3': u53,
+  'assets/img/version/img_ip.png': u50,
+  'assets/img/version/img_ip_empty.png': u51,
+  'assets/img/version/img_tip_bg.png': u52,
+  'assets/img/wgt_default_holder.png': u53,
+  'assets/lottie/public_loading_nubrix.json': u54,
+  'assets/sound/content_daily_locked.mp3': u55,
+  'assets/sound/step_locked.mp3': u56,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -208,13 +214,18 @@ export const Assets = {
     user: {
       icForward: new AssetGenImage('assets/img/user/ic_forward.png', u49),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u50),
+    version: {
+      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u50),
+      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u51),
+      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u52),
+    },
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u53),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u51),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u54),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u52),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u53),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u55),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u56),
   },
 } as const;

@@ -346,6 +346,24 @@ export function guestLearnPage(origin: string) {
 }
 
 const COURSE_IDS = [1101, 1102, 1104];
+const OBJECT_DATA_COURSE_ID = 1190;
+
+/** A content stage's supplement lessons (the schedule page's type 2). */
+function supplementGroups(stage: string) {
+  return [
+    {
+      groupName: `补充课时 · 阶段${stage === '' ? '一' : stage}`,
+      groupCode: `S${stage}`,
+      groupId: 390,
+      startDate: '',
+      groupCardInfoList: [],
+      lessonList: [
+        lesson('MATH-S3', 9001, 9, 11, 3, { lessonName: '补充练习：乘法口诀', showType: 2 }),
+        lesson('MATH-S3', 9001, 9, 12, 1, { lessonName: '补充练习：巧算乘法', showType: 2 }),
+      ],
+    },
+  ];
+}
 
 async function jsonBody(request: Request): Promise<Json> {
   try {
@@ -370,8 +388,17 @@ export const handlers = [
     '*/api/zelmor/courses/:courseId/junior-lessons',
     endpoint(({ request, params }) => {
       const id = /^\d+$/.test(String(params.courseId)) ? Number(params.courseId) : -1;
+      // An answer whose data is an object instead of a list: the page shows no entries.
+      if (id === OBJECT_DATA_COURSE_ID) return ok({ courseId: id });
       if (!COURSE_IDS.includes(id)) return ok([]);
       const origin = originOf(request);
+      const query = new URL(request.url).searchParams;
+      if (query.get('type') === '2') {
+        const stage = query.get('contentStageId') ?? '';
+        return ok([
+          { courseInfo: course(id, '三年级数学思维年课', 9), cardInfo: null, scheduleList: supplementGroups(stage) },
+        ]);
+      }
       return ok([entry(card(6, '课程课表', origin), course(id, '三年级数学思维年课', 9), mathGroups(origin))]);
     }),
   ),

@@ -1,11 +1,18 @@
 /**
- * PLACEHOLDER (learn-calendar step): replaced when that step lands.
+ * The learning calendar's entry: the page's code loads on its first opening.
  */
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../core/view/placeholder_page';
+import { lazy, Suspense, type ReactElement } from 'react';
+
+const LearnCalendarPageScope = lazy(async () => ({
+  default: (await import('./learn_calendar_page')).LearnCalendarPageScope,
+}));
 
 export const LearnCalendarModule = {
   getBlocProvider(): ReactElement {
-    return <PlaceholderPage member="calendarPage" title="学习日历" />;
+    return (
+      <Suspense fallback={<div data-page-loading="" style={{ height: '100%' }} />}>
+        <LearnCalendarPageScope />
+      </Suspense>
+    );
   },
 };

@@ -1,8 +1,9 @@
 /**
- * PLACEHOLDER (learn-schedule step): replaced when that step lands.
+ * The course schedule page's entry: the page's code loads on its first opening.
  */
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../core/view/placeholder_page';
+import { textForm } from '@nubrix/toolkit';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { l } from '../../../../base/log/log';
 import type { LessonSubjectType } from './lesson_subject_type';
 
 export interface LearnScheduleArgs {
@@ -16,8 +17,24 @@ export interface LearnScheduleArgs {
   contentStageId: number | null;
 }
 
+const LearnSchedulePageScope = lazy(async () => ({
+  default: (await import('./learn_schedule_page')).LearnSchedulePageScope,
+}));
+
 export const LearnScheduleModule = {
   getBlocProvider(args: LearnScheduleArgs): ReactElement {
-    return <PlaceholderPage member="learnSchedulePage" title="课程安排" args={{ ...args }} />;
+    const { courseId, courseName, courseKey, classKey, lessonSubjectType, classId, type, contentStageId } = args;
+    l.i(
+      'LearnScheduleModule',
+      `获取课程安排页面: courseId=${textForm(courseId)}, courseName=${textForm(courseName)}, ` +
+        `courseKey=${textForm(courseKey)}, classKey=${textForm(classKey)}, ` +
+        `lessonSubjectType=${textForm(lessonSubjectType)}, classId=${textForm(classId)}, ` +
+        `type=${textForm(type)}, contentStageId=${textForm(contentStageId)}`,
+    );
+    return (
+      <Suspense fallback={<div data-page-loading="" style={{ height: '100%' }} />}>
+        <LearnSchedulePageScope {...args} />
+      </Suspense>
+    );
   },
 };

@@ -1,8 +1,7 @@
 /**
- * PLACEHOLDER (version-switch step): replaced when that step lands.
+ * The textbook-version switch's entry: the page's code loads on its first opening.
  */
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../core/view/placeholder_page';
+import { lazy, Suspense, type ReactElement } from 'react';
 
 export interface VersionArgs {
   courseId: number;
@@ -13,8 +12,14 @@ export interface VersionArgs {
   courseKey: string;
 }
 
+const VersionPage = lazy(async () => ({ default: (await import('./version_page')).VersionPage }));
+
 export const VersionModule = {
   getPage(args: VersionArgs): ReactElement {
-    return <PlaceholderPage member="versionSwitchPage" title="版本切换" args={{ ...args }} />;
+    return (
+      <Suspense fallback={<div data-page-loading="" style={{ height: '100%' }} />}>
+        <VersionPage {...args} />
+      </Suspense>
+    );
   },
 };

@@ -1,0 +1,94 @@
+/** Why the learner may not change the edition, alone or as a page of its own. */
+import { useNavigator } from '@nubrix/toolkit';
+import { MivoRouter } from 'mivo_router';
+import type { ReactNode } from 'react';
+import { rdp, rdp125, useWindowSize } from '../../../../base/rdp';
+import { Assets } from '../../../../gen/assets.gen';
+import { BackIcon } from '../../user/view/user_icons';
+
+export function VersionEmpty() {
+  useWindowSize();
+  const line = { margin: 0, fontSize: rdp(14), lineHeight: 1.7, color: '#664314', whiteSpace: 'pre-wrap' } as const;
+  return (
+    <div data-testid="version-empty" style={{ padding: `${rdp(24)}px ${rdp(24)}px`, boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', marginBottom: rdp(20) }}>
+        {Assets.img.version.imgIpEmpty.image({ width: rdp(168), height: rdp(140), fit: 'contain' })}
+      </div>
+      <p style={line}>您不符合更换版本要求，需要满足如下要求才能自行更换版本：</p>
+      <p style={line}>{'   ● 课程解锁不能超过指定数量。'}</p>
+      <p style={line}>{'   ● 没有更换过版本。'}</p>
+      <p style={line}>{'   ● 有符合要求的可更换的版本。'}</p>
+      <p style={{ ...line, marginTop: rdp(12) }}>如果对于结果有疑问，可以咨询班班~</p>
+    </div>
+  );
+}
+
+/** The white bar with the centred title and a back arrow. */
+export function VersionAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: `calc(${rdp(44)}px + env(safe-area-inset-top, 0px))`,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+        background: '#ffffff',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        style={{
+          position: 'absolute',
+          left: rdp(8),
+          bottom: 0,
+          width: rdp(44),
+          height: rdp(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <BackIcon size={24} />
+      </button>
+      <h1 style={{ margin: 0, fontSize: rdp125(16), fontWeight: 600, color: '#333333' }}>{title}</h1>
+    </header>
+  );
+}
+
+export function VersionPageFrame({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div
+      data-page={name}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Pushed over the version page after a refused change; back returns to it. */
+export function VersionEmptyPage() {
+  const navigator = useNavigator();
+  const back = () => {
+    if (navigator?.canPop()) navigator.pop();
+    else MivoRouter.pop();
+  };
+  return (
+    <VersionPageFrame name="VersionEmptyPage">
+      <VersionAppBar title="更换版本" onBack={back} />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <VersionEmpty />
+      </div>
+    </VersionPageFrame>
+  );
+}
