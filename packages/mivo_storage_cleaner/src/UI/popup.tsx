@@ -18,7 +18,7 @@ const ICONS: Record<Exclude<ToastType, ToastType.plain>, { code: number; color: 
 
 const TEXT = { color: '#2B323C', fontFamily: 'PingFangSC, sans-serif', textDecoration: 'none' } as const;
 
-function ToastBody({ text, type }: { text: string; type: ToastType }) {
+function _ToastBody({ text, type }: { text: string; type: ToastType }) {
   const icon = type === ToastType.plain ? null : ICONS[type];
   return (
     <div
@@ -41,7 +41,7 @@ function ToastBody({ text, type }: { text: string; type: ToastType }) {
   );
 }
 
-function LoadingBody({ message, image }: { message: string; image: string }) {
+function _LoadingBody({ message, image }: { message: string; image: string }) {
   return (
     <div
       style={{
@@ -64,11 +64,11 @@ function LoadingBody({ message, image }: { message: string; image: string }) {
 /** The storage pages' toasts (several may show at once) and their loading pop-up. */
 export const Popup = {
   showToast(text: string, type: ToastType): void {
-    overlayService.showToast(<ToastBody text={text} type={type} />, TOAST_DISPLAY_MS, 'stack');
+    overlayService.showToast(<_ToastBody text={text} type={type} />, TOAST_DISPLAY_MS, 'stack');
   },
   /** Over a transparent mask that takes every tap, until `dismissLoading`. */
   showLoading(): void {
-    overlayService.showLoading(<LoadingBody message="清理中..." image="assets/img/loading.gif" />, {
+    overlayService.showLoading(<_LoadingBody message="清理中..." image="assets/img/loading.gif" />, {
       maskColor: 'transparent',
     });
   },

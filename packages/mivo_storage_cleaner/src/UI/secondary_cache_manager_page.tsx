@@ -22,8 +22,11 @@ export interface SecondaryCacheManagerProps {
   readonly categoryId: string;
 }
 
-/** Child ids with their analytics names; only the course resources' children send events. */
-const CHILD_NAMES: Readonly<Record<string, string>> = { course_font: '字体', course_other: '其他' };
+/** Analytics of the course resources' children (selected, deselected); other parents send none. */
+const CHILD_EVENTS: Readonly<Record<string, readonly [string, string]>> = {
+  course_font: ['课程资源_字体_选中', '课程资源_字体_取消选中'],
+  course_other: ['课程资源_其他_选中', '课程资源_其他_取消选中'],
+};
 const TRACKED_PARENT = 'course_resources';
 
 const rdp = RDP.rdp;
@@ -66,7 +69,7 @@ export class _CourseManagerState extends BasicInitPage {
 
   private track(name: string): void {
     if (this.widget.categoryId !== TRACKED_PARENT) return;
-    MivoStorageLogger.track({ $element_name: `课程资源_${name}` });
+    MivoStorageLogger.track({ $element_name: name });
   }
 
   private everySelected(): boolean {
@@ -82,8 +85,8 @@ export class _CourseManagerState extends BasicInitPage {
     item.selected = !item.selected;
     MivoLogger.d(`onTap ${item.title}`);
     this.setState(() => (this._allSelected = this.everySelected()));
-    const child = item.categoryId === null ? undefined : CHILD_NAMES[item.categoryId];
-    if (child !== undefined) this.track(`${child}_${item.selected ? '选中' : '取消选中'}`);
+    const events = item.categoryId === null ? undefined : CHILD_EVENTS[item.categoryId];
+    if (events !== undefined) this.track(item.selected ? events[0] : events[1]);
   }
 
   _onSelectAll(): void {
@@ -92,11 +95,11 @@ export class _CourseManagerState extends BasicInitPage {
       this._allSelected = v;
       for (const item of this.items) item.selected = v;
     });
-    this.track(v ? '全选' : '取消全选');
+    this.track(v ? '课程资源_全选' : '课程资源_取消全选');
   }
 
   async _onClean(): Promise<void> {
-    this.track('清理');
+    this.track('课程资源_清理');
     const targets = this.items
       .map((item, index) => ({ item, index }))
       .filter(({ item }) => item.selected && item.categoryId !== null);
