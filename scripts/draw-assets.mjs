@@ -926,3 +926,67 @@ write(`${teenage}/ic_back.svg`, teenageBackSvg);
 learnTabPictures();
 for (const step of [1, 2, 3]) write(`${teenage}/teen_mode/teen_mode_icon_step${step}.png`, teenageStepIcon(step));
 write('packages/mivo_teenage_plug/assets/fonts/MohrRounded-Bold.ttf', roundedFigures());
+
+/** A round check mark, 66 px: a yellow disc with a white tick, or an empty grey ring. */
+function checkMark(selected) {
+  const s = 66;
+  const r = new Raster(s, s);
+  if (selected) {
+    paint(r, circle(33, 33, 31), hex('#FFD666'));
+    paint(r, line(18, 34, 28, 44, 6), hex('#FFFFFF'));
+    paint(r, line(28, 44, 48, 23, 6), hex('#FFFFFF'));
+  } else {
+    paint(r, circle(33, 33, 31), hex('#D9D9D9'));
+    paint(r, circle(33, 33, 27), hex('#FFFFFF'));
+  }
+  return encodePng(s, s, r.bytes());
+}
+
+/** Eight dots chasing round a ring, in the storage pages' yellow. */
+function storageSpinner() {
+  const s = 72;
+  const frames = [];
+  for (let f = 0; f < 8; f++) {
+    const r = new Raster(s, s);
+    for (let d = 0; d < 8; d++) {
+      const angle = (d / 8) * Math.PI * 2 - Math.PI / 2;
+      const lag = (f - d + 8) % 8;
+      paint(
+        r,
+        circle(36 + Math.cos(angle) * 25, 36 + Math.sin(angle) * 25, 6.5 - lag * 0.5),
+        hex(lag < 3 ? '#FFD666' : '#FFEDB8'),
+      );
+    }
+    frames.push(r);
+  }
+  return encodeGif(s, s, frames, [hex('#FFD666'), hex('#FFEDB8')], 9);
+}
+
+/** The storage pages' icon font "mivoIcon": back, error, warning and success in private-use code points. */
+function storageIcons() {
+  const w = 90;
+  const glyph = (code, ...parts) => ({ char: String.fromCodePoint(code), advance: 1000, contours: parts.flat() });
+  return encodeTtf({
+    family: 'mivoIcon',
+    style: 'Regular',
+    version: '1.000',
+    glyphs: [
+      { char: null, advance: 1000, contours: [] },
+      // back: a chevron pointing left
+      glyph(0xe65b, stroke(640, 720, 330, 350, w), stroke(330, 350, 640, -20, w)),
+      // error: a ring with a cross
+      glyph(0xe633, ring(500, 350, 400, 400, w), stroke(340, 190, 660, 510, w), stroke(340, 510, 660, 190, w)),
+      // warning: a ring with an exclamation mark
+      glyph(0xe637, ring(500, 350, 400, 400, w), stroke(500, 560, 500, 290, w), dot(500, 150, 55)),
+      // success: a ring with a tick
+      glyph(0xe627, ring(500, 350, 400, 400, w), stroke(300, 360, 450, 210, w), stroke(450, 210, 710, 490, w)),
+    ],
+  });
+}
+
+// The storage cleaner's own pictures and icon font live in its package.
+const storage = 'packages/mivo_storage_cleaner/assets';
+write(`${storage}/img/APPIconSelectedpng.png`, checkMark(true));
+write(`${storage}/img/APPIconUnselectedpng.png`, checkMark(false));
+write(`${storage}/img/loading.gif`, storageSpinner());
+write(`${storage}/fonts/mivoIcon.ttf`, storageIcons());

@@ -19,7 +19,6 @@ import { baseHostEnv } from './base/env/host_env';
 import { BaseConfig } from './base/config/base_config';
 import { EnvWeb } from './base/config/env_web';
 import { l } from './base/log/log';
-import { afterFirstPaint } from './base/sentry/crash_client';
 import { initSentry, reportCrash } from './base/sentry/sentry';
 import { MivoFlutterBridge } from './common/bridge/mivo_flutter_bridge';
 import { quillet_flutter } from './common/module/quillet_flutter';
@@ -108,8 +107,8 @@ export function connectStorageCleaner(): void {
   StorageCleanerManager.log = (level, tag, message) => (level === 'error' ? l.e(tag, message) : l.i(tag, message));
   StorageCleanerManager.readObjectFlag = (read, fallback) => abTestApiClient.getObject(read, fallback);
   StorageCleanerManager.track = (event, properties) => baseHostEnv.sensorsTrack(event, properties);
-  // The engine is not first-screen code: it loads once the first screen has painted.
-  StorageCleanerManager.schedule = afterFirstPaint;
+  // The engine is not first-screen code: it loads, and sets itself up, when the storage page opens.
+  StorageCleanerManager.schedule = StorageCleanerManager.whenEngineNeeded;
 }
 
 /** Sets the storage cleaner's switch from its flag; every failure leaves it false. */

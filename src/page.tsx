@@ -4,6 +4,7 @@
  */
 import { stackOf, textForm } from '@nubrix/toolkit';
 import type { MivoRoute, RouterState } from 'mivo_router';
+import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { MiddlePageModule } from './age_new/core/view/middle_page/middle_page_module';
 import { LearnCalendarModule } from './age_new/features/learn/calendar/learn_calendar_module';
@@ -17,7 +18,6 @@ import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_pa
 import { MainModule } from './age_new/features/main/main_module';
 import { MaterialCenterModule } from './age_new/features/material/material_center_module';
 import { MaterialPreviewModule } from './age_new/features/material/material_preview_module';
-import { CacheTheme, StoragePage } from './age_new/features/user/storage/storage_page';
 import { l } from './base/log/log';
 import { CoursePage } from './pages/free_course/course_page';
 import { CardInfoItem } from './pages/home/card_info_item';
@@ -294,17 +294,12 @@ const builders: Record<AppPageName, Builder> = {
   teenageLimitNightPage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageLimitNightPage(state)),
   teenageLimitTimePage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageLimitTimePage(state)),
 
-  storagePage: () => (
-    <StoragePage
-      theme={CacheTheme.create({
-        appName: '米沃APP',
-        primaryColor: 0xffffd666,
-        accentColor: 0xffae84e3,
-        backgroundColor: 0xfff5f4f4,
-        selectedIcon: 'assets/img/APPIconSelectedpng.png',
-        unselectedIcon: 'assets/img/APPIconUnselectedpng.png',
-        loadingImage: 'assets/img/loading.gif',
-      })}
-    />
+  storagePage: deferred(
+    () => {
+      // The storage engine sets itself up with the page, never at start-up.
+      StorageCleanerManager.needEngine();
+      return import('./age_new/features/user/storage/storage_page');
+    },
+    (m) => <m.StoragePage theme={m.storagePageTheme()} />,
   ),
 };

@@ -55,6 +55,8 @@ export class StorageCleanerManager {
   }
   static resetForTesting(): void {
     StorageCleanerManager._instance = null;
+    StorageCleanerManager.engineNeeded = false;
+    StorageCleanerManager.engineWaiters = [];
   }
 
   /** Set by the app's start-up: where log lines go. */
@@ -63,8 +65,22 @@ export class StorageCleanerManager {
   static readObjectFlag: ObjectFlagReader = async () => ({ success: false, data: null, msg: 'no flag client' });
   /** The host's analytics. */
   static track: StorageTrack = () => undefined;
-  /** When the engine may load; the app waits for its first screen. */
+  /** When the engine may load; the app holds it back until the storage page opens (`needEngine`). */
   static schedule: (run: () => void) => void = (run) => run();
+
+  private static engineNeeded = false;
+  private static engineWaiters: (() => void)[] = [];
+  /** A `schedule` that runs once something has called `needEngine`. */
+  static whenEngineNeeded(run: () => void): void {
+    if (StorageCleanerManager.engineNeeded) run();
+    else StorageCleanerManager.engineWaiters.push(run);
+  }
+  /** The engine is wanted now: the set-up held back by `whenEngineNeeded` goes on. */
+  static needEngine(): void {
+    StorageCleanerManager.engineNeeded = true;
+    const waiting = StorageCleanerManager.engineWaiters.splice(0);
+    for (const run of waiting) run();
+  }
 
   /** Fires once the engine is set up. */
   readonly ready = new Broadcast();

@@ -180,3 +180,32 @@ describe('OverlayService dialogs', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/a']);
   });
 });
+
+describe('OverlayService toasts', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+  const toasts = () => [...document.querySelectorAll('.nbx-toast')].map((e) => e.textContent);
+
+  it('one slot replaces in place; the stacked mode shows each toast beside the others for its own time', async () => {
+    const { service, tick } = setUp();
+    act(() => service.showToast(<span>一</span>));
+    act(() => service.showToast(<span>二</span>));
+    expect(toasts()).toEqual(['二']);
+    act(() => service.showToast(<span>甲</span>, 2000, 'stack'));
+    await tick(1000);
+    act(() => service.showToast(<span>乙</span>, 2000, 'stack'));
+    expect(toasts()).toEqual(['甲', '乙', '二']);
+    await tick(1000);
+    expect(toasts()).toEqual(['乙']);
+    await tick(1000);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('the loading overlay takes its mask colour and blocks the page beneath', () => {
+    const { service } = setUp();
+    act(() => service.showLoading(<span>清理中...</span>, { maskColor: 'transparent' }));
+    const layer = document.querySelector<HTMLElement>('.nbx-loading')!;
+    expect(layer.style.background).toBe('transparent');
+    expect(document.querySelector('.nbx-overlay-app')!.hasAttribute('inert')).toBe(true);
+  });
+});

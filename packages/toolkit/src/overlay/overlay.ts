@@ -82,7 +82,17 @@ export interface LoadingEntry {
   readonly id: number;
   readonly content: ReactNode;
   readonly phase: 'open' | 'closing';
+  /** CSS colour of the mask; default: a light dim. */
+  readonly maskColor?: string;
 }
+
+export interface LoadingOptions {
+  /** CSS colour of the mask that takes every tap ("transparent" shows the page unchanged). */
+  maskColor?: string;
+}
+
+/** `replace`: the one toast slot; `stack`: one more toast beside those on screen. */
+export type ToastMode = 'replace' | 'stack';
 
 export interface ToastEntry {
   readonly id: number;
@@ -96,6 +106,8 @@ export interface OverlayState {
   readonly dialogs: readonly DialogEntry[];
   readonly loading: LoadingEntry | null;
   readonly toast: ToastEntry | null;
+  /** Toasts shown in the stacked mode, oldest first; each goes after its own time. */
+  readonly stackedToasts: readonly ToastEntry[];
 }
 
 /** Closes dialogs bound to a route that leaves the stack, and redraws when the top page changes. */
@@ -132,8 +144,9 @@ export class OverlayService {
     closed: Promise<void> | null;
     resolve: () => void;
   } | null = null;
-  private toast: { entry: ToastEntry; timers: ReturnType<typeof setTimeout>[] } | null = null;
-  private snapshot: OverlayState = { dialogs: [], loading: null, toast: null };
+  private toast: ToastSlot | null = null;
+  private stacked: ToastSlot[] = [];
+  private snapshot: OverlayState = { dialogs: [], loading: null, toast: null, stackedToasts: [] };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
@@ -181,7 +194,7 @@ export class OverlayService {
   }
 
   /** Shows the loading overlay, or gives the one on screen the new content. */
-  showLoading(content: ReactNode): void {
+  showLoading(content: ReactNode, options: LoadingOptions = {}): void {
     const previous = this.loading;
     if (previous?.timer) {
       // A fading one is replaced: whoever waited for its end is told now.
@@ -189,7 +202,8 @@ export class OverlayService {
       previous.resolve();
     }
     const id = previous?.entry.phase === 'open' ? previous.entry.id : this.nextId++;
-    this.loading = { entry: { id, content, phase: 'open' }, timer: null, closed: null, resolve: () => undefined };
+    const entry: LoadingEntry = { id, content, phase: 'open', maskColor: options.maskColor };
+    this.loading = { entry, timer: null, closed: null, resolve: () => undefined };
     this.changed();
   }
 
@@ -213,11 +227,30 @@ export class OverlayService {
     return loading.closed;
   }
 
-  /** One toast slot: a toast on screen takes the new content at once and its time starts again. */
-  showToast(content: ReactNode, displayTime = TOAST_DISPLAY_MS): void {
+  /**
+   * One toast slot: a toast on screen takes the new content at once and its time starts
+   * again. In the `stack` mode the toast is shown beside those on screen instead.
+   */
+  showToast(content: ReactNode, displayTime = TOAST_DISPLAY_MS, mode: ToastMode = 'replace'): void {
+    if (mode === 'stack') {
+      const slot = this.timedToast({ id: this.nextId++, content, phase: 'in' }, displayTime, () => {
+        this.stacked = this.stacked.filter((s) => s !== slot);
+      });
+      this.stacked.push(slot);
+      this.changed();
+      return;
+    }
     for (const t of this.toast?.timers ?? []) clearTimeout(t);
     const id = this.toast?.entry.id ?? this.nextId++;
-    const slot = { entry: { id, content, phase: 'in' } as ToastEntry, timers: [] as ReturnType<typeof setTimeout>[] };
+    const slot = this.timedToast({ id, content, phase: 'in' }, displayTime, () => {
+      if (this.toast === slot) this.toast = null;
+    });
+    this.toast = slot;
+    this.changed();
+  }
+
+  private timedToast(entry: ToastEntry, displayTime: number, remove: () => void): ToastSlot {
+    const slot: ToastSlot = { entry, timers: [] };
     slot.timers.push(
       setTimeout(
         () => {
@@ -227,12 +260,11 @@ export class OverlayService {
         Math.max(0, displayTime - OVERLAY_ANIMATION_MS),
       ),
       setTimeout(() => {
-        if (this.toast === slot) this.toast = null;
+        remove();
         this.changed();
       }, displayTime),
     );
-    this.toast = slot;
-    this.changed();
+    return slot;
   }
 
   /** True when the dialog's page is the top of its navigator (or it has no page). */
@@ -292,6 +324,7 @@ export class OverlayService {
       dialogs: [...this.dialogs],
       loading: this.loading?.entry ?? null,
       toast: this.toast?.entry ?? null,
+      stackedToasts: this.stacked.map((t) => t.entry),
     };
     for (const l of [...this.listeners]) l();
   }
@@ -301,12 +334,19 @@ export class OverlayService {
     for (const d of this.dialogs) if (d.timer) clearTimeout(d.timer);
     if (this.loading?.timer) clearTimeout(this.loading.timer);
     for (const t of this.toast?.timers ?? []) clearTimeout(t);
+    for (const t of this.stacked.flatMap((slot) => slot.timers)) clearTimeout(t);
     this.dialogs = [];
     this.loading = null;
     this.toast = null;
+    this.stacked = [];
     this.observer.navigator = null;
     this.changed();
   }
+}
+
+interface ToastSlot {
+  entry: ToastEntry;
+  readonly timers: ReturnType<typeof setTimeout>[];
 }
 
 function isGone(route: Route): boolean {

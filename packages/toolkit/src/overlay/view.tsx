@@ -66,14 +66,24 @@ export function OverlayHost({
           role="status"
           aria-busy="true"
           key={state.loading.id}
+          style={state.loading.maskColor === undefined ? undefined : { background: state.loading.maskColor }}
         >
           {state.loading.content}
         </div>
       )}
-      {state.toast && (
+      {(state.toast || state.stackedToasts.length > 0) && (
         <div className="nbx-overlay-layer nbx-toast-layer" aria-live="polite">
-          <div className="nbx-toast" data-phase={state.toast.phase} role="status">
-            {state.toast.content}
+          <div className="nbx-toast-column">
+            {state.stackedToasts.map((t) => (
+              <div className="nbx-toast" data-phase={t.phase} data-stacked="" role="status" key={t.id}>
+                {t.content}
+              </div>
+            ))}
+            {state.toast && (
+              <div className="nbx-toast" data-phase={state.toast.phase} role="status" key={state.toast.id}>
+                {state.toast.content}
+              </div>
+            )}
           </div>
         </div>
       )}

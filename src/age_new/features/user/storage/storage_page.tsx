@@ -1,21 +1,14 @@
 /**
- * PLACEHOLDER (storage-cleaner step): replaced when that step lands.
+ * The app's storage-management page: the storage cleaner's overview as it comes. Loaded
+ * only when the page opens; the route gives it `storagePageTheme`.
  */
-import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { PlaceholderPage } from '../../../core/view/placeholder_page';
+import { cacheTheme, CacheManagerPage, type CacheTheme } from 'mivo_storage_cleaner/src/UI';
 
-/** The host app's look on the storage page; colours are 0xAARRGGBB. */
-export const CacheTheme = defineRecord('CacheTheme', {
-  appName: field.text(),
-  primaryColor: field.int(),
-  accentColor: field.int(),
-  backgroundColor: field.int(),
-  selectedIcon: field.text(),
-  unselectedIcon: field.text(),
-  loadingImage: field.text(),
-});
-export type CacheTheme = RecordOf<typeof CacheTheme>;
+export { CacheTheme } from 'mivo_storage_cleaner/src/UI';
+
+/** The route's constant theme; the page takes the engine's name and colour once it has them. */
+export const storagePageTheme = (): CacheTheme => cacheTheme('米沃APP', 0xffffd666);
 
 export function StoragePage({ theme }: { theme: CacheTheme }) {
-  return <PlaceholderPage member="storagePage" title="存储空间" args={{ theme }} />;
+  return <CacheManagerPage theme={theme} />;
 }
