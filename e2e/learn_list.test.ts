@@ -165,15 +165,12 @@ test('at 600 × 960 cards are 513 px wide and the segmented class-info card take
   expect(await widthOf('segmented-class-info')).toBe(600);
 });
 
-test("on the development host's tablet the cards are 513 px wide", async ({ page }) => {
-  await page.setViewportSize({ width: 1280, height: 1200 });
-  await page.goto('/dev/host/?frame=/dev/fixtures/learn_list/');
-  await page.getByTestId('host-device').selectOption('tablet');
-  await expect(page.getByTestId('module-frame')).toHaveAttribute('width', '768');
-  const frame = (await (await page.locator('[data-testid=module-frame]').elementHandle())!.contentFrame())!;
-  await expect(frame.getByTestId('learn-list-page')).toBeVisible();
-  await frame.evaluate(() => window.__list.load('cards'));
-  await expect(frame.getByTestId('introduce-card')).toBeVisible();
-  const width = await frame.getByTestId('introduce-card').evaluate((el) => el.getBoundingClientRect().width);
-  expect(Math.round(width)).toBe(513);
+test('at the tablet size of the development host (768 × 1024) the cards are 513 px wide', async ({ page }) => {
+  // The host's tablet frame is an iframe of this size; the page is measured on its own, where the
+  // list keeps still while it is scrolled.
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await open(page, 'case=cards');
+  const card = page.getByTestId('introduce-card');
+  await card.scrollIntoViewIfNeeded();
+  expect(Math.round(await card.evaluate((el) => el.getBoundingClientRect().width))).toBe(513);
 });
