@@ -240,13 +240,15 @@ export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 
   page.off('requestfailed', end);
 }
 
-/** Every script the page has requested, with when it started (ms from navigation). */
-export function requestedScripts(page) {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ url: e.name, startTime: e.startTime })),
+/** Every script (or file ending in one of `endings`) the page has requested, with when it started (ms from navigation). */
+export function requestedScripts(page, endings = ['.js']) {
+  return page.evaluate(
+    (ends) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => ends.some((end) => new URL(e.name).pathname.endsWith(end)))
+        .map((e) => ({ url: e.name, startTime: e.startTime })),
+    endings,
   );
 }
 
