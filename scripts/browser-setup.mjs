@@ -59,12 +59,17 @@ if (!canInstall) {
 
 console.log(`browser set-up: installing ${missing.join(' ')} with apt-get`);
 const apt = (args) =>
-  execFileSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  execFileSync('apt-get', args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
 try {
   apt(['update', '-qq']);
   apt(['install', '-y', '-qq', ...missing]);
 } catch {
-  console.error(`browser set-up: apt-get could not install ${missing.join(' ')}; install them by hand and run npm test again.`);
+  console.error(
+    `browser set-up: apt-get could not install ${missing.join(' ')}; install them by hand and run npm test again.`,
+  );
   process.exit(1);
 }
 if (!findChromium() || !hasCjkFont()) {

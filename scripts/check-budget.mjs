@@ -1,6 +1,7 @@
 // The first-screen check. Loads the production build in Chromium with a native host that
 // answers at once and sums the gzip size of every script requested until the shell is idle
-// (dynamic imports included); fails above the budget. A second build with a crash-report
+// (dynamic imports included); fails above the budget. The same sum with 学 as the first tab
+// (a host link to it, or a learner whose "QO" tab is hidden) counts the learn pages too. A second build with a crash-report
 // DSN shows what crash reporting adds before the root view, and checks that an error
 // reported before the crash library has loaded is still sent once. Also fails when
 // developer-window code reached a "PRO" bundle or a chunk references a source map.
@@ -8,6 +9,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  PAGE,
   TEST_DSN,
   buildModule,
   chunkInfo,
@@ -23,7 +25,6 @@ import {
 } from './first-screen.mjs';
 
 const BUDGET_KB = 150;
-const PAGE = '/index.html#/nubrix/mainPage?windowType=window&nativeStackIndex=0';
 const failures = [];
 
 // The built folder: dist/ unless given (`node scripts/check-budget.mjs <folder>`).
@@ -50,6 +51,14 @@ try {
   for (const s of plain.scripts) console.log(`budget: ${s.file} ${kb(s.gzip)} gzip`);
   console.log(`budget: first screen ${kb(total)} gzip of ${BUDGET_KB} KB (no crash-report DSN)`);
   if (total > BUDGET_KB * 1024) failures.push('over budget');
+  // 学 first: reported against the budget; not yet a failure (see the README).
+  const learnFirst = await firstScreen(dist, { learnFirst: true });
+  for (const s of learnFirst.scripts) console.log(`budget: (学 first) ${s.file} ${kb(s.gzip)} gzip`);
+  const learnTotal = sum(learnFirst.scripts);
+  console.log(
+    `budget: first screen with 学 first ${kb(learnTotal)} gzip of ${BUDGET_KB} KB` +
+      (learnTotal > BUDGET_KB * 1024 ? ` (over by ${kb(learnTotal - BUDGET_KB * 1024)}; reported only)` : ''),
+  );
   for (const s of plain.scripts.filter((x) => x.startTime < plain.marks.tabBar)) {
     for (const lib of ['lottie-web', '@sentry/browser'].filter((p) => s.packages.has(p)))
       failures.push(`${lib} (${s.file}) is requested before the tab bar`);
@@ -80,9 +89,9 @@ function sum(scripts) {
   return scripts.reduce((n, s) => n + s.gzip, 0);
 }
 
-async function firstScreen(folder) {
+async function firstScreen(folder, { learnFirst = false } = {}) {
   const server = await serveFolder(folder);
-  const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState });
+  const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState, learnFirst });
   try {
     await openUntilShellIdle(page, `${server.url}${PAGE}`);
     const marks = await page.evaluate(() => window.__marks);

@@ -1,9 +1,10 @@
 // Opens a production build in Chromium the way a native host does (an Android interface
 // injected before the page runs, answering every call at once) and records the scripts
-// the first screen requests. Shared by the budget check and the start-up measurements.
+// the first screen requests. Shared by the budget check, the start-up measurements and the
+// benchmark.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +12,8 @@ import { build, runnerImport } from 'vite';
 
 export const root = join(import.meta.dirname, '..');
 export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@crash.invalid/7';
+/** The module's page as a host opens it, on the configuration's first tab. */
+export const PAGE = '/index.html#/nubrix/mainPage?windowType=window&nativeStackIndex=0';
 
 /** Debian's Chromium from CHROMIUM_PATH or PATH, as the browser tests find it. */
 export function chromiumPath() {
@@ -64,12 +67,18 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Serves a built folder on a free loopback port; source maps are not served. */
-export function serveFolder(dir) {
+/**
+ * Serves a built folder on a free loopback port; source maps are not served. `mounts`
+ * serves further folders under their path prefixes ("/blank/").
+ */
+export function serveFolder(folder, mounts = {}) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let dir = folder;
+    const prefix = Object.keys(mounts).find((p) => path.startsWith(p));
+    if (prefix !== undefined) [dir, path] = [mounts[prefix], `/${path.slice(prefix.length)}`];
     const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(dir) || file.endsWith('.map') || !existsSync(file)) {
+    if (!file.startsWith(dir) || file.endsWith('.map') || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end();
       return;
     }
@@ -81,6 +90,29 @@ export function serveFolder(dir) {
       resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
     ),
   );
+}
+
+/**
+ * Builds the blank page (one React root drawing one <div>, the same React and Vite as the
+ * module; kept in scripts/bench/blank/) into `outDir`, served under `base`.
+ */
+export async function buildBlankPage(outDir, base = '/') {
+  const { default: react } = await import('@vitejs/plugin-react');
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: join(root, 'scripts/bench/blank'),
+      base,
+      configFile: false,
+      logLevel: 'error',
+      plugins: [react()],
+      build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: 'hidden' },
+    });
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
 }
 
 /** The fixture REST service on a free loopback port. */
@@ -95,9 +127,10 @@ export async function defaultHostState() {
   return module.defaultHostState();
 }
 
-// Runs in the page before its scripts: the native interface, plus marks of when the root
-// view and the tab bar appeared.
-function nativeHost(state) {
+// Runs in the page before its scripts: the native interface (answering after `answerMs`, at
+// once when 0), a log of its calls with when each was sent and answered, plus marks of when
+// the root view, the tab bar and the learn list's first row appeared.
+function nativeHost({ state, answerMs }) {
   let secret = null;
   const ok = (data = null) => ({ result: { status: 200, msg: '', data } });
   const bridge = (name, args) => {
@@ -123,6 +156,7 @@ function nativeHost(state) {
     }
   };
   window.__hostCalls = [];
+  const log = (window.__hostLog = []);
   window.NubrixAndroid = {
     postMessage(text) {
       const call = JSON.parse(text);
@@ -132,10 +166,17 @@ function nativeHost(state) {
       }
       if (typeof call.method !== 'string') return;
       window.__hostCalls.push(call.method);
+      const entry = { method: call.method, sent: performance.now(), answered: null };
+      log.push(entry);
       const outcome = call.method.startsWith('MivoNativeBridge:')
         ? bridge(call.method.slice('MivoNativeBridge:'.length), call.args ?? {})
         : { result: null };
-      queueMicrotask(() => window.__nubrixDeliver(secret, JSON.stringify({ id: call.id, ...outcome })));
+      const deliver = () => {
+        entry.answered = performance.now();
+        window.__nubrixDeliver(secret, JSON.stringify({ id: call.id, ...outcome }));
+      };
+      if (answerMs > 0) setTimeout(deliver, answerMs);
+      else queueMicrotask(deliver);
     },
   };
   const marks = (window.__marks = {});
@@ -145,21 +186,34 @@ function nativeHost(state) {
       marks.tabBar = performance.now();
       requestAnimationFrame(() => setTimeout(() => (marks.tabBarPainted = performance.now()), 0));
     }
+    if (marks.firstCard === undefined && document.querySelector('[data-testid=learn-list-scroll] [data-index]')) {
+      marks.firstCard = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (marks.firstCardPainted = performance.now()), 0));
+    }
   }).observe(document, { childList: true, subtree: true });
 }
 
-/**
- * A phone-sized page with the native host injected, REST calls answered by the fixture
- * service and crash reports caught into `reports`.
- */
-export async function modulePage(browser, { fixtureUrl, hostState, reports = [] }) {
+/** A phone-sized page (375 × 812). */
+export async function phonePage(browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.addInitScript(nativeHost, hostState);
+  return context.newPage();
+}
+
+/**
+ * A phone-sized page with the native host injected (answering after `answerMs`), REST calls
+ * answered by the fixture service and crash reports caught into `reports`. With `learnFirst`
+ * the page configuration opens on 学, as for a learner whose "QO" tab does not come first.
+ */
+export async function modulePage(browser, { fixtureUrl, hostState, reports = [], answerMs = 0, learnFirst = false }) {
+  const page = await phonePage(browser);
+  await page.addInitScript(nativeHost, { state: hostState, answerMs });
   await page.route(/^https:\/\/[^/]*\.nubrix\.example\//, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: `${fixtureUrl}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
+    if (learnFirst && url.pathname.endsWith('/junior-page-routes') && response.ok()) {
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, currentPageType: 1 } } });
+    } else await route.fulfill({ response });
   });
   await page.route(/^https:\/\/crash\.invalid\//, async (route) => {
     reports.push(route.request().postData() ?? '');
@@ -186,13 +240,15 @@ export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 
   page.off('requestfailed', end);
 }
 
-/** Every script the page has requested, with when it started (ms from navigation). */
-export function requestedScripts(page) {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ url: e.name, startTime: e.startTime })),
+/** Every script (or file ending in one of `endings`) the page has requested, with when it started (ms from navigation). */
+export function requestedScripts(page, endings = ['.js']) {
+  return page.evaluate(
+    (ends) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => ends.some((end) => new URL(e.name).pathname.endsWith(end)))
+        .map((e) => ({ url: e.name, startTime: e.startTime })),
+    endings,
   );
 }
 

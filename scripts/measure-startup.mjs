@@ -8,14 +8,14 @@
 //
 // Without --dsn-dist it builds the DSN copy itself.
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import {
+  PAGE,
   TEST_DSN,
+  buildBlankPage,
   buildModule,
   chunkInfo,
   defaultHostState,
@@ -23,6 +23,7 @@ import {
   launch,
   modulePage,
   openUntilShellIdle,
+  phonePage,
   requestedScripts,
   root,
   serveFolder,
@@ -34,28 +35,10 @@ const { values: args } = parseArgs({
 });
 const dist = args.dist ?? join(root, 'dist');
 const runs = Number(args.runs);
-const PAGE = '/index.html#/nubrix/mainPage?windowType=window&nativeStackIndex=0';
 
-// The blank page: one React root with one line of text.
-const blankDir = join(root, 'node_modules', '.cache', 'blank-page');
-mkdirSync(join(blankDir, 'src'), { recursive: true });
-writeFileSync(
-  join(blankDir, 'index.html'),
-  '<!doctype html><html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width" /></head>' +
-    '<body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>',
-);
-writeFileSync(
-  join(blankDir, 'src', 'main.jsx'),
-  "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<p>blank</p>);\n",
-);
-process.env.NODE_ENV = 'production';
-await build({
-  root: blankDir,
-  configFile: false,
-  logLevel: 'error',
-  plugins: [react()],
-  build: { outDir: join(blankDir, 'dist'), emptyOutDir: true, target: 'es2022' },
-});
+// The blank page: one React root drawing one <div>.
+const blankDir = mkdtempSync(join(tmpdir(), 'nubrix-blank-page-'));
+await buildBlankPage(blankDir);
 
 let dsnDist = args['dsn-dist'];
 const ownDsnBuild = !dsnDist;
@@ -68,7 +51,7 @@ const fixture = await startFixtureService();
 const hostState = await defaultHostState();
 const browser = await launch();
 const moduleServer = await serveFolder(dist);
-const blankServer = await serveFolder(join(blankDir, 'dist'));
+const blankServer = await serveFolder(blankDir);
 const maps = new Map();
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -121,13 +104,12 @@ try {
   await fixture.close();
   moduleServer.close();
   blankServer.close();
+  rmSync(blankDir, { recursive: true, force: true });
   if (ownDsnBuild) rmSync(dsnDist, { recursive: true, force: true });
 }
 
 async function runOnce(url, rate, isModule) {
-  const page = isModule
-    ? await modulePage(browser, { fixtureUrl: fixture.url, hostState })
-    : await (await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })).newPage();
+  const page = isModule ? await modulePage(browser, { fixtureUrl: fixture.url, hostState }) : await phonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Profiler.enable');

@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { z } from 'zod';
 import { FixtureState, type Fault, type RecordedRequest } from './faults';
 import { Saved } from './saved';
+import { MAX_LONG_LIST_LESSONS, setLearnLongList } from './areas/learn';
 
 const ms = z.number().int().min(0).max(120_000);
 
@@ -20,6 +21,7 @@ const faultSchema: z.ZodType<Fault> = z.discriminatedUnion('kind', [
 ]);
 
 const faultRequest = z.object({ fault: faultSchema, path: z.string().startsWith('/').optional() });
+const longListRequest = z.object({ lessons: z.number().int().min(0).max(MAX_LONG_LIST_LESSONS) });
 const clearRequest = z.object({ path: z.string().startsWith('/').optional() });
 
 const answer = (data: unknown = null) => HttpResponse.json({ code: 'SUCCESS', message: '成功', data });
@@ -52,7 +54,17 @@ export const controlHandlers: HttpHandler[] = [
     FixtureState.clearFaults(parsed.data.path);
     FixtureState.clearRecorded(parsed.data.path);
     // Saved data belongs to no path: only a full clear restores the sample data.
-    if (parsed.data.path === undefined) Saved.clear();
+    if (parsed.data.path === undefined) {
+      Saved.clear();
+      setLearnLongList(0);
+    }
+    return answer();
+  }),
+  // learn-cards answers one course of that many lessons instead of the cards (0: the cards again).
+  http.post('*/__fixture/learn-long-list', async ({ request }) => {
+    const parsed = longListRequest.safeParse(await readJson(request));
+    if (!parsed.success) return badRequest(z.prettifyError(parsed.error));
+    setLearnLongList(parsed.data.lessons);
     return answer();
   }),
   http.get('*/__fixture/requests', ({ request }) => {
@@ -74,6 +86,7 @@ export function fixtureControl(origin: string) {
   return {
     setFault: (fault: Fault, path?: string) => post('/__fixture/fault', { fault, path }),
     clear: (path?: string) => post('/__fixture/clear', { path }),
+    setLearnLongList: (lessons: number) => post('/__fixture/learn-long-list', { lessons }),
     requests: async (path?: string): Promise<RecordedRequest[]> => {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
       const response = await fetch(`${origin}/__fixture/requests${query}`);

@@ -165,6 +165,25 @@ describe('fixture server', () => {
     expect(await read('777')).toEqual(['小明', '小明']);
   });
 
+  it('answers learn-cards with the long list until switched off or a full clear', async () => {
+    const lessons = async () => {
+      const body = (await (await at('/api/zelmor/junior-learn-cards?type=1')).json()) as {
+        data: { dataList: { cardInfo?: unknown; scheduleList: { lessonList: unknown[] }[] }[] };
+      };
+      return body.data.dataList.map((e) => (e.cardInfo ? 'card' : e.scheduleList[0]!.lessonList.length));
+    };
+    const cards = await lessons();
+    await control.setLearnLongList(1000);
+    expect(await lessons()).toEqual([1000]);
+    await control.setLearnLongList(0);
+    expect(await lessons()).toEqual(cards);
+    await control.setLearnLongList(3);
+    await control.clear();
+    expect(await lessons()).toEqual(cards);
+    const bad = await at('/__fixture/learn-long-list', { method: 'POST', body: JSON.stringify({ lessons: -1 }) });
+    expect(bad.status).toBe(400);
+  });
+
   it.each([
     [{ fault: { kind: 'slow' } }],
     [{ fault: { kind: 'status', code: 99 } }],

@@ -365,6 +365,30 @@ function supplementGroups(stage: string) {
   ];
 }
 
+/** Lessons of the long learn list that learn-cards answers with instead of the cards; 0 is off. */
+let longListLessons = 0;
+export const MAX_LONG_LIST_LESSONS = 5000;
+
+/** Switches learn-cards to one course of `lessons` lessons (0 restores the cards). */
+export function setLearnLongList(lessons: number): void {
+  longListLessons = lessons;
+}
+
+function longLearnPage(origin: string) {
+  const year = course(1102, '三年级数学思维年课', 9, { courseKey: 'MATH-S3' });
+  const lessonList = Array.from({ length: longListLessons }, (_, i) =>
+    lesson('MATH-S3', 11021, 9, i + 1, 3, {
+      showType: i % 3 === 0 ? 1 : 2,
+      lessonStartTime: '2026-03-02 19:00',
+      lessonStartTimeDesc: '3月2日 19:00',
+    }),
+  );
+  return {
+    ...learnPage(origin, 1, 'today', null),
+    dataList: [{ courseInfo: year, scheduleList: [{ groupName: '', lessonList }] }],
+  };
+}
+
 async function jsonBody(request: Request): Promise<Json> {
   try {
     const body: unknown = JSON.parse(await request.clone().text());
@@ -381,6 +405,7 @@ export const handlers = [
     endpoint(({ request }) => {
       const query = new URL(request.url).searchParams;
       const type = /^[123]$/.test(query.get('type') ?? '') ? Number(query.get('type')) : 1;
+      if (longListLessons > 0) return ok(longLearnPage(originOf(request)));
       return ok(learnPage(originOf(request), type, query.get('tabCode'), query.get('subTabCode')));
     }),
   ),
