@@ -3,6 +3,7 @@ import { handlers as downloads } from './downloads';
 import { handlers as guideSteps } from './guide_steps';
 import { handlers as homeSquare } from './home_square';
 import { handlers as learn } from './learn';
+import { handlers as lessons } from './lessons';
 import { handlers as marketing } from './marketing';
 import { notificationHandlers } from './notifications';
 import { handlers as teacher } from './teacher';
@@ -16,6 +17,7 @@ export const areaHandlers: HttpHandler[] = [
   ...guideSteps,
   ...teacher,
   ...learn,
+  ...lessons,
   ...teenMode,
   ...homeSquare,
 ];
