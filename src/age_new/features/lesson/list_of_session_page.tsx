@@ -112,7 +112,7 @@ function ListOfSessionBody({ onBack, miniCoursesPageConfig, router }: ListOfSess
   const lesson = state.dataLesson;
   const teacher = BaseConfig.share.isTeacherPack;
 
-  const checkAndNavigateToMiniCourse = () => {
+  const _checkAndNavigateToMiniCourse = () => {
     try {
       if (!mounted.current || isClosing.current) return;
       if (!miniCoursesPageConfig || router == null || router === '') return;
@@ -134,10 +134,10 @@ function ListOfSessionBody({ onBack, miniCoursesPageConfig, router }: ListOfSess
 
   const launch = (type: number, isTeachingAudit: boolean) => {
     void mivoNativeBridge().navigate(vm.openGameUrl(type, { isTeachingAudit }));
-    checkAndNavigateToMiniCourse();
+    _checkAndNavigateToMiniCourse();
   };
 
-  const handleStepTap = (step: StepList, finished: boolean, locked: boolean) => {
+  const _handleStepTap = (step: StepList, finished: boolean, locked: boolean) => {
     const segment = textForm(lesson?.courseInfo?.courseSegment);
     RoviRavuvi.appClick(`${segment}环节列表`, `${segment}环节列表_环节按钮_1`, {
       course_key: lesson?.courseInfo?.courseKey ?? null,
@@ -168,7 +168,7 @@ function ListOfSessionBody({ onBack, miniCoursesPageConfig, router }: ListOfSess
     launch(step.type, false);
   };
 
-  const handleTeachingAuditTap = (step: StepList) => {
+  const _handleTeachingAuditTap = (step: StepList) => {
     if (step.type === null) {
       Toast.show('step.type null');
       return;
@@ -229,8 +229,8 @@ function ListOfSessionBody({ onBack, miniCoursesPageConfig, router }: ListOfSess
                       step={step}
                       scale={scale}
                       teacher={teacher}
-                      onTap={handleStepTap}
-                      onReviewTap={handleTeachingAuditTap}
+                      onTap={_handleStepTap}
+                      onReviewTap={_handleTeachingAuditTap}
                     />
                   ))
                 }
