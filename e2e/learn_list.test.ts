@@ -1,6 +1,6 @@
 // The learn list on its fixture page (dev/fixtures/learn_list): the located-lesson scroll at
 // its three alignments, the short list's jump to the top, the group toggle keeping the
-// reader's place, the session-list stand-in, and the card widths on a tablet.
+// reader's place, the session list's keys, and the card widths on a tablet.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -88,9 +88,14 @@ test('a lesson tap opens the session list with its keys; not started and live le
   await reveal('普通课时');
   await page.getByText('普通课时').click();
   // The lesson has no class key: the course's is taken.
-  await expect(page.locator('[data-placeholder=listOfSessionPage]')).toBeVisible();
-  await expect(page.locator('[data-arg=classKey]')).toHaveText('CLS9001');
-  await expect(page.locator('[data-arg=lessonKey]')).toHaveText('L104');
+  await expect(page.locator('[data-page=listOfSessionPage]')).toBeVisible();
+  const keys = await page.evaluate(() =>
+    window.__list.pushes.map(({ args }) => {
+      const a = args as Record<string, unknown>;
+      return [a.classKey, a.lessonKey];
+    }),
+  );
+  expect(keys[0]).toEqual(['CLS9001', 'L104']);
 });
 
 test('group toggle: opening B closes A and brings B to the top; closing keeps the top row', async ({ page }) => {

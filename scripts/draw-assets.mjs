@@ -775,6 +775,95 @@ function learnPictures() {
   write(at('ic_learn_lesson_task_tip.png'), taskTip());
   write(at('ic_qo.png'), qoCoin());
 }
+/** The session list's landscape backdrop: a pale blue classroom sky over a grassy strip. */
+function lessonListBackground() {
+  const w = 812;
+  const h = 375;
+  const r = new Raster(w, h);
+  gradient(r, [0, 0, w, h], hex('#BFE6FF'), hex('#EAF7FF'));
+  cloud(r, 60, 70, 130, hex('#FFFFFF', 0.95));
+  cloud(r, 600, 52, 110, hex('#FFFFFF', 0.9));
+  cloud(r, 330, 30, 70, hex('#F6FBFF'));
+  for (const [x, y, size] of [
+    [220, 120, 7],
+    [740, 150, 6],
+    [500, 40, 5],
+  ]) {
+    paint(r, star(x, y, size, size * 0.45), hex('#FFE27A', 0.8));
+  }
+  paint(r, ellipse(220, 440, 380, 110), hex('#B8E58C'));
+  paint(r, ellipse(640, 450, 320, 118), hex('#A6DB76'));
+  return encodePng(w, h, r.bytes());
+}
+
+/** A 38-unit marker drawn at three times: a green tick badge (finished) or a grey padlock (locked). */
+function lessonMarker(locked) {
+  const s = 114;
+  const r = new Raster(s, s);
+  paint(r, circle(57, 57, 55), hex('#FFFFFF'));
+  if (locked) {
+    paint(r, circle(57, 57, 48), hex('#A9A9B3'));
+    paint(r, arc(57, 48, 15, Math.PI, Math.PI * 2, 8), hex('#FFFFFF'));
+    paint(r, line(42, 48, 42, 56, 8), hex('#FFFFFF'));
+    paint(r, line(72, 48, 72, 56, 8), hex('#FFFFFF'));
+    paint(r, roundRect(34, 53, 80, 86, 7), hex('#FFFFFF'));
+    paint(r, circle(57, 68, 5), hex('#A9A9B3'));
+  } else {
+    paint(r, circle(57, 57, 48), hex('#4CC25A'));
+    paint(r, line(33, 58, 50, 75, 11), hex('#FFFFFF'));
+    paint(r, line(50, 75, 82, 40, 11), hex('#FFFFFF'));
+  }
+  return encodePng(s, s, r.bytes());
+}
+
+/** The study report's 15-unit icon at three times: a report sheet, pale while locked. */
+function reportIcon(locked) {
+  const s = 45;
+  const r = new Raster(s, s);
+  const ink = locked ? hex('#E0BF94') : hex('#986C31');
+  paint(r, roundRect(7, 3, 38, 42, 5), ink);
+  paint(r, roundRect(11, 7, 34, 38, 3), hex('#FFFFFF'));
+  for (const y of [14, 21, 28]) paint(r, line(15, y, 30, y, 3), ink);
+  if (locked) paint(r, circle(31, 34, 7), ink);
+  return encodePng(s, s, r.bytes());
+}
+
+/** The QO badge, 92 × 46 units at twice the size: a coin on the left, a white pill for the balance. */
+function lessonQoBadge() {
+  const w = 184;
+  const h = 92;
+  const r = new Raster(w, h);
+  paint(r, roundRect(30, 14, 180, 78, 32), hex('#7A4E1C', 0.55));
+  paint(r, roundRect(76, 24, 172, 68, 22), hex('#FFFFFF'));
+  paint(r, circle(46, 46, 42), hex('#40A12D'));
+  paint(r, circle(46, 46, 33), hex('#7BD45F'));
+  paint(r, arc(46, 44, 15, 0, Math.PI * 2, 7), hex('#FFFFFF'));
+  paint(r, line(50, 50, 61, 61, 7), hex('#FFFFFF'));
+  return encodePng(w, h, r.bytes());
+}
+
+/** A round back button, 35 units at three times: a white chevron on warm brown. */
+function backButton() {
+  const s = 105;
+  const r = new Raster(s, s);
+  paint(r, circle(52.5, 52.5, 51), hex('#FFFFFF'));
+  paint(r, circle(52.5, 52.5, 45), hex('#C09660'));
+  paint(r, line(60, 30, 40, 52.5, 10), hex('#FFFFFF'));
+  paint(r, line(40, 52.5, 60, 75, 10), hex('#FFFFFF'));
+  return encodePng(s, s, r.bytes());
+}
+
+function studyPictures() {
+  const at = (file) => `assets/img/study/${file}`;
+  write(at('img_bg_lesson_of_list.png'), lessonListBackground());
+  write(at('img_lesson_finish.png'), lessonMarker(false));
+  write(at('img_lesson_lock.png'), lessonMarker(true));
+  write(at('ic_report.png'), reportIcon(true));
+  write(at('ic_report_unlock.png'), reportIcon(false));
+  write(at('img_lesson_qo.png'), lessonQoBadge());
+  write('assets/img/ic_back.png', backButton());
+}
+
 /**
  * An animated GIF from raster frames laid on white: each pixel takes the nearest colour of
  * `colors` or of their half blends with white (enough for flat drawings).
@@ -990,3 +1079,4 @@ write(`${storage}/img/APPIconSelectedpng.png`, checkMark(true));
 write(`${storage}/img/APPIconUnselectedpng.png`, checkMark(false));
 write(`${storage}/img/loading.gif`, storageSpinner());
 write(`${storage}/fonts/mivoIcon.ttf`, storageIcons());
+studyPictures();

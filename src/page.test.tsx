@@ -4,7 +4,6 @@ import { MivoRouter, MivoRouterView } from 'mivo_router';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MainCubit } from './age_new/features/main/main_cubit';
-import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_page_config';
 import { CardInfoItem } from './pages/home/card_info_item';
 import { AppPage, appPageRoutes } from './page';
 import { freshProcess, settle } from './testing/harness';
@@ -103,26 +102,6 @@ describe('pages built from their arguments', () => {
         'freeCourse页面参数已解析: title=免费课, cardType=2, data.length=2',
         'freeCourse页面构建完成',
       ],
-    ],
-    [
-      'listOfSessionPage with a callback and a page config; a null value counts as absent',
-      AppPage.listOfSessionPage,
-      {
-        classKey: 'c1',
-        lessonKey: null,
-        onBack: function onBack() {},
-        miniCoursesPageConfig: MiniCoursesPageConfig.create({ buttonText: '去上课' }),
-      },
-      {
-        placeholder: 'listOfSessionPage',
-        classKey: 'c1',
-        lessonKey: 'null',
-        onBack: 'Closure: onBack',
-        miniCoursesPageConfig:
-          'MiniCoursesPageConfig(miniCoursesPageImg: null, buttonText: 去上课, subButtonText: null)',
-        router: 'null',
-      },
-      ['listOfSessionPage参数获取: [classKey, lessonKey, onBack, miniCoursesPageConfig]'],
     ],
     [
       'materialPreviewPage hands a non-map argument to its module',

@@ -4,6 +4,7 @@ import { handlers as guideSteps } from './guide_steps';
 import { handlers as homeSquare } from './home_square';
 import { handlers as learn } from './learn';
 import { handlers as learnPages } from './learn_pages';
+import { handlers as lessons } from './lessons';
 import { handlers as marketing } from './marketing';
 import { notificationHandlers } from './notifications';
 import { handlers as teacher } from './teacher';
@@ -18,6 +19,7 @@ export const areaHandlers: HttpHandler[] = [
   ...teacher,
   ...learn,
   ...learnPages,
+  ...lessons,
   ...teenMode,
   ...homeSquare,
 ];

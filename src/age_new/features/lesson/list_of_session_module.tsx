@@ -1,12 +1,18 @@
 /**
- * PLACEHOLDER (lesson step): replaced when that step lands.
+ * Opens the session list of a lesson in landscape with the system bars hidden, and puts
+ * portrait and the bars back once it has closed. The page's own code loads on its first
+ * opening, so the learn and home tabs that call this stay light.
  */
 import { MivoRouter } from 'mivo_router';
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { AppPage } from '../../../page';
+import { AppChrome } from '../../core/theme/app_chrome';
+import { orientationService } from '../../manager/orientation/orientation_service';
 import type { MiniCoursesPageConfig } from './mini_courses_page_config';
 
 export const LIST_OF_SESSION_PAGE = '/nubrix/listOfSessionPage';
+
+const ListOfSessionPage = lazy(async () => ({ default: (await import('./list_of_session_page')).ListOfSessionPage }));
 
 export interface ListOfSessionArgs {
   classKey: string | null;
@@ -18,17 +24,37 @@ export interface ListOfSessionArgs {
 
 export const ListOfSessionModule = {
   getPage(args: ListOfSessionArgs): ReactElement {
-    return <PlaceholderPage member="listOfSessionPage" title="课节列表" args={{ ...args }} />;
+    return (
+      <Suspense fallback={<div data-page-loading="" style={{ height: '100%' }} />}>
+        <ListOfSessionPage {...args} />
+      </Suspense>
+    );
   },
 
-  /** Opens the session list of a lesson; `onBack` hears whether the lesson was finished. */
-  start(
+  /**
+   * Opens the session list of a lesson; `onBack` hears false from the page's back
+   * control. Completes once the page has closed and portrait is back.
+   */
+  async start(
     classKey: string,
     lessonKey: string,
     onBack: (value: boolean) => void,
     miniCoursesPageConfig?: MiniCoursesPageConfig,
     router?: string,
-  ): void {
-    MivoRouter.push(LIST_OF_SESSION_PAGE, { classKey, lessonKey, onBack, miniCoursesPageConfig, router });
+  ): Promise<void> {
+    const navigator = MivoRouter._router;
+    void AppChrome.hide();
+    await orientationService().lockToLandscape();
+    if (navigator) {
+      await navigator.push(AppPage.listOfSessionPage.path, {
+        classKey,
+        lessonKey,
+        onBack,
+        miniCoursesPageConfig: miniCoursesPageConfig ?? null,
+        router: router ?? null,
+      });
+    }
+    void AppChrome.show();
+    await orientationService().lockToPortrait();
   },
 };

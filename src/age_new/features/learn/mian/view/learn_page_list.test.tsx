@@ -266,7 +266,7 @@ describe('card actions', () => {
       '加载课时失败',
     ],
   ])('a trial card with a loader that returns %s', async (_, load, opened, toasted) => {
-    const start = vi.spyOn(ListOfSessionModule, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     const toast = vi.spyOn(Toast, 'show');
     const loader = vi.fn(load);
     renderList({ onLoadCourseLessons: loader, dataList: [card(11, { router: 'nubrix://after' })] });
@@ -277,7 +277,7 @@ describe('card actions', () => {
   });
 
   it('a loader answering after the list closed opens nothing', async () => {
-    const start = vi.spyOn(ListOfSessionModule, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     let answer!: (key: string) => void;
     const { unmount } = renderList({
       onLoadCourseLessons: () => new Promise<string>((r) => (answer = r)),
@@ -299,7 +299,7 @@ describe('card actions', () => {
   ])('back from the session list with teen mode "%s"', async (teen, opened) => {
     ({ host } = await freshProcess({ teenModeState: teen }));
     await GlobalConfigCubit._instance.getTeenageState();
-    const start = vi.spyOn(ListOfSessionModule, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     renderList({ onLoadCourseLessons: async () => 'FIRST', dataList: [card(10, { router: 'nubrix://after' })] });
     await tap('LearnCardTrialCourse-onTap');
     const onBack = start.mock.calls[0]![2];
@@ -313,7 +313,7 @@ describe('card actions', () => {
   });
 
   it("the mini-course card opens the session list with the course's class key and the task's lesson", async () => {
-    const start = vi.spyOn(ListOfSessionModule, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     renderList({
       dataList: [card(20, { extList: [{ type: 1, extContent: 'MINI1', button: { btnRouter: 'nubrix://b' } }] })],
     });
@@ -332,7 +332,7 @@ describe('lesson taps', () => {
   };
 
   it('follow the status, live and key rules', async () => {
-    const start = vi.spyOn(ListOfSessionModule, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     const toast = vi.spyOn(Toast, 'show');
     renderList({
       pageType: LearnPageSourceType.allCourse,
@@ -352,7 +352,7 @@ describe('lesson taps', () => {
   });
 
   it("an ordinary lesson opens its session list with the course's class key when it has none; a blank key toasts", async () => {
-    const start = vi.spyOn(ListOfSessionModule, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     const toast = vi.spyOn(Toast, 'show');
     renderList({
       pageType: LearnPageSourceType.allCourse,
@@ -374,24 +374,10 @@ describe('lesson taps', () => {
 
   it('the teacher build opens the session list of a lesson not yet started', async () => {
     teacherBuild();
-    const start = vi.spyOn(ListOfSessionModule, 'start').mockImplementation(() => undefined);
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     renderList({ pageType: LearnPageSourceType.allCourse, dataList: [lessons({ lessonName: '未开始', status: 10 })] });
     await tapLesson('未开始');
     expect(start.mock.calls.map((c) => c.slice(0, 2))).toEqual([['CLS1', 'L1']]);
-  });
-});
-
-describe('the session list opener', () => {
-  it('pushes the route with the keys its page reads', () => {
-    const push = vi.spyOn(MivoRouter, 'push').mockImplementation(() => undefined);
-    const onBack = () => undefined;
-    ListOfSessionModule.start('C', 'L', onBack);
-    expect(push.mock.calls).toEqual([
-      [
-        '/nubrix/listOfSessionPage',
-        { classKey: 'C', lessonKey: 'L', onBack, miniCoursesPageConfig: undefined, router: undefined },
-      ],
-    ]);
   });
 });
 

@@ -29,6 +29,7 @@ import { LearnCardMiniCourse } from './learn_card_mini_course';
 import { LearnCardReceiveCourse } from './learn_card_receive_course';
 import { LearnCardReceiveGrade } from './learn_card_receive_grade';
 import { LearnCardTrialCourse } from './learn_card_trial_course';
+import { ListOfSessionModule } from '../../../../lesson/list_of_session_module';
 
 fixtureService();
 let host: Host;
@@ -40,6 +41,10 @@ beforeEach(async () => {
   cubit = new LearnCubit(LearnPageType.main);
   push = vi.fn((_path: string, _args?: unknown) => Promise.resolve<unknown>(undefined));
   vi.spyOn(MivoRouter, 'push').mockImplementation(push as unknown as typeof MivoRouter.push);
+  // The session list's opener turns the screen first; here only what it would push counts.
+  vi.spyOn(ListOfSessionModule, 'start').mockImplementation(async (classKey, lessonKey, onBack, config, router) => {
+    await push('/nubrix/listOfSessionPage', { classKey, lessonKey, onBack, miniCoursesPageConfig: config, router });
+  });
   for (const name of ['show', 'loading', 'dismiss', 'success', 'error'] as const) {
     vi.spyOn(Toast, name).mockImplementation(() => undefined);
   }
