@@ -4,6 +4,7 @@ import { handlers as guideSteps } from './guide_steps';
 import { handlers as homeSquare } from './home_square';
 import { handlers as learn } from './learn';
 import { handlers as marketing } from './marketing';
+import { handlers as materials } from './materials';
 import { notificationHandlers } from './notifications';
 import { handlers as teacher } from './teacher';
 import { handlers as teenMode } from './teen_mode';
@@ -18,4 +19,5 @@ export const areaHandlers: HttpHandler[] = [
   ...learn,
   ...teenMode,
   ...homeSquare,
+  ...materials,
 ];
