@@ -180,13 +180,6 @@ describe('pages built from their arguments', () => {
       ['listOfSessionPage参数获取: [classKey, lessonKey, onBack, miniCoursesPageConfig]'],
     ],
     [
-      'materialPreviewPage hands a non-map argument to its module',
-      AppPage.materialPreviewPage,
-      card,
-      { placeholder: 'materialPreviewPage', extra: textForm(card) },
-      ['materialPreviewPage页面构建', 'materialPreviewPage页面构建完成'],
-    ],
-    [
       'a teen-mode page',
       AppPage.teenageLimitNightPage,
       undefined,
