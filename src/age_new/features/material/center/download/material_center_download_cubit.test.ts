@@ -47,7 +47,11 @@ describe('MaterialCenterDownloadCubit', () => {
   it('downloads a PDF into "/pdf" under its name, with progress then completed', async () => {
     const item = pdfItem('开营指南');
     expect(cubit.startDownload(item, '训练营')).toBeNull();
-    const fileName = MaterialCenterDownloadCubit.getPdfFileName(`${ORIGIN}/fixture/materials/4.pdf`, '开营指南', '训练营')!;
+    const fileName = MaterialCenterDownloadCubit.getPdfFileName(
+      `${ORIGIN}/fixture/materials/4.pdf`,
+      '开营指南',
+      '训练营',
+    )!;
     await until(() => cubit.state.tasks.some((t) => t.status === DownloadStatus.completed));
     expect(recordedRequests('/fixture/materials/4.pdf')).toHaveLength(1);
     expect([...store.files.keys()]).toEqual([`/pdf/${fileName}`]);
@@ -68,7 +72,8 @@ describe('MaterialCenterDownloadCubit', () => {
   });
 
   it('refuses an eleventh running download and materials without a PDF', async () => {
-    const slow = (i: number) => pdfItem(`慢${i}`, `${ORIGIN}/fixture/files/slow-${i}.pdf?size=65536&chunk=1024&chunkMs=200`);
+    const slow = (i: number) =>
+      pdfItem(`慢${i}`, `${ORIGIN}/fixture/files/slow-${i}.pdf?size=65536&chunk=1024&chunkMs=200`);
     expect(cubit.startDownload(pdfItem('x'), '')).toBe('获取文件失败');
     for (let i = 0; i < 10; i++) cubit.startDownload(slow(i), '讲义');
     await until(() => downloadManager().tasks.filter((t) => t.status === DownloadStatus.downloading).length === 10);
