@@ -11,7 +11,7 @@ import {
 
 const read = (courseResources: unknown[], navigationTabs: unknown[] = []) =>
   MaterialData.fromJson({ navigationTabs, courseResources });
-const item = (json: Record<string, unknown>) => ResourceItem.fromJson(json);
+const item = (json: Record<string, unknown>) => ResourceItem.fromJson(json) as ResourceItem;
 
 describe('MaterialData reader', () => {
   it.each<[string, unknown, boolean]>([
