@@ -744,6 +744,27 @@ function nextArrow() {
   return encodePng(s, s, r.bytes());
 }
 
+/** The preview's step arrows: a chevron in gold-brown, 15 by 23 design units at three times. */
+function stepArrow(forward) {
+  const w = 45;
+  const h = 69;
+  const r = new Raster(w, h);
+  const [tip, tail] = forward ? [36, 9] : [9, 36];
+  paint(r, line(tail, 8, tip, 34, 7), hex('#986C31'));
+  paint(r, line(tip, 34, tail, 61, 7), hex('#986C31'));
+  return encodePng(w, h, r.bytes());
+}
+
+const previewBackSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">' +
+  '<path d="M15 4.5 7.5 12l7.5 7.5" fill="none" stroke="#333333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>\n';
+
+function materialPreviewPictures() {
+  write('assets/img/ic_previous.png', stepArrow(false));
+  write('assets/img/ic_next.png', stepArrow(true));
+  write('assets/svg/ic_back.svg', previewBackSvg);
+}
+
 function learnTabPictures() {
   write('assets/img/learn/ic_learn_header_tab_today.png', todayBubble());
   write('assets/img/learn/ic_learn_header_calendar.png', headerCalendar());
@@ -1080,3 +1101,4 @@ write(`${storage}/img/APPIconUnselectedpng.png`, checkMark(false));
 write(`${storage}/img/loading.gif`, storageSpinner());
 write(`${storage}/fonts/mivoIcon.ttf`, storageIcons());
 studyPictures();
+materialPreviewPictures();

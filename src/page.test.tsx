@@ -104,13 +104,6 @@ describe('pages built from their arguments', () => {
       ],
     ],
     [
-      'materialPreviewPage hands a non-map argument to its module',
-      AppPage.materialPreviewPage,
-      card,
-      { placeholder: 'materialPreviewPage', extra: textForm(card) },
-      ['materialPreviewPage页面构建', 'materialPreviewPage页面构建完成'],
-    ],
-    [
       'a teen-mode page',
       AppPage.teenageLimitTimePage,
       undefined,

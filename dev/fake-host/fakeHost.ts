@@ -225,6 +225,11 @@ export class FakeHost {
       // A phone: it dials and opens web pages; other schemes have no app.
       return { result: /^(tel|https?|mailto):/i.test(String(args.url ?? '')) };
     }
+    if (channel === 'nubrix/platform' && method === 'shareFile') {
+      // The sheet opens and closes at once; the call log keeps what was handed over.
+      const ok = args.bytes instanceof Uint8Array && typeof args.name === 'string';
+      return ok ? { result: null } : { error: { code: 'BAD_ARGS', message: 'shareFile needs name and bytes' } };
+    }
     if (channel === 'nubrix/chrome' || channel === 'nubrix/analytics' || channel === 'nubrix/platform') {
       void args;
       return { result: null };

@@ -6,6 +6,7 @@ import { handlers as learn } from './learn';
 import { handlers as learnPages } from './learn_pages';
 import { handlers as lessons } from './lessons';
 import { handlers as marketing } from './marketing';
+import { handlers as materials } from './materials';
 import { notificationHandlers } from './notifications';
 import { handlers as teacher } from './teacher';
 import { handlers as teenMode } from './teen_mode';
@@ -22,4 +23,5 @@ export const areaHandlers: HttpHandler[] = [
   ...lessons,
   ...teenMode,
   ...homeSquare,
+  ...materials,
 ];

@@ -14,6 +14,7 @@ export * from './system/chrome';
 export * from './system/analytics';
 export * from './system/urlLauncher';
 export * from './system/clipboard';
+export * from './system/share';
 export * from './system/files';
 export * from './text/textForm';
 export * from './text/strictInt';

@@ -158,14 +158,14 @@ export class DownloadManager {
     const waits = dropped.map((task) => this.transfers.get(task.id)?.done);
     this.taskMap.clear();
     this.running.clear();
-    if (deleteFiles) {
-      await Promise.all(
-        dropped.map(async (task, i) => {
-          await waits[i];
-          await this.deleteFiles(task);
-        }),
-      );
-    }
+    // The dropped transfers find no record to clean up after: their unfinished files go here.
+    await Promise.all(
+      dropped.map(async (task, i) => {
+        await waits[i];
+        if (deleteFiles) await this.deleteFiles(task);
+        else await this.deleteTemporaryFile(task);
+      }),
+    );
     this.log('下载器：已清空所有任务并删除相关文件');
   }
 
@@ -332,6 +332,15 @@ export class DownloadManager {
         await store.delete(task.tempPath);
         this.log(`下载器：已删除临时文件 ${task.tempPath}`);
       }
+    } catch (error) {
+      l.e(TAG, `删除文件失败 >> ${task.toString()} ${describe(error)}`);
+    }
+  }
+
+  private async deleteTemporaryFile(task: DownloadTask): Promise<void> {
+    if (task.tempPath === '' || this.tasks.some((t) => t.tempPath === task.tempPath)) return;
+    try {
+      await supportFileStore().delete(task.tempPath);
     } catch (error) {
       l.e(TAG, `删除文件失败 >> ${task.toString()} ${describe(error)}`);
     }

@@ -24,6 +24,8 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** The file's length, or null when there is no such file. */
   size(path: string): Promise<number | null>;
+  /** The file's whole content, or null when there is no such file. */
+  read(path: string): Promise<Uint8Array | null>;
   /** Deleting a missing file is no error. */
   delete(path: string): Promise<void>;
   /** Moves a file onto `to`, replacing a file there; fails when `from` is missing. */
@@ -85,6 +87,10 @@ export class MemoryFileStore implements FileStore {
 
   size(path: string): Promise<number | null> {
     return Promise.resolve(this.files.get(normalizePath(path))?.length ?? null);
+  }
+
+  read(path: string): Promise<Uint8Array | null> {
+    return Promise.resolve(this.files.get(normalizePath(path))?.slice() ?? null);
   }
 
   delete(path: string): Promise<void> {

@@ -54,6 +54,11 @@ export class OpfsFileStore implements FileStore {
     return found ? (await found.handle.getFile()).size : null;
   }
 
+  async read(path: string): Promise<Uint8Array | null> {
+    const found = await this.file(path);
+    return found ? new Uint8Array(await (await found.handle.getFile()).arrayBuffer()) : null;
+  }
+
   async delete(path: string): Promise<void> {
     const found = await this.file(path);
     if (!found) return;

@@ -1,0 +1,192 @@
+/**
+ * The material center: GET "/api/zelmor/junior-learn-resources" with "tabCode" and
+ * "subTabCode". Three tabs: 语文 with the training-camp sub-tab "3" (the blocks' own
+ * materials, unlocked by finished tasks) and "1" (grouped materials), 数学 with "1" and
+ * "2", and 综合 without sub-tabs. An unknown or missing code picks the tab's first.
+ *
+ * GET "/fixture/materials/:name.pdf" answers a small real PDF of `pages` pages (1 to 9,
+ * default 2); the materials "损坏的讲义" point at "/fixture/files/", whose bytes are no PDF.
+ */
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { imageUrl } from '../data';
+import { endpoint, ok, originOf } from '../respond';
+
+type Json = Record<string, unknown>;
+
+/** The class of the training camp's block; its task keys are "trainingCampTaskStatus<task>" + this + stage + user. */
+export const MATERIAL_CAMP_CLASS_ID = 7301;
+
+export const pdfUrl = (origin: string, name: string, pages = 2) =>
+  `${origin}/fixture/materials/${name}.pdf${pages === 2 ? '' : `?pages=${pages}`}`;
+const brokenUrl = (origin: string) => `${origin}/fixture/files/broken-handout.pdf?size=2048&chunkMs=0`;
+const slowUrl = (origin: string) => `${origin}/fixture/files/big-handout.pdf?size=524288&chunk=8192&chunkMs=60`;
+
+const pdf = (url: string) => ({ url, category: 7 });
+const image = (url: string) => ({ url, category: 1 });
+
+function item(name: string, urls: Json[], extra: Json = {}): Json {
+  return { name, downloadUrls: urls, lessonKey: `lesson-${name}`, ...extra };
+}
+
+function campBlock(origin: string): Json {
+  return {
+    cover: imageUrl(origin, 'material-camp'),
+    name: '语文阅读训练营',
+    statusText: '进行中',
+    status: 1,
+    courseId: 501,
+    courseKey: 'course-camp',
+    classId: MATERIAL_CAMP_CLASS_ID,
+    classKey: 'class-camp',
+    courseTypeName: '训练营',
+    resources: [
+      item('开营指南', [pdf(pdfUrl(origin, 'camp-guide'))], { taskType: 1 }),
+      item('阅读打卡表', [pdf(pdfUrl(origin, 'camp-card', 3))], {
+        taskType: 3,
+        locked: true,
+        lockedReason: '完成开营任务后解锁',
+      }),
+      item('结营证书', [pdf(pdfUrl(origin, 'camp-certificate', 1))], {
+        taskType: 5,
+        locked: true,
+        lockedReason: '完成全部任务后解锁',
+      }),
+      item('下周预告', [image(imageUrl(origin, 'material-preview'))], { taskType: 6, status: 'locked' }),
+    ],
+  };
+}
+
+function groupedBlock(origin: string, prefix: string, courseId: number): Json {
+  return {
+    cover: imageUrl(origin, `material-${prefix}`),
+    name: `${prefix}同步课`,
+    statusText: '学习中',
+    status: 1,
+    courseId,
+    courseKey: `course-${courseId}`,
+    classId: courseId * 10,
+    classKey: `class-${courseId}`,
+    courseTypeName: '系统课',
+    groups: [
+      {
+        name: '第一单元',
+        resources: [
+          item(`${prefix}课程讲义`, [pdf(pdfUrl(origin, `${courseId}-handout`))], { selected: true }),
+          item(`${prefix}课堂笔记`, [
+            image(imageUrl(origin, 'material-note-1')),
+            image(imageUrl(origin, 'material-note-2')),
+          ]),
+          item(`${prefix}图文练习`, [
+            image(imageUrl(origin, 'material-practice')),
+            pdf(pdfUrl(origin, `${courseId}-practice`)),
+          ]),
+        ],
+      },
+      {
+        name: '第二单元',
+        resources: [
+          item('损坏的讲义', [pdf(brokenUrl(origin))]),
+          item('大文件讲义', [pdf(slowUrl(origin))]),
+          item('未开放讲义', [pdf(pdfUrl(origin, `${courseId}-closed`))], { locked: true, lockedReason: '下周开放' }),
+        ],
+      },
+    ],
+  };
+}
+
+const TABS = [
+  {
+    tabName: '语文',
+    tabCode: 'YW',
+    subjectType: 8,
+    subTabs: [
+      { tabName: '训练营', tabCode: '3' },
+      { tabName: '课程资料', tabCode: '1' },
+    ],
+  },
+  {
+    tabName: '数学',
+    tabCode: 'SX',
+    subjectType: 9,
+    subTabs: [
+      { tabName: '讲义', tabCode: '1' },
+      { tabName: '练习', tabCode: '2' },
+    ],
+  },
+  { tabName: '综合', tabCode: 'ZH', subjectType: 12, subTabs: [] as { tabName: string; tabCode: string }[] },
+];
+
+export function materialData(origin: string, tabCode: string | null, subTabCode: string | null): Json {
+  const tab = TABS.find((t) => t.tabCode === tabCode) ?? TABS[0]!;
+  const sub = tab.subTabs.find((s) => s.tabCode === subTabCode) ?? tab.subTabs[0] ?? null;
+  const navigationTabs = TABS.map((t) => ({
+    ...t,
+    selected: t === tab,
+    subTabs: t.subTabs.map((s) => ({ ...s, selected: t === tab && s === sub })),
+  }));
+  let courseResources: Json[];
+  if (sub?.tabCode === '3') courseResources = [campBlock(origin)];
+  else if (tab.tabCode === 'ZH') courseResources = [groupedBlock(origin, '综合', 903)];
+  else
+    courseResources = [
+      groupedBlock(
+        origin,
+        `${tab.tabName}${sub?.tabName ?? ''}`,
+        tab.tabCode === 'YW' ? 601 : 701 + Number(sub?.tabCode ?? 0),
+      ),
+    ];
+  return { navigationTabs, courseResources };
+}
+
+/** A PDF of `pages` pages of 300 by 400 points, each with coloured bars and no fonts. */
+export function fixturePdf(pages: number): Uint8Array {
+  const objects: string[] = [];
+  const kids: string[] = [];
+  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
+  for (let p = 0; p < pages; p++) {
+    const pageId = 3 + p * 2;
+    const contentId = pageId + 1;
+    kids.push(`${pageId} 0 R`);
+    const bars = Array.from({ length: p + 1 }, (_, i) => `0.${2 + i} 0.5 0.8 rg 30 ${320 - i * 40} 240 24 re f`).join(
+      '\n',
+    );
+    const stream = `0.98 0.95 0.85 rg 0 0 300 400 re f\n${bars}\n`;
+    objects[pageId] =
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents ${contentId} 0 R /Resources << >> >>`;
+    objects[contentId] = `<< /Length ${stream.length} >>\nstream\n${stream}endstream`;
+  }
+  objects[2] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`;
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  for (let id = 1; id < objects.length; id++) {
+    offsets[id] = out.length;
+    out += `${id} 0 obj\n${objects[id]}\nendobj\n`;
+  }
+  const xref = out.length;
+  out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
+  for (let id = 1; id < objects.length; id++) out += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(out);
+}
+
+export const handlers: HttpHandler[] = [
+  http.get(
+    '*/api/zelmor/junior-learn-resources',
+    endpoint(({ request }) => {
+      const query = new URL(request.url).searchParams;
+      return ok(materialData(originOf(request), query.get('tabCode'), query.get('subTabCode')));
+    }),
+  ),
+  http.get(
+    '*/fixture/materials/:name',
+    endpoint(({ request }) => {
+      const text = new URL(request.url).searchParams.get('pages') ?? '2';
+      const pages = /^[1-9]$/.test(text) ? Number(text) : 2;
+      const bytes = fixturePdf(pages);
+      return new HttpResponse(bytes, {
+        status: 200,
+        headers: { 'content-type': 'application/pdf', 'content-length': String(bytes.length) },
+      });
+    }),
+  ),
+];

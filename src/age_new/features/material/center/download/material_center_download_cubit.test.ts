@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordedRequests, useFixtureService as fixtureService } from '../../../../../../dev/fixture-service';
+import { DownloadManager, downloadManager } from '../../../../../common/download/download_manager';
+import { DownloadStatus } from '../../../../../common/download/download_task';
+import { MemoryFileStore } from '../../../../../common/download/file_store';
+import { setSupportFileStoreForTesting } from '../../../../../common/download/support_directory';
+import { freshClient, type Host } from '../../../../../common/net/net_test_support';
+import { settle } from '../../../../../testing/harness';
+import { ResourceItem } from '../model/material_data';
+import { MaterialCenterDownloadCubit } from './material_center_download_cubit';
+
+fixtureService();
+let host: Host;
+let store: MemoryFileStore;
+let cubit: MaterialCenterDownloadCubit;
+const ORIGIN = 'http://fixture.test';
+
+beforeEach(async () => {
+  ({ host } = await freshClient());
+  store = new MemoryFileStore();
+  setSupportFileStoreForTesting(store);
+  DownloadManager.resetForTesting();
+  cubit = new MaterialCenterDownloadCubit();
+  await cubit.whenReady();
+});
+afterEach(async () => {
+  await cubit.close();
+  setSupportFileStoreForTesting(null);
+});
+
+const pdfItem = (name: string, url = `${ORIGIN}/fixture/materials/${name.length}.pdf`) =>
+  ResourceItem.fromJson({ name, downloadUrls: [{ url, category: 7 }] });
+const until = async (test: () => boolean) => {
+  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(test()).toBe(true);
+};
+
+describe('MaterialCenterDownloadCubit', () => {
+  it('names a file by material, sub-tab and URL hash, and refuses without a tab name or extension', () => {
+    const name = MaterialCenterDownloadCubit.getPdfFileName('https://x/a/Guide.PDF?v=1', '讲义', '训练营');
+    expect(name).toMatch(/^讲义-训练营[0-9a-f]{4}\.PDF$/);
+    expect(MaterialCenterDownloadCubit.getPdfFileName(' HTTPS://X/A/GUIDE.PDF?V=1 ', '讲义', '训练营')).toBe(name);
+    expect(MaterialCenterDownloadCubit.getPdfFileName('https://x/a/g.pdf', '讲义', ' ')).toBeNull();
+    expect(MaterialCenterDownloadCubit.getPdfFileName('https://x/a/download?id=1', '讲义', '训练营')).toBeNull();
+  });
+
+  it('downloads a PDF into "/pdf" under its name, with progress then completed', async () => {
+    const item = pdfItem('开营指南');
+    expect(cubit.startDownload(item, '训练营')).toBeNull();
+    const fileName = MaterialCenterDownloadCubit.getPdfFileName(
+      `${ORIGIN}/fixture/materials/4.pdf`,
+      '开营指南',
+      '训练营',
+    )!;
+    await until(() => cubit.state.tasks.some((t) => t.status === DownloadStatus.completed));
+    expect(recordedRequests('/fixture/materials/4.pdf')).toHaveLength(1);
+    expect([...store.files.keys()]).toEqual([`/pdf/${fileName}`]);
+    expect(new TextDecoder().decode(store.files.get(`/pdf/${fileName}`)!.slice(0, 5))).toBe('%PDF-');
+    expect(cubit.state.tasks.map((t) => [t.fileName, t.status])).toEqual([[fileName, DownloadStatus.completed]]);
+  });
+
+  it('keeps a name with "/" or ".." in its folder and finds it again', async () => {
+    const item = pdfItem('../../上/册');
+    cubit.startDownload(item, '..');
+    await until(() => cubit.state.tasks.some((t) => t.status === DownloadStatus.completed));
+    const [path] = [...store.files.keys()];
+    expect(path).toMatch(/^\/pdf\/[^/]+\.pdf$/);
+    const fresh = new MaterialCenterDownloadCubit();
+    await fresh.readFileExists(item, '..');
+    expect(fresh.state.tasks.map((t) => [t.fileName, t.status])).toEqual([[path!.slice(5), DownloadStatus.completed]]);
+    await fresh.close();
+  });
+
+  it('refuses an eleventh running download and materials without a PDF', async () => {
+    const slow = (i: number) =>
+      pdfItem(`慢${i}`, `${ORIGIN}/fixture/files/slow-${i}.pdf?size=65536&chunk=1024&chunkMs=200`);
+    expect(cubit.startDownload(pdfItem('x'), '')).toBe('获取文件失败');
+    for (let i = 0; i < 10; i++) cubit.startDownload(slow(i), '讲义');
+    await until(() => downloadManager().tasks.filter((t) => t.status === DownloadStatus.downloading).length === 10);
+    expect(cubit.startDownload(slow(10), '讲义')).toBe('同时最多下载十个文件');
+    await settle();
+    expect(downloadManager().tasks).toHaveLength(10);
+    const image = ResourceItem.fromJson({ name: '图', downloadUrls: [{ url: 'a.png', category: 1 }] });
+    expect(cubit.startDownload(image, '讲义')).toBe('资源类型错误');
+
+    // Closing stops every transfer and leaves no partial file.
+    await cubit.close();
+    expect(downloadManager().tasks).toEqual([]);
+    await settle();
+    expect([...store.files.keys()]).toEqual([]);
+  });
+
+  it('shares the file bytes through the host, and a missing file marks the task cancelled', async () => {
+    const item = pdfItem('分享');
+    cubit.startDownload(item, '讲义');
+    await until(() => cubit.state.tasks.some((t) => t.status === DownloadStatus.completed));
+    const button = document.body.appendChild(document.createElement('button'));
+    await cubit.sharePDF(button, item, '讲义');
+    const call = host.calls.find((c) => c.method === 'shareFile')!;
+    const args = call.args as { name: string; bytes: Uint8Array; origin: { width: number; height: number } };
+    expect(args.bytes).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(args.bytes.slice(0, 5))).toBe('%PDF-');
+    expect([args.origin.width, args.origin.height]).toEqual([100, 100]);
+    store.files.clear();
+    await cubit.sharePDF(button, item, '讲义');
+    expect(cubit.state.tasks.map((t) => t.status)).toEqual([DownloadStatus.cancelled]);
+    button.remove();
+  });
+});

@@ -1,0 +1,124 @@
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
+import { MATERIAL_CAMP_CLASS_ID } from '../../../../../dev/fixture-service/areas/materials';
+import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
+import { freshClient, type Host } from '../../../../common/net/net_test_support';
+import { settle } from '../../../../testing/harness';
+import { User } from '../../user/user';
+import { MaterialCenterCubit } from './material_center_cubit';
+import { ResourceItemX, ResourceStatus, type ResourceItem } from './model/material_data';
+import { resetMaterialCenterApiClientForTesting } from './service/material_center_api_client';
+
+const server = fixtureService();
+const PATH = '/api/zelmor/junior-learn-resources';
+let host: Host;
+let cubit: MaterialCenterCubit;
+
+beforeEach(async () => {
+  ({ host } = await freshClient());
+  resetMaterialCenterApiClientForTesting();
+  await User._instance.checkAuthentication(false);
+  cubit = new MaterialCenterCubit();
+});
+afterEach(() => cubit.close());
+
+const asks = () => recordedRequests(PATH).map((r) => r.query);
+const shown = () => [cubit.state.pageState, cubit.state.selectedTabCode, cubit.state.selectedSubTabCode] as const;
+
+/** Holds back answers for one tab code until released. */
+function gate(tabCode: string) {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  server.use(
+    http.get(`*${PATH}`, async ({ request }) => {
+      if (new URL(request.url).searchParams.get('tabCode') !== tabCode) return undefined;
+      await opened;
+      return undefined;
+    }),
+  );
+  return () => open();
+}
+
+describe('MaterialCenterCubit', () => {
+  it('loads the training camp with its codes and unlocks items of finished tasks', async () => {
+    host.store.set(`trainingCampTaskStatus1${MATERIAL_CAMP_CLASS_ID}null10086001`, '1');
+    host.store.set(`trainingCampTaskStatus3${MATERIAL_CAMP_CLASS_ID}110086001`, '1');
+    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '3' });
+    expect(asks()).toEqual([{ tabCode: 'YW', subTabCode: '3' }]);
+    expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '3']);
+    expect(cubit.state.needLocation).toBe(true);
+    const own = cubit.state.currentData!.courseResources[0]!.resources as readonly ResourceItem[];
+    expect(own.map((r) => [r.name, r.locked])).toEqual([
+      ['开营指南', false],
+      ['阅读打卡表', false],
+      ['结营证书', true],
+      ['下周预告', false],
+    ]);
+    // The status-locked item and the flag-locked one stay out of the preview list.
+    expect(cubit.getUnlockResourceGroups().map((r) => r.name)).toEqual(['开营指南', '阅读打卡表']);
+    expect(ResourceItemX.effectiveStatus(own[3]!)).toBe(ResourceStatus.locked);
+    expect([cubit.selectedTabName, cubit.selectedSubTabName]).toEqual(['语文', '训练营']);
+  });
+
+  it('logged out: no request, the error view', async () => {
+    host.update({ loggedIn: false });
+    await cubit.loadMaterialData();
+    expect(asks()).toEqual([]);
+    expect([cubit.state.pageState, cubit.state.errorMessage]).toEqual([NubrixLoadingState.error, '用户未登录']);
+  });
+
+  it('a failed first load with codes shows the error view and its retry asks for the same pair', async () => {
+    host.update({ loggedIn: false });
+    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '3' });
+    expect(shown()).toEqual([NubrixLoadingState.error, 'YW', '3']);
+    host.update({ loggedIn: true });
+    await cubit.loadMaterialData();
+    expect(asks()).toEqual([{ tabCode: 'YW', subTabCode: '3' }]);
+    expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '3']);
+  });
+
+  it('A → B → A during A first request sends one request for A and shows its answer', async () => {
+    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '1' });
+    const release = gate('SX');
+    const toB = cubit.switchTab({ tabCode: 'SX', subTabCode: '1' });
+    await settle();
+    expect(cubit.state.pageState).toBe(NubrixLoadingState.loading);
+    const back = cubit.switchTab({ tabCode: 'YW', subTabCode: '1' });
+    await back;
+    // A was cached: shown at once, and fetched anew.
+    expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '1']);
+    const toB2 = cubit.switchTab({ tabCode: 'SX', subTabCode: '1' });
+    await settle();
+    expect(cubit.state.pageState).toBe(NubrixLoadingState.loading);
+    release();
+    await Promise.all([toB, toB2]);
+    expect(shown()).toEqual([NubrixLoadingState.complete, 'SX', '1']);
+    expect(asks().filter((q) => q.tabCode === 'SX')).toHaveLength(1);
+    expect(asks().filter((q) => q.tabCode === 'YW')).toHaveLength(2);
+  });
+
+  it('a tab without sub-tabs shows its materials after its first load, and again from the cache', async () => {
+    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '1' });
+    await cubit.switchTab({ tabCode: 'ZH', subTabCode: '' });
+    expect(shown()).toEqual([NubrixLoadingState.complete, 'ZH', '']);
+    expect(cubit.state.currentData!.courseResources[0]!.name).toBe('综合同步课');
+    await cubit.switchTab({ tabCode: 'YW', subTabCode: '1' });
+    await cubit.switchTab({ tabCode: 'ZH', subTabCode: '' });
+    expect(shown()).toEqual([NubrixLoadingState.complete, 'ZH', '']);
+    expect(cubit.state.needLocation).toBe(false);
+  });
+
+  it('an answer or a failure for a pair left changes nothing on screen', async () => {
+    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '1' });
+    const release = gate('SX');
+    const toB = cubit.switchTab({ tabCode: 'SX', subTabCode: '2' });
+    await settle();
+    await cubit.switchTab({ tabCode: 'YW', subTabCode: '1' });
+    const before = cubit.state;
+    release();
+    await toB;
+    expect(cubit.state.currentData).toBe(before.currentData);
+    expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '1']);
+  });
+});

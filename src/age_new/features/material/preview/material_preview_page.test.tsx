@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ErrorBoundary } from '@nubrix/toolkit';
+import { MivoRouter, MivoRouterView } from 'mivo_router';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
+import { DownloadManager } from '../../../../common/download/download_manager';
+import { MemoryFileStore } from '../../../../common/download/file_store';
+import { setSupportFileStoreForTesting } from '../../../../common/download/support_directory';
+import { logLines, type Host } from '../../../../common/net/net_test_support';
+import { AppPage } from '../../../../page';
+import { freshProcess, settle } from '../../../../testing/harness';
+import { resetThrottlesForTesting } from '../../../core/utils/gesture';
+import { Toast } from '../../../core/view/toast/toast';
+import { User } from '../../user/user';
+import { MaterialCenterDownloadCubit } from '../center/download/material_center_download_cubit';
+import { MaterialCenterCubit } from '../center/material_center_cubit';
+import type { ResourceItem } from '../center/model/material_data';
+import { resetMaterialCenterApiClientForTesting } from '../center/service/material_center_api_client';
+import { MaterialPreviewModule } from '../material_preview_module';
+import { MaterialPreview } from './material_preview';
+import type { PdfViewProps } from './pdf_view';
+
+// jsdom draws no canvas: the view reads the file and calls back as pdf.js would.
+vi.mock('./pdf_view', async () => {
+  const { supportFileStore } = await import('../../../../common/download/support_directory');
+  return {
+    PdfView({ path, onRender, onError }: PdfViewProps) {
+      useEffect(() => {
+        void supportFileStore()
+          .read(path)
+          .then((bytes) => {
+            const text = new TextDecoder().decode(bytes ?? new Uint8Array());
+            if (text.startsWith('%PDF-')) onRender(Number(/\/Count (\d+)/.exec(text)?.[1] ?? 0));
+            else onError(Object.assign(new Error('Invalid PDF structure.'), { name: 'InvalidPDFException' }));
+          });
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [path]);
+      return <div data-testid="pdf-view" data-path={path} />;
+    },
+  };
+});
+
+fixtureService();
+let host: Host;
+let store: MemoryFileStore;
+let center: MaterialCenterCubit;
+let downloads: MaterialCenterDownloadCubit;
+let toasts: string[];
+
+beforeEach(async () => {
+  ({ host } = await freshProcess());
+  resetMaterialCenterApiClientForTesting();
+  store = new MemoryFileStore();
+  setSupportFileStoreForTesting(store);
+  DownloadManager.resetForTesting();
+  await User._instance.checkAuthentication(false);
+  toasts = [];
+  resetThrottlesForTesting();
+  vi.spyOn(Toast, 'error').mockImplementation((m) => void toasts.push(m));
+});
+afterEach(async () => {
+  await downloads?.close();
+  await center?.close();
+  setSupportFileStoreForTesting(null);
+  vi.restoreAllMocks();
+});
+
+async function mountRouter() {
+  MivoRouter.init('/test/start', [], [{ path: '/test/start', builder: () => <p>start</p> }, ...AppPage.routes]);
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container, { onCaughtError: () => undefined });
+  onTestFinished(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+  await act(async () => {
+    root.render(
+      <ErrorBoundary>
+        <MivoRouterView />
+      </ErrorBoundary>,
+    );
+    await settle();
+  });
+}
+
+/** Fresh holders on the center's sub-tab, then the preview of the named material. */
+async function openPreview(tabCode: string, subTabCode: string, name: string) {
+  center = new MaterialCenterCubit();
+  downloads = new MaterialCenterDownloadCubit();
+  await center.loadMaterialData({ tabCode, subTabCode });
+  const resource = center.getUnlockResourceGroups().find((r) => r.name === name) as ResourceItem;
+  await mountRouter();
+  await act(async () => {
+    MaterialPreviewModule.start(
+      new MaterialPreview({
+        materialCenterCubit: center,
+        materialCenterDownloadCubit: downloads,
+        resource,
+        tabName: center.selectedSubTabName,
+      }),
+    );
+    await settle();
+  });
+  await waitFor(() => expect(screen.getByTestId('material-preview')).toBeTruthy(), { timeout: 5000 });
+}
+
+const button = () => screen.getByTestId('preview-download');
+
+describe('the material preview page', () => {
+  it('fails the page for an argument that is no MaterialPreview', async () => {
+    await mountRouter();
+    await act(async () => {
+      MivoRouter.push(AppPage.materialPreviewPage.path, { resource: 'x' });
+      await settle();
+    });
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(logLines(host).filter((x) => x.startsWith('page '))).toEqual([
+      'page materialPreviewPage页面构建',
+      'page materialPreviewPage参数解析异常',
+    ]);
+  });
+
+  it('downloads a missing PDF by itself, shows it when done, shares it, and knows the first item', async () => {
+    await openPreview('YW', '3', '开营指南');
+    await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy(), { timeout: 5000 });
+    expect(recordedRequests('/fixture/materials/camp-guide.pdf')).toHaveLength(1);
+    expect(
+      logLines(host).some((x) => x.startsWith('MaterialPreviewCubit 文件未在下载中，开始自动下载: 开营指南-训练营')),
+    ).toBe(true);
+    await waitFor(() => expect(button().textContent).toBe('分享'));
+    expect(logLines(host)).toContain('MaterialPreviewCubit PDF加载完成 onRender >> 文档总页数: 2');
+
+    await act(async () => {
+      fireEvent.click(button());
+      await settle();
+    });
+    const share = host.calls.find((c) => c.method === 'shareFile');
+    expect(new TextDecoder().decode((share!.args as { bytes: Uint8Array }).bytes.slice(0, 5))).toBe('%PDF-');
+
+    await new Promise((r) => setTimeout(r, 1250));
+    fireEvent.click(screen.getByRole('button', { name: '上一篇' }));
+    expect(toasts).toContain('已是第一篇');
+  });
+
+  it('cancelling a running download shows "下载已取消" and offers a new download', async () => {
+    await openPreview('YW', '1', '大文件讲义');
+    await waitFor(() => expect(button().textContent).toBe('下载中...'));
+    await waitFor(() => expect(button().dataset.progress).not.toBe(''), { timeout: 5000 });
+    expect(screen.queryByRole('button', { name: '下一篇' })).toBeNull();
+    await act(async () => {
+      fireEvent.click(button());
+      await settle();
+    });
+    expect(toasts).toContain('下载已取消');
+    await waitFor(() => expect(screen.getByText('下载已取消')).toBeTruthy());
+    expect(button().textContent).toBe('下载资料');
+  });
+
+  it('a file that is no PDF fails with "加载PDF失败", is deleted and can be downloaded again', async () => {
+    await openPreview('YW', '1', '损坏的讲义');
+    await waitFor(() => expect(screen.getByText('加载PDF失败')).toBeTruthy(), { timeout: 5000 });
+    expect([...store.files.keys()]).toEqual([]);
+    expect(button().textContent).toBe('下载资料');
+    await act(async () => {
+      fireEvent.click(button());
+      await settle();
+    });
+    await waitFor(() => expect(recordedRequests('/fixture/files/broken-handout.pdf')).toHaveLength(2));
+  });
+});
