@@ -2,6 +2,7 @@ import { MainHolder } from '../age_new/features/main/main_holder';
 import { resetMainApiClientForTesting } from '../age_new/features/main/api/main_api_client';
 import { resetLearnApiClientForTesting } from '../age_new/features/learn/mian/api/learn_api_client';
 import { resetHomeApiClientForTesting } from '../age_new/features/home/service/home_api_client';
+import { resetHomeCtrlForTesting } from '../pages/home/home_ctrl';
 import { createTransport } from '@sentry/browser';
 import { resetGuardedZone, type HostPlatform } from '@nubrix/toolkit';
 import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
@@ -38,6 +39,7 @@ export async function freshProcess(state?: Partial<FakeHostState>, platform?: Ho
   resetUserApiClientForTesting();
   resetLearnApiClientForTesting();
   resetHomeApiClientForTesting();
+  resetHomeCtrlForTesting();
   await resetCrashReportsForTesting();
   const { host } = connectFakeHost(state, platform);
   const crashes: CrashEvent[] = [];
