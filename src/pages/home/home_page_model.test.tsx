@@ -37,7 +37,9 @@ describe('HomePageModel', () => {
     await lifecycle('resumed');
     // The content stays until the reload ends.
     expect(document.querySelector('main[data-placeholder="homePageContainer"]')).not.toBeNull();
-    const views = host.calls.filter((c) => c.method === 'track' && (c.args as { event: string }).event === '$AppViewScreen');
+    const views = host.calls.filter(
+      (c) => c.method === 'track' && (c.args as { event: string }).event === '$AppViewScreen',
+    );
     expect(views).toHaveLength(2);
     await act(async () => {
       release();
