@@ -25,9 +25,11 @@ async function start(loggedIn: boolean, platform?: 'ios' | 'android') {
   return host;
 }
 
+/** Waits for the first load to end; the shipped copy's first import is slow under a full run. */
 async function loaded() {
   const ctrl = homeCtrl();
-  await settle(40);
+  await vi.waitFor(() => expect(ctrl.state.state).not.toBe(NubrixLoadingState.loading), { timeout: 4000 });
+  await settle();
   return ctrl;
 }
 
@@ -132,7 +134,7 @@ describe('HomeCtrl, guest', () => {
     const states: NubrixLoadingState[] = [];
     ctrl.listen((s) => states.push(s.state));
     ctrl.onRetry();
-    await settle(40);
+    await vi.waitFor(() => expect(states).toHaveLength(2), { timeout: 4000 });
     expect(states).toEqual([NubrixLoadingState.loading, NubrixLoadingState.complete]);
   });
 });
