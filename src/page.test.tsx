@@ -47,7 +47,7 @@ function shownArgs(): Record<string, string> {
   return out;
 }
 
-const card = CardInfoItem.create({ title: '试听课' });
+const card = CardInfoItem.fromJson({ type: 4, route: 'kel-router://com.lumo.kel.sorb/course/free' });
 
 describe('route table', () => {
   it('lists the 24 pages in order with their paths, one route each', () => {

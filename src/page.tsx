@@ -21,7 +21,6 @@ import { MaterialPreviewModule } from './age_new/features/material/material_prev
 import { l } from './base/log/log';
 import { CoursePage } from './pages/free_course/course_page';
 import { CardInfoItem } from './pages/home/card_info_item';
-import { HomePageModel } from './pages/home/home_page_model';
 import { arg, PageArguments } from './page_arguments';
 
 const TAG = 'page';
@@ -141,7 +140,13 @@ const teenagePage = () => import('./age_new/features/user/teenage/teenage_page')
 const lessonSubjectType = arg.other('LessonSubjectType', LessonSubjectType.is);
 
 const builders: Record<AppPageName, Builder> = {
-  homePage: announced('homePage', () => <HomePageModel />),
+  homePage: announced(
+    'homePage',
+    deferred(
+      () => import('./pages/home/home_page_model'),
+      (m) => <m.HomePageModel />,
+    ),
+  ),
 
   freeCourse: parsed('freeCourse', (state) => {
     const args = PageArguments.of(state.extra);

@@ -81,20 +81,8 @@ export function configValues(origin: string): Record<string, Record<string, unkn
         ],
       }),
     },
-    // The older home's guest page, read without the envelope.
-    QRVMHKPXESB: {
-      homePageData: JSON.stringify({
-        title: 'NUBRIX首页',
-        guestTip: '登录后查看孩子的专属课程',
-        bannerList: [
-          { id: 401, title: '新学期免费体验课', imageUrl: img('banner-free-course'), route: '/nubrix/freeCoursePage' },
-        ],
-        cardList: [
-          { type: 3, title: '认识 NUBRIX', route: '/nubrix/miniCoursePage' },
-          { type: 10, title: '新手视频：3 分钟学会上课', route: '/nubrix/miniCoursePage' },
-        ],
-      }),
-    },
+    // The older home's guest content: a home-content record written as JSON text.
+    QRVMHKPXESB: { homePageData: JSON.stringify(guestHomeContent(origin)) },
     // A member given as a map rather than as JSON text.
     nubrix_main_tabs: {
       tabData: {
@@ -251,53 +239,135 @@ export function bannerSvg(name: string): string {
   );
 }
 
+const FREE_COURSE_LIST = 'kel-router://com.lumo.kel.sorb/course_home/freeCourseList';
+const DAY_MS = 86_400_000;
+
+/** The older home's top-right menu and its background, shared by both kinds of content. */
+function homeFrame(origin: string) {
+  const img = (name: string) => imageUrl(origin, name);
+  return {
+    baseInfo: { systemTime: Date.now(), bgImage: img('home-old-background') },
+    extendBar: {
+      rightToolList: [
+        { text: '兑换码', icon: img('tool-exchange'), route: 'kel-router://com.lumo.kel.sorb/home/exchange', type: 1 },
+        { text: '我的', icon: img('tool-mine'), route: 'kel-router://com.lumo.kel.sorb/home/mine', type: 3 },
+      ],
+    },
+  };
+}
+
+/** A free course to claim: a picture card whose own cards fill the free-course page. */
+function claimCard(origin: string, id: number, title: string) {
+  return {
+    route: FREE_COURSE_LIST,
+    type: 4,
+    advertisementId: 9100 + id,
+    materialId: 9200 + id,
+    cardBaseInfo: { coverImage: imageUrl(origin, `claim-${id}`), coverImageGroup: [] },
+    cardList: [
+      {
+        type: 1,
+        cardStatus: 5,
+        cardBaseInfo: { coverImage: imageUrl(origin, `course-free-${id}`) },
+        courseInfo: {
+          courseName: title,
+          courseKey: `FREE-${id}`,
+          courseType: 2,
+          courseBrief: '免费体验 3 节课',
+          courseStage: '体验',
+        },
+        classInfo: { classId: 50000 + id, classKey: `FREE-CLS-${id}`, startTime: Date.now() + 10 * DAY_MS },
+        btnInfoList: [{ btnType: 8, btnColor: '#FFD338', btnName: '立即领取', btnRoute: FREE_COURSE_LIST }],
+      },
+    ],
+  };
+}
+
+/** The guide character's container, which leads the row. */
+const guideContainer = (origin: string) => ({ type: 5, bgImg: imageUrl(origin, 'container-guide'), cardList: [] });
+
 /** The older home's cards, by container; `cardTypes` keeps only cards of those types. */
 export function juniorCards(origin: string, cardTypes: readonly string[] | null = null) {
   const img = (name: string) => imageUrl(origin, name);
   const containers = [
+    guideContainer(origin),
     {
-      containerType: 1,
-      title: '我的课程',
+      type: 1,
+      bgImg: img('container-course'),
+      badgeImg: img('badge-new'),
       cardList: [
         {
+          route: 'kel-router://com.lumo.kel.sorb/course/detail?courseId=1201',
           type: 1,
-          status: 1,
-          title: '三年级数学·巧算乘法',
-          route: '/nubrix/learnSchedulePage?courseId=1201',
-          coverUrl: img('course-math'),
-          courseInfo: { courseKey: 'MATH-G3-SPRING', courseName: '三年级数学·巧算乘法' },
-          classInfo: { classKey: 'CLS-20240312-07', classId: 30112, teacherId: 7781, teacherName: '林晓雯' },
+          cardStatus: 2,
+          advertisementId: 8101,
+          materialId: 8201,
+          cardBaseInfo: { coverImage: img('course-math'), coverImageGroup: [{ level: 1, url: img('course-math') }] },
+          activateInfo: { activateStatus: 1, latestClassTime: Date.now() + 3 * DAY_MS },
+          courseInfo: {
+            courseName: '三年级数学·巧算乘法',
+            courseKey: 'MATH-G3-SPRING',
+            courseType: 1,
+            courseBrief: '第 3 讲 · 乘法分配律',
+            courseStage: '春季',
+            effectiveEndTime: Date.now() + 90 * DAY_MS,
+          },
+          classInfo: {
+            classId: 30112,
+            classKey: 'CLS-20240312-07',
+            teacherId: 7781,
+            teacherName: '林晓雯',
+            startTime: Date.now() + 3 * DAY_MS,
+          },
+          btnInfoList: [
+            {
+              btnType: 2,
+              btnColor: '#FFEBDE',
+              btnName: '添加指导师',
+              btnRoute: 'kel-router://com.lumo.kel.sorb/teacher/add',
+            },
+            {
+              btnType: 3,
+              btnColor: '#FCDA00',
+              btnName: '去学习',
+              btnRoute: 'kel-router://com.lumo.kel.sorb/course/study',
+            },
+          ],
+          order: 1,
         },
       ],
     },
+    { type: 4, bgImg: img('container-claim'), cardList: [claimCard(origin, 1, '古诗词里的四季·体验课')] },
     {
-      containerType: 4,
-      title: '免费领课',
-      cardList: [{ type: 4, status: 0, title: '古诗词里的四季·体验课', route: '/nubrix/freeCoursePage' }],
-    },
-    {
-      containerType: 6,
-      title: '练习库',
+      type: 8,
+      bgImg: img('container-test'),
       cardList: [
-        { type: 6, status: 1, title: '我的专项包', route: '/nubrix/materialCenterPage' },
-        { type: 7, status: 1, title: '我的体验包', route: '/nubrix/materialCenterPage' },
-      ],
-    },
-    {
-      containerType: 8,
-      title: '测一测',
-      cardList: [
-        { type: 8, status: 1, title: '王者争霸', route: '/nubrix/evaluationPage' },
-        { type: 9, status: 1, title: '月模拟', route: '/nubrix/monthExamPage' },
+        { type: 8, route: 'kel-router://com.lumo.kel.sorb/test/king', cardBaseInfo: { coverImage: img('card-king') } },
+        {
+          type: 9,
+          route: 'kel-router://com.lumo.kel.sorb/test/month',
+          cardBaseInfo: { coverImage: img('card-month') },
+        },
       ],
     },
   ];
   const containerList = containers
     .map((c) => ({ ...c, cardList: c.cardList.filter((card) => !cardTypes || cardTypes.includes(String(card.type))) }))
-    .filter((c) => c.cardList.length > 0);
+    .filter((c) => c.type === 5 || c.cardList.length > 0);
+  return { ...homeFrame(origin), containerList };
+}
+
+/** The older home of a guest: the guide character and two free courses to claim. */
+export function guestHomeContent(origin: string) {
   return {
-    baseInfo: { title: 'NUBRIX首页', greeting: `${USER.nickName}，今天也要加油哦`, gradeName: USER.grade },
-    containerList,
-    extendBar: { type: 10, text: '新手必看：3 分钟了解 NUBRIX', route: '/nubrix/miniCoursePage' },
+    ...homeFrame(origin),
+    containerList: [
+      guideContainer(origin),
+      {
+        type: 4,
+        bgImg: imageUrl(origin, 'container-claim'),
+        cardList: [claimCard(origin, 1, '古诗词里的四季·体验课'), claimCard(origin, 2, '趣味英语·自然拼读体验课')],
+      },
+    ],
   };
 }

@@ -3,6 +3,7 @@ import { resetMainApiClientForTesting } from '../age_new/features/main/api/main_
 import { resetLearnApiClientForTesting } from '../age_new/features/learn/mian/api/learn_api_client';
 import { resetHomeApiClientForTesting } from '../age_new/features/home/service/home_api_client';
 import { resetLessonApiClientForTesting } from '../age_new/features/lesson/api/lesson_api_client';
+import { resetHomeCtrlForTesting } from '../pages/home/home_ctrl';
 import { createTransport } from '@sentry/browser';
 import { resetGuardedZone, type HostPlatform } from '@nubrix/toolkit';
 import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
@@ -40,6 +41,7 @@ export async function freshProcess(state?: Partial<FakeHostState>, platform?: Ho
   resetLearnApiClientForTesting();
   resetHomeApiClientForTesting();
   resetLessonApiClientForTesting();
+  resetHomeCtrlForTesting();
   await resetCrashReportsForTesting();
   const { host } = connectFakeHost(state, platform);
   const crashes: CrashEvent[] = [];

@@ -1,6 +1,6 @@
 // Test support for the HTTP client; imported by tests only.
 import { RouterObserver, MivoRouter } from 'mivo_router';
-import { Navigator, PageRoute } from '@nubrix/toolkit';
+import { Navigator, PageRoute, type HostPlatform } from '@nubrix/toolkit';
 import { FIXTURE_ORIGIN } from '../../../dev/fixture-service';
 import { resetThrottlesForTesting } from '../../age_new/core/utils/gesture';
 import { BaseConfig } from '../../base/config/base_config';
@@ -10,11 +10,13 @@ import { nubrixNetManager, pageDio, resetNetForTesting } from './net_manager';
 type Options = {
   /** The network-encoding switch the module already knows; undefined: no app configuration yet. */
   encode?: boolean;
+  /** The host platform the fake host plays; "web" by default. */
+  platform?: HostPlatform;
 };
 
 /** A fresh process with the shared client initialised on the in-process fixture service. */
-export async function freshClient({ encode }: Options = {}) {
-  const ctx = await freshProcess();
+export async function freshClient({ encode, platform }: Options = {}) {
+  const ctx = await freshProcess(undefined, platform);
   resetNetForTesting();
   resetThrottlesForTesting();
   if (encode !== undefined) {

@@ -2,7 +2,8 @@ import type { FakeHost } from '@nubrix/dev';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '../../base/config/base_config';
 import { freshProcess, settle } from '../../testing/harness';
-import { HomeCardCourseBean } from './model/home_card_course_bean';
+import { CardInfoItem } from './card_info_item';
+import { CardCourseModel } from './model/home_card_course_bean';
 import { nubrixHomeSensor, resetNubrixHomeSensorForTesting } from './nubrix_home_sensor';
 
 let host: FakeHost;
@@ -58,11 +59,12 @@ describe('NubrixHomeSensor', () => {
     expect(nubrixHomeSensor().getCardType(type)).toBe(element);
   });
 
+  const course = { courseType: 1, courseBrief: '第 3 讲', courseStage: '春季' };
   it.each<[string, unknown, unknown[]]>([
     [
       'a card with course and class',
       {
-        courseInfo: { courseKey: 'MATH-G3-SPRING', courseName: '三年级数学·巧算乘法' },
+        courseInfo: { ...course, courseKey: 'MATH-G3-SPRING', courseName: '三年级数学·巧算乘法' },
         classInfo: { classKey: 'CLS-20240312-07', classId: 30112, teacherId: 7781, teacherName: '林晓雯' },
       },
       ['MATH-G3-SPRING', '三年级数学·巧算乘法', 'CLS-20240312-07', 30112, 7781, '林晓雯'],
@@ -70,11 +72,13 @@ describe('NubrixHomeSensor', () => {
     ['a card without either', {}, [null, null, null, null, null, null]],
     [
       'a card with a course only',
-      { courseInfo: { courseKey: 'POEM-G3', courseName: null } },
-      ['POEM-G3', null, null, null, null, null],
+      { courseInfo: { ...course, courseKey: 'POEM-G3', courseName: '古诗词' } },
+      ['POEM-G3', '古诗词', null, null, null, null],
     ],
   ])('course properties of %s, in their order', (_, card, values) => {
-    const properties = nubrixHomeSensor().generatorCourse(HomeCardCourseBean.fromJson(card));
+    const properties = nubrixHomeSensor().generatorCourse(
+      CardCourseModel.getFromOrigin(CardInfoItem.fromJson(card as Record<string, unknown>)),
+    );
     expect(Object.entries(properties)).toEqual(
       ['course_key', 'course_name', 'class_key', 'class_id', 'teacher_id', 'teacher_name'].map((k, i) => [
         k,

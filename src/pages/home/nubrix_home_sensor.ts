@@ -1,5 +1,5 @@
 import { NubrixSensor } from '../../base/sensor/nubrix_sensor';
-import type { HomeCardCourseBean } from './model/home_card_course_bean';
+import type { CardCourseModel } from './model/home_card_course_bean';
 
 const SCREEN = 'NUBRIX首页面';
 
@@ -34,7 +34,7 @@ export class NubrixHomeSensor extends NubrixSensor {
     return CARD_ELEMENTS.get(cardType) ?? '';
   }
 
-  generatorCourse(card: HomeCardCourseBean): Record<string, unknown> {
+  generatorCourse(card: CardCourseModel): Record<string, unknown> {
     const course = card.courseInfo;
     const klass = card.classInfo;
     return {

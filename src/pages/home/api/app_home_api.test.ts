@@ -4,6 +4,7 @@ import { recordedRequests, useFixtureService as fixtureService } from '../../../
 import { freshClient } from '../../../common/net/net_test_support';
 import { HomeModeData } from '../model/home_mode_data';
 import { UserPackInfo } from '../model/user_pack_info';
+import { CardInfoItem } from '../card_info_item';
 import { appHomeService, resetAppHomeServiceForTesting } from './app_home_api';
 import { HomeApiClient } from './home_api_client';
 
@@ -24,9 +25,9 @@ describe('older-home operations', () => {
     expect(recordedRequests(CARDS.slice(1)).map((r) => r.query)).toEqual([{}, { cardTypeList: '1,4' }]);
     expect([all.success, HomeModeData.is(all.data)]).toEqual([true, true]);
     expect(all.data?.containerList).toHaveLength(4);
-    const types = some.data?.containerList?.flatMap((c) => (c.cardList as { type: number }[]).map((card) => card.type));
+    const types = some.data?.containerList?.flatMap((c) => c?.cardList?.map((card) => card?.type) ?? []);
     expect(types).toEqual([1, 4]);
-    expect(some.data?.extendBar).toMatchObject({ type: 10 });
+    expect(some.data?.extendBar?.rightToolList.map((t) => t.text)).toEqual(['兑换码', '我的']);
   });
 
   it.each<[string, JsonBodyType, string]>([
@@ -43,8 +44,8 @@ describe('older-home operations', () => {
     const body = (await appHomeService().getVeskAuditConfig()) as { code: string; data: { configValue: object } };
     expect(recordedRequests()[0]?.query).toEqual({ configKey: 'QRVMHKPXESB' });
     expect(body.code).toBe('SUCCESS');
-    const home = JSON.parse((body.data.configValue as { homePageData: string }).homePageData) as { title: string };
-    expect(home.title).toBe('NUBRIX首页');
+    const home = HomeModeData.fromJson(JSON.parse((body.data.configValue as { homePageData: string }).homePageData));
+    expect(home.containerList?.map((c) => c?.type)).toEqual([5, 4]);
   });
 
   it('sends "Domain-Name" with the login summary only when one is given', async () => {
@@ -74,31 +75,96 @@ describe('older-home records', () => {
     }
   }
 
-  it.each<[string, Record<string, unknown>, string | null]>([
-    ['all members', { baseInfo: {}, containerList: [{ containerType: 1 }], extendBar: { type: 10 } }, null],
-    ['absent and null members', { baseInfo: null }, null],
-    ['a list for baseInfo', { baseInfo: [] }, 'baseInfo'],
-    ['a map for containerList', { containerList: {} }, 'containerList'],
-    ['a text inside containerList', { containerList: ['卡片'] }, 'containerList.0'],
-    ['a text for extendBar', { extendBar: '新手视频' }, 'extendBar'],
-  ])('HomeModeData with %s', (_, json, member) => {
-    expect(failingMember(() => HomeModeData.fromJson(json))).toBe(member);
-    if (member === null) {
-      expect(HomeModeData.fromJson(json).toJson()).toEqual({
-        baseInfo: null,
-        containerList: null,
-        extendBar: null,
-        ...json,
-      });
+  function failingDetail(read: () => unknown): string | null {
+    try {
+      read();
+      return null;
+    } catch (error) {
+      expect(error).toBeInstanceOf(TypeError);
+      return (error as Error).message;
     }
-  });
+  }
+
+  const container = { type: 1, bgImg: 'bg.png' };
+  const course = { courseName: '巧算乘法', courseKey: 'K', courseType: 1, courseBrief: '第 3 讲', courseStage: '春季' };
+  const button = { btnType: 3, btnColor: '#FCDA00', btnName: '去学习', btnRoute: 'kel-router://x' };
+  const withCard = (card: Record<string, unknown>) => ({ containerList: [{ ...container, cardList: [card] }] });
 
   it.each<[string, Record<string, unknown>, string | null]>([
-    ['a baby map', { babyInfo: { avatarUrl: 'https://img.nubrix.example/a.png', nickname: '小明' } }, null],
-    ['no baby', {}, null],
-    ['a text for babyInfo', { babyInfo: '小明' }, 'babyInfo'],
-  ])('UserPackInfo with %s', (_, json, member) => {
+    ['an empty object', {}, null],
+    ['a null container entry', { containerList: [null, container] }, null],
+    ['a null button', withCard({ btnInfoList: [null] }), 'btnInfoList.0: expected a JSON object'],
+    ['a null card of a card', withCard({ cardList: [null] }), 'cardList.0: expected a JSON object'],
+    ['a container without bgImg', { containerList: [{ type: 1 }] }, 'ContainerItem: bgImg'],
+    ['baseInfo without systemTime', { baseInfo: { bgImage: 'bg.png' } }, 'BaseInfo: systemTime'],
+    ['an empty extendBar', { extendBar: {} }, 'ExtendBar: rightToolList'],
+    ['a null extendBar', { extendBar: null }, null],
+    ['a text "type"', withCard({ type: '1' }), 'CardInfoItem: type'],
+    ['a text where a record goes', withCard({ courseInfo: '巧算' }), 'courseInfo: expected a JSON object'],
+    ['a course without its stage', withCard({ courseInfo: { ...course, courseStage: null } }), 'courseStage'],
+    ['a whole course', withCard({ courseInfo: course, btnInfoList: [button] }), null],
+  ])('HomeModeData with %s', (_, json, member) => {
+    // Nested records name their own failing member after the outer one.
+    const failure = failingDetail(() => HomeModeData.fromJson(json));
+    if (member === null) expect(failure).toBeNull();
+    else expect(failure).toContain(member);
+  });
+
+  it('reads defaults, truncates integers and writes every key', () => {
+    const empty = HomeModeData.fromJson({});
+    expect(empty.toJson()).toEqual({ baseInfo: null, containerList: null, extendBar: null });
+    expect(Object.keys(empty.toJson())).toEqual(['baseInfo', 'containerList', 'extendBar']);
+
+    const home = HomeModeData.fromJson({
+      containerList: [
+        null,
+        {
+          ...container,
+          cardList: [
+            { type: 1.0, cardBaseInfo: { coverImageGroup: null }, classInfo: { classId: 7.9, classKey: 'C' } },
+          ],
+        },
+      ],
+    });
+    expect(home.containerList?.[0]).toBeNull();
+    const card = home.containerList?.[1]?.cardList?.[0];
+    expect(card?.type).toBe(1);
+    expect([card?.cardBaseInfo?.coverImageGroup, card?.cardBaseInfo?.coverImage]).toEqual([[], null]);
+    expect(card?.classInfo?.toJson()).toEqual({
+      classId: 7,
+      classKey: 'C',
+      teacherId: -1,
+      teacherName: '',
+      startTime: -1,
+      sortTime: -1,
+    });
+    expect(HomeModeData.fromJson(home.toJson()).equals(home)).toBe(true);
+    expect(String(card?.classInfo)).toBe(
+      'ClassInfo(classId: 7, classKey: C, teacherId: -1, teacherName: , startTime: -1, sortTime: -1)',
+    );
+  });
+
+  it('compares cards by value, their button lists in order', () => {
+    const other = { ...button, btnType: 2, btnName: '添加指导师' };
+    const a = CardInfoItem.fromJson({ type: 1, btnInfoList: [button, other], courseInfo: course });
+    const b = CardInfoItem.fromJson({ type: 1, btnInfoList: [button, other], courseInfo: course });
+    const swapped = CardInfoItem.fromJson({ type: 1, btnInfoList: [other, button], courseInfo: course });
+    expect([a.equals(b), a.hashCode === b.hashCode, a.equals(swapped)]).toEqual([true, true, false]);
+    expect(Object.isFrozen(a.btnInfoList)).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    [
+      'a baby map',
+      { babyInfo: { avatarUrl: 'https://img.nubrix.example/a.png', nickname: '小明' } },
+      null,
+      'https://img.nubrix.example/a.png',
+    ],
+    ['an empty baby map', { babyInfo: {} }, null, ''],
+    ['no baby', {}, null, null],
+    ['a text for babyInfo', { babyInfo: '小明' }, 'babyInfo', null],
+  ])('UserPackInfo with %s', (_, json, member, avatar) => {
     expect(failingMember(() => UserPackInfo.fromJson(json))).toBe(member);
-    if (member === null) expect(UserPackInfo.fromJson(json).toJson()).toEqual({ babyInfo: null, ...json });
+    if (member === null) expect(UserPackInfo.fromJson(json).babyInfo?.avatarUrl ?? null).toBe(avatar);
   });
 });

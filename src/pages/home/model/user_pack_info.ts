@@ -1,7 +1,16 @@
+/** The part of the login summary that the older home reads: the child's avatar. */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
+import { serviceField } from '../../../common/model/record_fields';
 
-/** The older home's login summary; it only shows the child's "avatarUrl" from `babyInfo`. */
+export const UserBabyInfo = defineRecord('UserBabyInfo', {
+  avatarUrl: field
+    .text()
+    .nullish()
+    .transform((v) => v ?? ''),
+});
+export type UserBabyInfo = RecordOf<typeof UserBabyInfo>;
+
 export const UserPackInfo = defineRecord('UserPackInfo', {
-  babyInfo: field.optional(field.json()),
+  babyInfo: field.optional(serviceField.record(UserBabyInfo)),
 });
 export type UserPackInfo = RecordOf<typeof UserPackInfo>;
