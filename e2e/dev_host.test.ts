@@ -34,7 +34,7 @@ test('on a 1366×768 window the whole phone and the whole tablet show without sc
     await expect(page.getByTestId('module-frame')).toHaveAttribute('width', String(width));
     expect(await deviceFit(page)).toEqual({ inside: true, sideways: false });
     // The module keeps its own viewport: only the drawing is smaller.
-    expect(await frame.locator('body').evaluate(() => innerWidth)).toBe(width);
+    await expect.poll(() => frame.locator('body').evaluate(() => innerWidth)).toBe(width);
     await expect(frame.getByRole('tablist')).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath(`laptop-${device}.png`) });
   }
