@@ -20,7 +20,7 @@ import {
 import { MivoRouter } from 'mivo_router';
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { l } from '../../../../base/log/log';
-import { rdp, rdp125, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '../../../../base/rdp';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
 import { routeObserver } from '../../../../common/router/route_observers';
 import { Assets } from '../../../../gen/assets.gen';
@@ -30,7 +30,7 @@ import { MainHeadImg } from '../../main/view/main_head_img';
 import { User } from '../../user/user';
 import { UserBlocType } from '../../user/user_scope';
 import type { UserState } from '../../user/user_state';
-import { BackIcon } from '../../user/view/user_icons';
+import { LearnAppBar } from './view/learn_app_bar';
 import { LearnCubit } from './learn_cubit';
 import { LearnPageType } from './learn_page_type';
 import type { LearnState } from './learn_state';
@@ -268,42 +268,7 @@ function LearnRoutePage({
         } as CSSProperties
       }
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: `calc(${rdp(44)}px + env(safe-area-inset-top, 0px))`,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-          background: '#ffffff',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={back}
-          style={{
-            position: 'absolute',
-            left: rdp(8),
-            bottom: 0,
-            width: rdp(44),
-            height: rdp(44),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-            border: 0,
-            background: 'none',
-            cursor: 'pointer',
-          }}
-        >
-          <BackIcon size={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: rdp125(16), fontWeight: 600, color: '#333333' }}>{title}</h1>
-      </header>
+      <LearnAppBar title={title} onBack={back} />
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <LearnPageBody cubit={cubit} state={state}>
           {(s) => (

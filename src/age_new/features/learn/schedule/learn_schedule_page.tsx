@@ -17,13 +17,13 @@ import {
 import { MivoRouter } from 'mivo_router';
 import { useEffect, type CSSProperties } from 'react';
 import { l } from '../../../../base/log/log';
-import { rdp, rdp125, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '../../../../base/rdp';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
 import { routeObserver } from '../../../../common/router/route_observers';
 import { User } from '../../user/user';
 import { UserBlocType } from '../../user/user_scope';
-import { BackIcon } from '../../user/view/user_icons';
+import { LearnAppBar } from '../mian/view/learn_app_bar';
 import { LearnPageList } from '../mian/view/learn_page_list';
 import { LearnPageSourceType } from '../mian/view/learn_page_source_type';
 import { LearnScheduleCubit } from './learn_schedule_cubit';
@@ -145,42 +145,7 @@ export function LearnSchedulePage({ lessonSubjectType }: { lessonSubjectType: Le
         } as CSSProperties
       }
     >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: `calc(${rdp(44)}px + env(safe-area-inset-top, 0px))`,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-          background: '#ffffff',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={back}
-          style={{
-            position: 'absolute',
-            left: rdp(8),
-            bottom: 0,
-            width: rdp(44),
-            height: rdp(44),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-            border: 0,
-            background: 'none',
-            cursor: 'pointer',
-          }}
-        >
-          <BackIcon size={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: rdp125(16), fontWeight: 600, color: '#333333' }}>{title}</h1>
-      </header>
+      <LearnAppBar title={title} onBack={back} />
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         {state.learnDataList === null ? (
           <NubrixPageLoading state={state.state} onRetry={retry} />

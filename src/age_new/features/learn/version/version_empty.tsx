@@ -2,9 +2,9 @@
 import { useNavigator } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import type { ReactNode } from 'react';
-import { rdp, rdp125, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '../../../../base/rdp';
 import { Assets } from '../../../../gen/assets.gen';
-import { BackIcon } from '../../user/view/user_icons';
+import { LearnAppBar } from '../mian/view/learn_app_bar';
 
 export function VersionEmpty() {
   useWindowSize();
@@ -20,48 +20,6 @@ export function VersionEmpty() {
       <p style={line}>{'   ● 有符合要求的可更换的版本。'}</p>
       <p style={{ ...line, marginTop: rdp(12) }}>如果对于结果有疑问，可以咨询班班~</p>
     </div>
-  );
-}
-
-/** The white bar with the centred title and a back arrow. */
-export function VersionAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: `calc(${rdp(44)}px + env(safe-area-inset-top, 0px))`,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        boxSizing: 'border-box',
-        background: '#ffffff',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: rdp(8),
-          bottom: 0,
-          width: rdp(44),
-          height: rdp(44),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-          border: 0,
-          background: 'none',
-          cursor: 'pointer',
-        }}
-      >
-        <BackIcon size={24} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: rdp125(16), fontWeight: 600, color: '#333333' }}>{title}</h1>
-    </header>
   );
 }
 
@@ -85,7 +43,7 @@ export function VersionEmptyPage() {
   };
   return (
     <VersionPageFrame name="VersionEmptyPage">
-      <VersionAppBar title="更换版本" onBack={back} />
+      <LearnAppBar title="更换版本" onBack={back} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <VersionEmpty />
       </div>

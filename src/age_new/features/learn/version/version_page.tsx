@@ -14,7 +14,8 @@ import { PopupView, PopupPosition } from '../../../core/view/popup/popup_view';
 import { Toast } from '../../../core/view/toast/toast';
 import { LEARN_SCHEDULE_PAGE } from '../schedule/switch_version_flag';
 import { VersionCubit, type VersionPageValues } from './version_cubit';
-import { VersionAppBar, VersionEmpty, VersionPageFrame } from './version_empty';
+import { LearnAppBar } from '../mian/view/learn_app_bar';
+import { VersionEmpty, VersionPageFrame } from './version_empty';
 
 const HIGHLIGHT = '#FFD738';
 const NOTICE =
@@ -232,7 +233,7 @@ function VersionPageView() {
   useBackGuard(guard);
   return (
     <VersionPageFrame name="VersionPage">
-      <VersionAppBar title="更换版本" onBack={() => MivoRouter.pop()} />
+      <LearnAppBar title="更换版本" onBack={() => MivoRouter.pop()} />
       <div style={{ flex: '1 1 auto', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <VersionBody cubit={cubit} />
       </div>
