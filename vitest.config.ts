@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'packages/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     setupFiles: ['dev/test-setup.ts'],
     restoreMocks: true,
+    // Page tests import their views lazily; a cold transform cache on a busy machine needs more than 5 s.
+    testTimeout: 15_000,
   },
 });
