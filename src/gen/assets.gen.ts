@@ -10,53 +10,55 @@ import u6 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
 import u7 from '../../assets/img/ic_common_loading.svg?url&no-inline';
 import u8 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
 import u9 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
-import u10 from '../../assets/img/ic_next2.png?url&no-inline';
-import u11 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
-import u12 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
-import u13 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
-import u14 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
-import u15 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
-import u16 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
-import u17 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
-import u18 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
-import u19 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
-import u20 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
-import u21 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
-import u22 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
-import u23 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
-import u24 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
-import u25 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
-import u26 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
-import u27 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
-import u28 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
-import u29 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
-import u30 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
-import u31 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
-import u32 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
-import u33 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
-import u34 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
-import u35 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
-import u36 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
-import u37 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
-import u38 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
-import u39 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
-import u40 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
-import u41 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
-import u42 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
-import u43 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
-import u44 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
-import u45 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
-import u46 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
-import u47 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
-import u48 from '../../assets/img/learn/ic_qo.png?url&no-inline';
-import u49 from '../../assets/img/user/ic_forward.png?url&no-inline';
-import u50 from '../../assets/img/version/img_ip.png?url&no-inline';
-import u51 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
-import u52 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
-import u53 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u54 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u55 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u56 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u10 from '../../assets/img/ic_download.png?url&no-inline';
+import u11 from '../../assets/img/ic_next2.png?url&no-inline';
+import u12 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
+import u13 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
+import u14 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
+import u15 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
+import u16 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
+import u17 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
+import u18 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
+import u19 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
+import u20 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
+import u21 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
+import u22 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
+import u23 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
+import u24 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
+import u25 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
+import u26 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
+import u27 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
+import u28 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
+import u29 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
+import u30 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
+import u31 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
+import u32 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
+import u33 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
+import u34 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
+import u35 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
+import u36 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
+import u37 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
+import u38 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
+import u39 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
+import u40 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
+import u41 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
+import u42 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
+import u43 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
+import u44 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
+import u45 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
+import u46 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
+import u47 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
+import u48 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
+import u49 from '../../assets/img/learn/ic_qo.png?url&no-inline';
+import u50 from '../../assets/img/practice/img_practice_notebook.png?url&no-inline';
+import u51 from '../../assets/img/user/ic_forward.png?url&no-inline';
+import u52 from '../../assets/img/version/img_ip.png?url&no-inline';
+import u53 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
+import u54 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
+import u55 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u56 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u57 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u58 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
@@ -70,53 +72,55 @@ export const assetUrls = {
   'assets/img/ic_common_loading.svg': u7,
   'assets/img/ic_common_toast_success.svg': u8,
   'assets/img/ic_common_toast_warning.svg': u9,
-  'assets/img/ic_next2.png': u10,
-  'assets/img/learn/bg_learn_card_course_time.png': u11,
-  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u12,
-  'assets/img/learn/bg_learn_lesson_large_time_english.png': u13,
-  'assets/img/learn/bg_learn_lesson_large_time_math.png': u14,
-  'assets/img/learn/ic_learn_card_course_time.png': u15,
-  'assets/img/learn/ic_learn_group_arrow_down.png': u16,
-  'assets/img/learn/ic_learn_group_title_chinese.png': u17,
-  'assets/img/learn/ic_learn_group_title_defualt.png': u18,
-  'assets/img/learn/ic_learn_group_title_english.png': u19,
-  'assets/img/learn/ic_learn_group_title_math.png': u20,
-  'assets/img/learn/ic_learn_header_calendar.png': u21,
-  'assets/img/learn/ic_learn_header_tab_today.png': u22,
-  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u23,
-  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u24,
-  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u25,
-  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u26,
-  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u27,
-  'assets/img/learn/ic_learn_lesson_english_completed.png': u28,
-  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u29,
-  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u30,
-  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u31,
-  'assets/img/learn/ic_learn_lesson_english_unstart.png': u32,
-  'assets/img/learn/ic_learn_lesson_math_completed.png': u33,
-  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u34,
-  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u35,
-  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u36,
-  'assets/img/learn/ic_learn_lesson_math_unstart.png': u37,
-  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u38,
-  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u39,
-  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u40,
-  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u41,
-  'assets/img/learn/ic_learn_lesson_small_locked.png': u42,
-  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u43,
-  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u44,
-  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u45,
-  'assets/img/learn/ic_learn_lesson_task_tip.png': u46,
-  'assets/img/learn/ic_learn_list_empty.png': u47,
-  'assets/img/learn/ic_qo.png': u48,
-  'assets/img/user/ic_forward.png': u49,
-  'assets/img/version/img_ip.png': u50,
-  'assets/img/version/img_ip_empty.png': u51,
-  'assets/img/version/img_tip_bg.png': u52,
-  'assets/img/wgt_default_holder.png': u53,
-  'assets/lottie/public_loading_nubrix.json': u54,
-  'assets/sound/content_daily_locked.mp3': u55,
-  'assets/sound/step_locked.mp3': u56,
+  'assets/img/ic_download.png': u10,
+  'assets/img/ic_next2.png': u11,
+  'assets/img/learn/bg_learn_card_course_time.png': u12,
+  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u13,
+  'assets/img/learn/bg_learn_lesson_large_time_english.png': u14,
+  'assets/img/learn/bg_learn_lesson_large_time_math.png': u15,
+  'assets/img/learn/ic_learn_card_course_time.png': u16,
+  'assets/img/learn/ic_learn_group_arrow_down.png': u17,
+  'assets/img/learn/ic_learn_group_title_chinese.png': u18,
+  'assets/img/learn/ic_learn_group_title_defualt.png': u19,
+  'assets/img/learn/ic_learn_group_title_english.png': u20,
+  'assets/img/learn/ic_learn_group_title_math.png': u21,
+  'assets/img/learn/ic_learn_header_calendar.png': u22,
+  'assets/img/learn/ic_learn_header_tab_today.png': u23,
+  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u24,
+  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u25,
+  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u26,
+  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u27,
+  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u28,
+  'assets/img/learn/ic_learn_lesson_english_completed.png': u29,
+  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u30,
+  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u31,
+  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u32,
+  'assets/img/learn/ic_learn_lesson_english_unstart.png': u33,
+  'assets/img/learn/ic_learn_lesson_math_completed.png': u34,
+  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u35,
+  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u36,
+  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u37,
+  'assets/img/learn/ic_learn_lesson_math_unstart.png': u38,
+  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u39,
+  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u40,
+  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u41,
+  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u42,
+  'assets/img/learn/ic_learn_lesson_small_locked.png': u43,
+  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u44,
+  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u45,
+  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u46,
+  'assets/img/learn/ic_learn_lesson_task_tip.png': u47,
+  'assets/img/learn/ic_learn_list_empty.png': u48,
+  'assets/img/learn/ic_qo.png': u49,
+  'assets/img/practice/img_practice_notebook.png': u50,
+  'assets/img/user/ic_forward.png': u51,
+  'assets/img/version/img_ip.png': u52,
+  'assets/img/version/img_ip_empty.png': u53,
+  'assets/img/version/img_tip_bg.png': u54,
+  'assets/img/wgt_default_holder.png': u55,
+  'assets/lottie/public_loading_nubrix.json': u56,
+  'assets/sound/content_daily_locked.mp3': u57,
+  'assets/sound/step_locked.mp3': u58,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -137,95 +141,99 @@ export const Assets = {
     icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u7),
     icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u8),
     icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u9),
-    icNext2: new AssetGenImage('assets/img/ic_next2.png', u10),
+    icDownload: new AssetGenImage('assets/img/ic_download.png', u10),
+    icNext2: new AssetGenImage('assets/img/ic_next2.png', u11),
     learn: {
-      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u11),
-      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u12),
-      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u13),
-      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u14),
-      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u15),
-      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u16),
-      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u17),
-      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u18),
-      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u19),
-      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u20),
-      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u21),
-      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u22),
-      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u23),
+      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u12),
+      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u13),
+      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u14),
+      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u15),
+      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u16),
+      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u17),
+      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u18),
+      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u19),
+      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u20),
+      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u21),
+      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u22),
+      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u23),
+      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u24),
       icLearnLessonChineseLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png',
-        u24,
+        u25,
       ),
       icLearnLessonChineseSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png',
-        u25,
+        u26,
       ),
-      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u26),
-      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u27),
-      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u28),
+      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u27),
+      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u28),
+      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u29),
       icLearnLessonEnglishLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_large_live_playback.png',
-        u29,
+        u30,
       ),
       icLearnLessonEnglishSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_small_live_playback.png',
-        u30,
+        u31,
       ),
-      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u31),
-      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u32),
-      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u33),
+      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u32),
+      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u33),
+      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u34),
       icLearnLessonMathLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_large_live_playback.png',
-        u34,
+        u35,
       ),
       icLearnLessonMathSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_small_live_playback.png',
-        u35,
+        u36,
       ),
-      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u36),
-      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u37),
+      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u37),
+      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u38),
       icLearnLessonSmallChineseCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_completed.png',
-        u38,
+        u39,
       ),
       icLearnLessonSmallChineseMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png',
-        u39,
+        u40,
       ),
       icLearnLessonSmallEnglishCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_completed.png',
-        u40,
+        u41,
       ),
       icLearnLessonSmallEnglishMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_makeup.png',
-        u41,
+        u42,
       ),
-      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u42),
+      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u43),
       icLearnLessonSmallMathCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_math_completed.png',
-        u43,
+        u44,
       ),
-      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u44),
-      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u45),
-      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u46),
-      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u47),
-      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u48),
+      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u45),
+      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u46),
+      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u47),
+      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u48),
+      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u49),
+    },
+    practice: {
+      imgPracticeNotebook: new AssetGenImage('assets/img/practice/img_practice_notebook.png', u50),
     },
     user: {
-      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u49),
+      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u51),
     },
     version: {
-      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u50),
-      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u51),
-      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u52),
+      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u52),
+      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u53),
+      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u54),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u53),
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u55),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u54),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u56),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u55),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u56),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u57),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u58),
   },
 } as const;

@@ -5,6 +5,7 @@ import { handlers as homeSquare } from './home_square';
 import { handlers as learn } from './learn';
 import { handlers as learnPages } from './learn_pages';
 import { handlers as marketing } from './marketing';
+import { handlers as practice } from './practice';
 import { notificationHandlers } from './notifications';
 import { handlers as teacher } from './teacher';
 import { handlers as teenMode } from './teen_mode';
@@ -20,4 +21,5 @@ export const areaHandlers: HttpHandler[] = [
   ...learnPages,
   ...teenMode,
   ...homeSquare,
+  ...practice,
 ];
