@@ -10,11 +10,20 @@ const link = (path: string) => `kel-router://com.lumo.kel.sorb${path}`;
  * then 1 (the service is still granting it), as the practice tab's timed refresh expects.
  */
 const kingClaimStatus = new Map<string, number>();
-Saved.onClear(() => kingClaimStatus.clear());
+let forgetOnClear = false;
+
+// Registered on first use: the saved store and the sample data import each other's modules.
+function claimStatuses(): Map<string, number> {
+  if (!forgetOnClear) {
+    forgetOnClear = true;
+    Saved.onClear(() => kingClaimStatus.clear());
+  }
+  return kingClaimStatus;
+}
 
 /** Marks the claim of `user` as in progress; the order handler of "/api/zelmor/orders" calls it. */
 export function claimKingPractice(user: string): void {
-  kingClaimStatus.set(user, 1);
+  claimStatuses().set(user, 1);
 }
 
 const button = (btnText: string, btnRouter: string, btnBgColor = '#FCDA00', btnTextColor = '#544300') => ({
@@ -123,7 +132,7 @@ export function guestReviseData(origin: string) {
 export const handlers = [
   http.get(
     '*/api/zelmor/junior-practice-cards',
-    endpoint(({ request }) => ok(practiceData(originOf(request), kingClaimStatus.get(userOf(request)) ?? 0))),
+    endpoint(({ request }) => ok(practiceData(originOf(request), claimStatuses().get(userOf(request)) ?? 0))),
   ),
   http.get(
     '*/api/zelmor/junior-mistake-cards',

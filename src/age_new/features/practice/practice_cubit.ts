@@ -9,15 +9,15 @@ import { l } from '../../../base/log/log';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import { ApiResult } from '../../../common/model/api_result';
 import { stackOf } from '../../../common/net/app_client';
-import { homeApiClient } from '../../../pages/home/api/home_api_client';
-import { Toast } from '../../core/view/toast/toast';
 import { User } from '../user/user';
-import { practiceApiClient } from './practice_api_client';
-import { CardItemX, KING_PRACTICE_CARD, PracticeData } from './practice_models';
+import type { PracticeData } from './practice_models';
 import { copyPracticeState, initialPracticeState, type PracticeState } from './practice_state';
 
 const TAG = 'PracticeCubit';
 export const CLAIM_POLLING_MS = 5000;
+
+// The login store imports this file on the first screen; the clients and readers load with the first load.
+const deps = () => import('./practice_cubit_deps');
 
 export class PracticeCubit extends Cubit<PracticeState> {
   private static shared: PracticeCubit | null = null;
@@ -50,10 +50,14 @@ export class PracticeCubit extends Cubit<PracticeState> {
     if (this.state.loadingState === NubrixLoadingState.loading) l.e(TAG, '当前在 loading');
     if (emitLoading) this.emit(copyPracticeState(this.state, NubrixLoadingState.loading));
     let result: ApiResult<PracticeData>;
+    let d: Awaited<ReturnType<typeof deps>> | null = null;
     try {
+      d = await deps();
       result = (await User.isLogin)
-        ? await practiceApiClient().getJuniorPracticeCards()
-        : await homeApiClient().getConfigJson('QRVMHKPXEER', 'practiceData', (json) => PracticeData.fromJson(json));
+        ? await d.practiceApiClient().getJuniorPracticeCards()
+        : await d
+            .homeApiClient()
+            .getConfigJson('QRVMHKPXEER', 'practiceData', (json) => d!.PracticeData.fromJson(json));
     } catch (error) {
       // The guest reader throws on a record of the wrong shape.
       result = ApiResult.failure<PracticeData>(textForm(error));
@@ -64,10 +68,10 @@ export class PracticeCubit extends Cubit<PracticeState> {
       return;
     }
     this.emit(copyPracticeState(this.state, NubrixLoadingState.complete, { data: result.data }));
-    this._checkAndStartClaimPolling();
+    this._checkAndStartClaimPolling(d!);
   }
 
-  private _checkAndStartClaimPolling(): void {
+  private _checkAndStartClaimPolling({ CardItemX, KING_PRACTICE_CARD }: Awaited<ReturnType<typeof deps>>): void {
     l.i(TAG, '检查是否启动定时器');
     const data = this.state.data;
     if (data === null) return;
@@ -108,7 +112,11 @@ export class PracticeCubit extends Cubit<PracticeState> {
     const claimed = await this.claimKingPractice();
     if (!claimed) {
       l.e(TAG, '领取失败，继续刷新数据');
-      Toast.show('领取失败');
+      try {
+        (await deps()).Toast.show('领取失败');
+      } catch (error) {
+        l.e(TAG, textForm(error));
+      }
     }
     await this.loadData();
     return claimed;
@@ -117,7 +125,7 @@ export class PracticeCubit extends Cubit<PracticeState> {
   async claimKingPractice(): Promise<boolean> {
     l.i(TAG, '开始领取王者天天练专项权益');
     try {
-      const result = await practiceApiClient().claimKingPractice();
+      const result = await (await deps()).practiceApiClient().claimKingPractice();
       if (!result.success) {
         l.e(TAG, `领取接口失败 : ${textForm(result.msg)}`);
         return false;

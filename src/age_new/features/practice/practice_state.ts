@@ -1,12 +1,12 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 import { z } from 'zod';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { serviceField } from '../../../common/model/record_fields';
-import { PracticeData } from './practice_models';
+import type { PracticeData } from './practice_models';
 
 export const PracticeState = defineRecord('PracticeState', {
   loadingState: z.custom<NubrixLoadingState>((v) => v instanceof NubrixLoadingState),
-  data: field.optional(serviceField.record(PracticeData)),
+  // Checked by its loader; a type-only import keeps the readers off the first screen.
+  data: z.custom<PracticeData | null>((v) => v === null || typeof v === 'object'),
   errorMessage: field.optional(field.text()),
 });
 export type PracticeState = RecordOf<typeof PracticeState>;

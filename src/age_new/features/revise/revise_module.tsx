@@ -1,19 +1,15 @@
-/** The revise tab's entry for the main shell; the page loads on the tab's first selection. */
-import { BlocProvider } from '@nubrix/toolkit';
+/** The revise tab's entry for the main shell; the page and its holder load on the tab's first selection. */
 import { lazy, Suspense, type ReactElement } from 'react';
-import { ReviseCubit } from './revise_cubit';
 
-const RevisePage = lazy(async () => ({ default: (await import('./revise_page')).RevisePage }));
+const RevisePageScope = lazy(async () => ({ default: (await import('./revise_page')).RevisePageScope }));
 
 export const ReviseModule = {
-  /** The page with its own holder, closed with it. */
+  /** The page with its own `ReviseCubit`, created with it and closed with it. */
   getBlocProvider(): ReactElement {
     return (
-      <BlocProvider type={ReviseCubit} create={() => new ReviseCubit()}>
-        <Suspense fallback={<div data-page-loading="" style={{ height: '100%', background: '#ffffff' }} />}>
-          <RevisePage />
-        </Suspense>
-      </BlocProvider>
+      <Suspense fallback={<div data-page-loading="" style={{ height: '100%', background: '#ffffff' }} />}>
+        <RevisePageScope />
+      </Suspense>
     );
   },
 };

@@ -3,7 +3,15 @@
  * (the mistake book) or a course-claim card with a button. Reloads on every entry to the
  * tab and on resume while shown.
  */
-import { useBloc, useBlocListener, useBlocState, useOptionalBloc, useSelected, textForm } from '@nubrix/toolkit';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOptionalBloc,
+  useSelected,
+  textForm,
+} from '@nubrix/toolkit';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BaseConfig } from '../../../base/config/base_config';
 import { RunEnv } from '../../../base/env/host_env';
@@ -33,6 +41,15 @@ const HEX = /^#[0-9a-fA-F]{6}$/;
 /** "#RRGGBB" as an opaque colour; the default for the empty text or any other form. */
 export function reviseColor(text: string, fallback: number): number {
   return HEX.test(text) ? (0xff000000 | Number.parseInt(text.slice(1), 16)) >>> 0 : fallback;
+}
+
+/** The page under the holder that the module's wrapper creates on first use. */
+export function RevisePageScope() {
+  return (
+    <BlocProvider type={ReviseCubit} create={() => new ReviseCubit()}>
+      <RevisePage />
+    </BlocProvider>
+  );
 }
 
 export function RevisePage() {
