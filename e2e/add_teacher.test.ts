@@ -160,6 +160,9 @@ test('on the practice tab the card is kept for the day and shown when the learn 
   await expect.poll(async () => hostLogs(page, 'AddTeacherManager')).toContain('存在当天有效缓存，跳过接口请求');
   expect(await notificationAsks(page)).toEqual(['type=1', 'type=4']);
   await expect(frame.getByTestId('add-teacher-sheet')).toHaveCount(0);
+  // The king card's first-time guide covers the shell until it is tapped away.
+  const guide = frame.getByTestId('practice-king-guide');
+  if (await guide.isVisible()) await guide.click();
 
   await frame.getByRole('tab', { name: '学' }).click();
   const sheet = frame.getByTestId('add-teacher-sheet');

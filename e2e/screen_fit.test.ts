@@ -81,6 +81,16 @@ test('the selected 学 and 练 pictures show their lines on the filled shape', a
     const tab = frame.getByRole('tab', { name });
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true');
+    if (name === '练') {
+      // The king card's first-time guide masks the tab bar: tap it away when it comes.
+      await expect(frame.getByTestId('practice-king-card')).toBeVisible();
+      const guide = frame.getByTestId('practice-king-guide');
+      await guide.waitFor({ timeout: 3000 }).then(
+        () => guide.click(),
+        () => undefined,
+      );
+      await expect(guide).toHaveCount(0);
+    }
     const icon = tab.locator('svg[data-icon=active]');
     const { orange, white, total } = await inside(page, await icon.screenshot());
     expect(orange / total, `${name} filled`).toBeGreaterThan(0.3);

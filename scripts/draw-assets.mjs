@@ -1014,6 +1014,8 @@ write('assets/img/home/bg_mini_course.png', miniCourseBackground());
 write('assets/img/learn/bg_learn_card_course_time.png', courseTimeStrip());
 write('assets/img/learn/ic_learn_card_course_time.png', courseTimeIcon());
 write('assets/img/ic_common_empty.png', emptyBox());
+write('assets/img/ic_download.png', downloadIcon());
+write('assets/img/practice/img_practice_notebook.png', practiceNotebook());
 write('assets/img/user/ic_forward.png', forwardArrow());
 write('assets/img/version/img_ip.png', versionMascot(false));
 write('assets/img/version/img_ip_empty.png', versionMascot(true));
@@ -1070,6 +1072,50 @@ function storageSpinner() {
     frames.push(r);
   }
   return encodeGif(s, s, frames, [hex('#FFD666'), hex('#FFEDB8')], 9);
+}
+
+/** The practice download card's icon: a brown arrow into a tray. */
+function downloadIcon() {
+  const s = 60;
+  const r = new Raster(s, s);
+  const c = hex('#986C31');
+  paint(r, line(30, 8, 30, 36, 6), c);
+  paint(
+    r,
+    polygon([
+      [16, 26],
+      [44, 26],
+      [30, 42],
+    ]),
+    c,
+  );
+  paint(r, line(10, 40, 10, 52, 6), c);
+  paint(r, line(50, 40, 50, 52, 6), c);
+  paint(r, line(10, 52, 50, 52, 6), c);
+  return encodePng(s, s, r.bytes());
+}
+
+/** The mistake book's picture: an open notebook with ticked lines on a warm card. */
+function practiceNotebook() {
+  const w = 654;
+  const h = 772;
+  const r = new Raster(w, h);
+  paint(r, roundRect(0, 0, w, h, 40), hex('#FEF7E5'));
+  paint(r, ellipse(327, 640, 220, 26), hex('#E9D9B8', 0.7));
+  paint(r, roundRect(117, 150, 537, 620, 28), hex('#986C31'));
+  paint(r, roundRect(127, 160, 527, 610, 22), hex('#FFFFFF'));
+  paint(r, line(327, 170, 327, 600, 6), hex('#E0BF94'));
+  for (let i = 0; i < 6; i++) {
+    const y = 230 + i * 60;
+    paint(r, line(160, y, 300, y, 5), hex('#E0E0E0'));
+    paint(r, line(354, y, 494, y, 5), hex('#E0E0E0'));
+  }
+  paint(r, line(372, 300, 400, 330, 10), hex('#FF8A3D'));
+  paint(r, line(400, 330, 450, 270, 10), hex('#FF8A3D'));
+  paint(r, circle(500, 140, 46), hex('#FFD738'));
+  paint(r, line(482, 140, 496, 156, 8), hex('#FFFFFF'));
+  paint(r, line(496, 156, 522, 124, 8), hex('#FFFFFF'));
+  return encodePng(w, h, r.bytes());
 }
 
 /** The storage pages' icon font "mivoIcon": back, error, warning and success in private-use code points. */

@@ -1,5 +1,6 @@
 // Invented sample data in the shapes the maker's service answers with.
 import { guestLearnPage } from './areas/learn';
+import { guestReviseData, practiceData } from './areas/practice';
 
 /** The signed-in child; the uid matches the fake host's default user. */
 export const USER = {
@@ -64,6 +65,9 @@ export function configValues(origin: string): Record<string, Record<string, unkn
     },
     // The learn page of a logged-out learner, in the shape of the learn-cards data.
     KWZRBLEARNC: { learnData: JSON.stringify(guestLearnPage(origin)) },
+    // The practice and revise tabs of a guest: the practice member as an object, the revise one as JSON text.
+    QRVMHKPXEER: { practiceData: practiceData(origin, 0) },
+    KWZRBREVISE: { reviseData: JSON.stringify(guestReviseData(origin)) },
     nubrix_practice_unlogin: {
       practiceData: JSON.stringify({
         practiceList: [

@@ -7,6 +7,7 @@ import { handlers as learnPages } from './learn_pages';
 import { handlers as lessons } from './lessons';
 import { handlers as marketing } from './marketing';
 import { handlers as materials } from './materials';
+import { handlers as practice } from './practice';
 import { notificationHandlers } from './notifications';
 import { handlers as teacher } from './teacher';
 import { handlers as teenMode } from './teen_mode';
@@ -24,4 +25,5 @@ export const areaHandlers: HttpHandler[] = [
   ...teenMode,
   ...homeSquare,
   ...materials,
+  ...practice,
 ];

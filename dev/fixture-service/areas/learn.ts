@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { imageUrl } from '../data';
 import { endpoint, ok, originOf } from '../respond';
+import { userOf } from '../saved';
+import { claimKingPractice } from './practice';
 
 const link = (path: string) => `kel-router://com.lumo.kel.sorb${path}`;
 const DAY = 24 * 60 * 60 * 1000;
@@ -429,9 +431,14 @@ export const handlers = [
   ),
   http.post(
     '*/api/zelmor/orders',
-    endpoint(() =>
-      ok({ buyCode: 'success', soldNoteId: 'SN20260301001', orderId: 'OD20260301001', buyMessage: '领取成功' }),
-    ),
+    endpoint(async ({ request }) => {
+      // Business type 3: the practice tab's king-practice benefit, granted a while later.
+      if ((await jsonBody(request)).bizType === 3) {
+        claimKingPractice(userOf(request));
+        return ok({ buyCode: 'success', orderId: 'OD20260301003', soldNoteId: null, preOrderId: null });
+      }
+      return ok({ buyCode: 'success', soldNoteId: 'SN20260301001', orderId: 'OD20260301001', buyMessage: '领取成功' });
+    }),
   ),
   http.post(
     '*/api/zelmor/assets',

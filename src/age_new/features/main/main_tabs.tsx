@@ -3,15 +3,17 @@ import type { ReactElement } from 'react';
 import { PlaceholderPage } from '../../core/view/placeholder_page';
 import { LearnModule } from '../learn/mian/learn_module';
 import { LearnPageType } from '../learn/mian/learn_page_type';
+import { PracticeMainModule } from '../practice/practice_main_module';
+import { ReviseModule } from '../revise/revise_module';
 import { UserMainModule } from '../user/user_main_module';
 import type { MainTypeEnum } from './main_state';
 
 const TAB_PAGES: readonly [MainTypeEnum, () => ReactElement][] = [
-  // PLACEHOLDER (home, practice and revise steps): their tab pages land later.
+  // PLACEHOLDER (home step): its tab page lands later.
   ['home', () => <PlaceholderPage member="HomeModule" title="QO首页" />],
   ['learn', () => LearnModule.getBlocProvider(LearnPageType.main)],
-  ['practice', () => <PlaceholderPage member="PracticeMainModule" title="练" />],
-  ['revise', () => <PlaceholderPage member="ReviseModule" title="改" />],
+  ['practice', () => PracticeMainModule.getBlocProvider()],
+  ['revise', () => ReviseModule.getBlocProvider()],
   ['user', () => UserMainModule.getBlocProvider()],
 ];
 

@@ -278,7 +278,7 @@ describe('User.logout', () => {
     const { user, host } = await created();
     const main = new MainCubit();
     MainHolder.shared.mainCubit = mainBuilt ? main : null;
-    PracticeCubit._instance.claimTimerStarted = true;
+    PracticeCubit._instance._claimPollingExecuted = true;
     LearnCubit.expandedState.set('group-1201', true);
     if (hostFails) host.fail('nubrixLogOut');
 
@@ -293,7 +293,10 @@ describe('User.logout', () => {
     expect(LearnCubit.expandedState.size).toBe(0);
     expect(user.state.runtimeType).toBe(finalState);
     const reset = !hostFails;
-    expect([main.state.initState !== 'ready', PracticeCubit._instance.claimTimerStarted]).toEqual([!(reset && mainBuilt), !reset]);
+    expect([main.state.initState !== 'ready', PracticeCubit._instance._claimPollingExecuted]).toEqual([
+      !(reset && mainBuilt),
+      !reset,
+    ]);
     MainHolder.shared.mainCubit = null;
   });
 });

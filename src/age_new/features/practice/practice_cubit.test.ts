@@ -1,0 +1,139 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
+import { endpoint } from '../../../../dev/fixture-service/respond';
+import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
+import { freshClient, type Host } from '../../../common/net/net_test_support';
+import { CLAIM_POLLING_MS, PracticeCubit } from './practice_cubit';
+import { CardItem, CardItemX } from './practice_models';
+
+// Not a React hook: it installs the in-process service's set-up and tear-down for this file.
+const server = fixtureService();
+const CARDS = '/api/zelmor/junior-practice-cards';
+let host: Host;
+
+beforeEach(async () => {
+  ({ host } = await freshClient());
+  PracticeCubit.resetForTesting();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  PracticeCubit.resetForTesting();
+  vi.useRealTimers();
+});
+
+const king = (ext: Record<string, unknown>) =>
+  ({ type: 'KING_PRACTICE_CARD', extContent: JSON.stringify(ext), button: { btnText: '领取' } }) as const;
+const answerCards = (cards: unknown[]) =>
+  server.use(
+    http.get(
+      `*${CARDS}`,
+      endpoint(() => HttpResponse.json({ code: 'SUCCESS', data: { cardList: cards } })),
+    ),
+  );
+const cardGets = () => recordedRequests(CARDS).length;
+
+describe('PracticeCubit', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['special edition in progress', { kingPracticeType: 4, claimStatus: 1 }, 2],
+    ['special edition unclaimed', { kingPracticeType: 4, claimStatus: 0 }, 1],
+    ['special edition without status', { kingPracticeType: 4 }, 1],
+    ['three-year edition in progress', { kingPracticeType: 1, claimStatus: 1 }, 1],
+  ])('%s: one load leads to %i card requests in all', async (_, ext, gets) => {
+    answerCards([king(ext)]);
+    const cubit = PracticeCubit._instance;
+    await cubit.loadData({ emitLoading: true });
+    expect(cubit.state.loadingState).toBe(NubrixLoadingState.complete);
+    await vi.advanceTimersByTimeAsync(CLAIM_POLLING_MS * 3);
+    expect(cardGets()).toBe(gets);
+  });
+
+  it('refreshes once per claim or logout; a cancel before 5 s prevents it', async () => {
+    answerCards([king({ kingPracticeType: 4, claimStatus: 1 })]);
+    const cubit = PracticeCubit._instance;
+    await cubit.loadData();
+    cubit.cancelClaimPollingTimer();
+    await vi.advanceTimersByTimeAsync(CLAIM_POLLING_MS * 2);
+    expect(cardGets()).toBe(1);
+    await cubit.loadData();
+    await vi.advanceTimersByTimeAsync(CLAIM_POLLING_MS * 3);
+    expect([cardGets(), cubit._claimPollingExecuted]).toEqual([3, true]);
+    await cubit.loadData();
+    await vi.advanceTimersByTimeAsync(CLAIM_POLLING_MS * 2);
+    expect(cardGets()).toBe(4);
+    cubit.onLogout();
+    await cubit.loadData();
+    await vi.advanceTimersByTimeAsync(CLAIM_POLLING_MS * 2);
+    expect(cardGets()).toBe(6);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an empty buyCode', { code: 'SUCCESS', data: { buyCode: '' } }, true],
+    ['buyCode fail', { code: 'SUCCESS', data: { buyCode: 'fail' } }, false],
+    ['no data', { code: 'SUCCESS', message: '下单失败' }, false],
+  ])('a claim answered with %s answers %s and reloads', async (_, body, claimed) => {
+    server.use(
+      http.post(
+        '*/api/zelmor/orders',
+        endpoint(() => HttpResponse.json(body as Record<string, unknown>)),
+      ),
+    );
+    const cubit = PracticeCubit._instance;
+    await expect(cubit.claimAndRefresh()).resolves.toBe(claimed);
+    const orders = recordedRequests('/api/zelmor/orders');
+    expect(orders.map((r) => r.body)).toEqual([JSON.stringify({ bizType: 3, skuId: 0 })]);
+    expect(cardGets()).toBe(1);
+  });
+
+  it('a failed load keeps the last data under the error state', async () => {
+    const cubit = PracticeCubit._instance;
+    await cubit.loadData();
+    const data = cubit.state.data;
+    expect(data?.cardList.length).toBeGreaterThan(0);
+    answerCards([{ advertisementId: '12' }]);
+    await cubit.loadData();
+    expect([cubit.state.loadingState, cubit.state.data, cubit.state.errorMessage]).toEqual([
+      NubrixLoadingState.error,
+      data,
+      '获取数据失败',
+    ]);
+  });
+
+  it('a guest reads the remote configuration', async () => {
+    host.update({ loggedIn: false });
+    const cubit = PracticeCubit._instance;
+    await cubit.loadData();
+    expect(cardGets()).toBe(0);
+    expect(recordedRequests('/api/vesk/config/getConfig').map((r) => r.query.configKey)).toEqual(['QRVMHKPXEER']);
+    expect(cubit.state.data?.cardList.some((c) => c.type === 'KING_PRACTICE_CARD')).toBe(true);
+  });
+
+  it('exposure marks: unset true, set false, cleared true', () => {
+    const cubit = PracticeCubit._instance;
+    const seen = [cubit.getNeedTrack('k')];
+    cubit.setNeedTrack('k');
+    seen.push(cubit.getNeedTrack('k'));
+    cubit.clearNeedTrackMap();
+    seen.push(cubit.getNeedTrack('k'));
+    expect(seen).toEqual([true, false, true]);
+  });
+});
+
+describe('CardItem', () => {
+  it.each<[string, unknown]>([
+    ['', null],
+    ['not json', null],
+    ['[1]', null],
+    ['{"kingPracticeType": 4}', { kingPracticeType: 4, claimStatus: null }],
+  ])('extContent %j', (extContent, expected) => {
+    const ext = CardItemX.extContentData(CardItem.fromJson({ extContent }));
+    expect(ext === null ? null : { kingPracticeType: ext.kingPracticeType, claimStatus: ext.claimStatus }).toEqual(
+      expected,
+    );
+  });
+
+  it('reads 12.9 as 12 and refuses a text id', () => {
+    expect(CardItem.fromJson({ advertisementId: 12.9 }).advertisementId).toBe(12);
+    expect(() => CardItem.fromJson({ advertisementId: '12' })).toThrow(TypeError);
+  });
+});

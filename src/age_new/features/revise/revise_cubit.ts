@@ -1,0 +1,86 @@
+/** One revise page's holder: its cards (the service, or a guest's configuration) and its exposure map. */
+import { Cubit, textForm } from '@nubrix/toolkit';
+import { l } from '../../../base/log/log';
+import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
+import type { ApiResult } from '../../../common/model/api_result';
+import { stackOf } from '../../../common/net/app_client';
+import { homeApiClient } from '../../../pages/home/api/home_api_client';
+import { User } from '../user/user';
+import { reviseApiClient } from './revise_api_client';
+import { ReviseData } from './revise_models';
+import { initialReviseState, localTimestampText, type ReviseState } from './revise_state';
+
+const TAG = 'ReviseCubit';
+export const REVISE_EXPOSURE_KEY = '改页_领课卡片曝光';
+
+export class ReviseCubit extends Cubit<ReviseState> {
+  private readonly needTrackMap = new Map<string, boolean>();
+  private readonly needTrackListeners = new Set<() => void>();
+  private needTrackGen = 0;
+
+  constructor() {
+    super(initialReviseState());
+  }
+
+  /** Loads are not guarded against each other: the last to emit wins. */
+  async loadReviseData({ emitLoading = false }: { emitLoading?: boolean } = {}): Promise<void> {
+    l.i(TAG, '开始加载数据');
+    if (emitLoading) this.emit(this.state.copyWith({ state: NubrixLoadingState.loading, errorMessage: null }));
+    try {
+      let result: ApiResult<ReviseData>;
+      if (await User.isLogin) {
+        l.i(TAG, '用户已登录，获取错题本数据');
+        result = await reviseApiClient().getJuniorMistakeCards();
+      } else {
+        l.i(TAG, '用户未登录，获取配置数据');
+        result = await homeApiClient().getConfigJson('KWZRBREVISE', 'reviseData', (json) => ReviseData.fromJson(json));
+      }
+      if (result.success && result.data !== null) {
+        l.i(TAG, '成功加载数据');
+        this.emit(
+          this.state.copyWith({
+            state: NubrixLoadingState.complete,
+            errorMessage: localTimestampText(),
+            data: result.data,
+          }),
+        );
+      } else if (result.success) {
+        l.w(TAG, '响应数据为空');
+        this.emit(this.state.copyWith({ state: NubrixLoadingState.error, errorMessage: '响应数据为空' }));
+      } else {
+        l.w(TAG, `加载失败: ${textForm(result.msg)}`);
+        this.emit(this.state.copyWith({ state: NubrixLoadingState.error, errorMessage: result.msg }));
+      }
+    } catch (error) {
+      l.e(TAG, '加载异常', { error, stackTrace: stackOf(error) });
+      this.emit(this.state.copyWith({ state: NubrixLoadingState.error, errorMessage: textForm(error) }));
+    }
+  }
+
+  getNeedTrack(): boolean {
+    return this.needTrackMap.get(REVISE_EXPOSURE_KEY) ?? true;
+  }
+
+  setNeedTrack(): boolean {
+    this.needTrackMap.set(REVISE_EXPOSURE_KEY, false);
+    return false;
+  }
+
+  /** Forgets the mark and tells the mounted views, so that they check again. */
+  clearNeedTrackMap(): void {
+    this.needTrackMap.clear();
+    this.needTrackGen++;
+    for (const listener of [...this.needTrackListeners]) listener();
+  }
+
+  get needTrackGeneration(): number {
+    return this.needTrackGen;
+  }
+
+  readonly subscribeNeedTrack = (listener: () => void): (() => void) => {
+    this.needTrackListeners.add(listener);
+    return () => {
+      this.needTrackListeners.delete(listener);
+    };
+  };
+}
