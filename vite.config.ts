@@ -4,7 +4,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // Development and tests only: the fixture service holds the matching private key.
-export const TEST_TEENAGE_PUBLIC_KEY_FILE = resolve(import.meta.dirname, 'dev/fixture-service/keys/teenage_test_public_key.txt');
+export const TEST_TEENAGE_PUBLIC_KEY_FILE = resolve(
+  import.meta.dirname,
+  'dev/fixture-service/keys/teenage_test_public_key.txt',
+);
 
 // The module's built-in environment name; "PRO" unless a build sets NUBRIX_ENV_NAME.
 export default defineConfig(({ command, mode }) => {

@@ -4,6 +4,7 @@
  * host's origin only. Signal and return URLs, and the "androidJs" channel, travel to the
  * embedding module by postMessage; the module answers with structured messages only.
  */
+/* global window, document, MutationObserver */
 (function () {
   'use strict';
   var TAG = 'mivoBridge';
@@ -13,7 +14,7 @@
         return window.location.ancestorOrigins[0];
       }
       if (document.referrer) return new URL(document.referrer).origin;
-    } catch (e) {
+    } catch {
       /* no embedding origin: nothing is posted */
     }
     return null;

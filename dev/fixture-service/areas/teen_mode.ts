@@ -1,5 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { HttpResponse, http, type HttpHandler } from 'msw';
 import forge from 'node-forge';
 import { endpoint, ok } from '../respond';
@@ -209,14 +211,12 @@ export const handlers: HttpHandler[] = [
       return ok(status === '2' ? { status, captchaScene: 'sms' } : { status });
     }),
   ),
-  http.get(
-    '*/account/login/humanV2',
-    ({ request }) => HttpResponse.html(humanPage(new URL(request.url).searchParams)),
-  ),
+  http.get('*/account/login/humanV2', ({ request }) => HttpResponse.html(humanPage(new URL(request.url).searchParams))),
 ];
 
 // The test key pair: the module is built with the public half; only this service holds the private one.
-const keyFile = (name: string) => readFileSync(new URL(`../keys/${name}`, import.meta.url), 'utf8').trim();
+const here = dirname(fileURLToPath(import.meta.url));
+const keyFile = (name: string) => readFileSync(join(here, '..', 'keys', name), 'utf8').trim();
 const testPublicKey = () => keyFile('teenage_test_public_key.txt');
 let privateKey: forge.pki.rsa.PrivateKey | null = null;
 const rsaOpen = (base64: string) => {
@@ -244,7 +244,9 @@ function openSendCode(body: Record<string, unknown>): OpenedSendCode {
       const keyText = rsaOpen(body.secKey);
       const key = Buffer.from(keyText, 'utf8');
       const decipher = createDecipheriv('aes-128-cbc', key, key);
-      const sign = Buffer.concat([decipher.update(Buffer.from(body.sign, 'base64')), decipher.final()]).toString('utf8');
+      const sign = Buffer.concat([decipher.update(Buffer.from(body.sign, 'base64')), decipher.final()]).toString(
+        'utf8',
+      );
       return { body, form: 'B', opened: keyText, sign };
     }
     if (body.mobile === null) return { body, form: 'C', opened: null, sign: null };
@@ -262,8 +264,7 @@ Saved.onClear(() => {
   smsSwitch.status = null;
 });
 
-const bridgeScript = () =>
-  readFileSync(new URL('../../../public/mivo_webview_bridge.js', import.meta.url), 'utf8');
+const bridgeScript = () => readFileSync(join(here, '..', '..', '..', 'public', 'mivo_webview_bridge.js'), 'utf8');
 
 /** The fake verification page; the bridge script stands in for the host's injection. */
 function humanPage(query: URLSearchParams): string {

@@ -158,7 +158,11 @@ export class AccountRepository {
       } else if (status === '2') {
         delete fields.status;
         this.humanParams = fields;
-        this._showHumanVerity(typeof body.operate === 'string' ? body.operate : textForm(body.operate), environment, onResult);
+        this._showHumanVerity(
+          typeof body.operate === 'string' ? body.operate : textForm(body.operate),
+          environment,
+          onResult,
+        );
       } else {
         // Not confirmed as sent: a failure, not a success the caller never hears of.
         void this.plug.toastError('获取验证码失败');

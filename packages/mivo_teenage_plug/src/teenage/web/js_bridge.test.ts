@@ -125,7 +125,9 @@ describe('WebViewContainer messages', () => {
     container.attach(frame);
     const posted: unknown[] = [];
     frame.postMessage = (m: unknown) => posted.push(m);
-    container.onWindowMessage(new MessageEvent('message', { data: signal, origin: from, source: sameWindow ? frame : window }));
+    container.onWindowMessage(
+      new MessageEvent('message', { data: signal, origin: from, source: sameWindow ? frame : window }),
+    );
     expect(posted).toEqual([]);
     container.onWindowMessage(new MessageEvent('message', { data: signal, origin, source: frame }));
     expect(posted).toEqual([{ kind: 'fetchQueue', mivoBridge: 1 }]);
@@ -137,7 +139,13 @@ describe('WebViewContainer messages', () => {
     container.interceptParams(`${origin}/p?screenControl=full&barPlaceholder=0&barColor=%23fff`);
     container.bridgeTranspond.handleJSChannel({ method: 'onTitleChange', params: ['安全验证'] });
     bar.setProgress(57);
-    expect(bar.state).toMatchObject({ fullScreen: true, barPlaceholder: true, barColor: '#fff', title: '安全验证', progress: 0.6 });
+    expect(bar.state).toMatchObject({
+      fullScreen: true,
+      barPlaceholder: true,
+      barColor: '#fff',
+      title: '安全验证',
+      progress: 0.6,
+    });
     container.interceptParams(`${origin}/p?fullScreen=false`);
     expect(bar.state.fullScreen).toBe(false);
   });

@@ -11,7 +11,8 @@ import { HumanVerificationResultEvent, HumanVerificationShowEvent, webEventBus }
 
 /** The account web host's origin, scheme included. */
 export const ACCOUNT_WEB_ORIGIN =
-  import.meta.env.VITE_ACCOUNT_WEB_ORIGIN || `https://account.${import.meta.env.VITE_SERVICE_DOMAIN || 'nubrix.example'}`;
+  import.meta.env.VITE_ACCOUNT_WEB_ORIGIN ||
+  `https://account.${import.meta.env.VITE_SERVICE_DOMAIN || 'nubrix.example'}`;
 const HUMAN_PATH = '/account/login/humanV2?fromType=app';
 export const TIMEOUT_MS = 10_000;
 const TAG = 'ManMachineView';
@@ -24,7 +25,9 @@ export function humanVerificationAddress(environment: string, origin = ACCOUNT_W
   const url = new URL(origin);
   const dot = url.hostname.indexOf('.');
   url.hostname =
-    dot < 0 ? `${url.hostname}.${environment}` : `${url.hostname.slice(0, dot)}.${environment}${url.hostname.slice(dot)}`;
+    dot < 0
+      ? `${url.hostname}.${environment}`
+      : `${url.hostname.slice(0, dot)}.${environment}${url.hostname.slice(dot)}`;
   return `${url.origin}${HUMAN_PATH}`;
 }
 
