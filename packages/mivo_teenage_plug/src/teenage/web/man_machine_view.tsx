@@ -113,7 +113,7 @@ function ManMachineBody({ environment, params, verifyCount, end }: Props) {
     <div
       data-testid="man-machine-view"
       data-visible={visible}
-      style={{ position: 'absolute', inset: 0, opacity: visible ? 1 : 0.01 }}
+      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', opacity: visible ? 1 : 0.01 }}
     >
       <TeenageWeb url={address} backgroundColor="transparent" />
     </div>
