@@ -130,7 +130,7 @@ export const ManMachineView = {
   ): void {
     void overlayService.dismiss(TAG);
     let ended = false;
-    const end = (success: boolean, fields: Record<string, unknown> = {}) => {
+    const _onSuccess = (success: boolean, fields: Record<string, unknown> = {}) => {
       if (ended) return;
       ended = true;
       callback(success, fields);
@@ -141,9 +141,11 @@ export const ManMachineView = {
       tag: TAG,
       maskColor: 'transparent',
       clickMaskDismiss: false,
-      builder: () => <ManMachineBody environment={environment} params={params} verifyCount={verifyCount} end={end} />,
+      builder: () => (
+        <ManMachineBody environment={environment} params={params} verifyCount={verifyCount} end={_onSuccess} />
+      ),
       // Closed from outside (back key, a newer check): the check ends without success.
-      onDismiss: () => end(false),
+      onDismiss: () => _onSuccess(false),
     });
   },
 };
