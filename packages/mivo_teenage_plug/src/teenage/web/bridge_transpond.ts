@@ -54,9 +54,12 @@ export class BridgeTranspond {
   /** Handles the data of one "jsCallClient" call; a malformed call throws and fires nothing. */
   handleCallNavite(data: string): void {
     const bean = MivoJsRequestBean.fromJsonText(data);
-    // The call's data carries no credential; bounded so a huge call cannot flood the console.
-    console.log(`mivo_webview handleCallNavite ${data.slice(0, 500)}`);
     const { method, parameters } = bean.data;
+    // "otherParams" carries the verification's token: named, never printed.
+    const shown = Object.fromEntries(
+      Object.keys(parameters).map((k) => [k, k === 'otherParams' ? '***' : parameters[k]]),
+    );
+    console.log(`mivo_webview handleCallNavite ${JSON.stringify({ method, parameters: shown }).slice(0, 300)}`);
     switch (method) {
       case 'showHumanVerificationView':
         webEventBus.instance.fire(new HumanVerificationShowEvent(param(parameters, 'show', isBool, false)));

@@ -152,3 +152,32 @@ describe('WebViewContainer messages', () => {
 });
 
 void off;
+
+describe('console lines', () => {
+  it('never print the verification fields a result carries', async () => {
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => lines.push(line);
+    try {
+      const frame = { postMessage: () => {} } as unknown as Window;
+      const container = new WebViewContainer(new NavBarController(START_NAV_BAR), 'https://a.example');
+      container.attach(frame);
+      const queue = call('humanVerificationResult', { status: 4, otherParams: '{"t":"secret-token"}' });
+      for (const url of ['yy://__QUEUE_MESSAGE__/', returnUrl(queue)]) {
+        container.onWindowMessage(
+          new MessageEvent('message', {
+            data: { mivoBridge: 1, kind: 'url', url },
+            origin: 'https://a.example',
+            source: frame,
+          }),
+        );
+      }
+      await flush();
+    } finally {
+      console.log = log;
+    }
+    expect(events).toEqual([new HumanVerificationResultEvent(4, '{"t":"secret-token"}')]);
+    expect(lines.join('\n')).toContain('handleCallNavite');
+    expect(lines.join('\n')).not.toContain('secret-token');
+  });
+});

@@ -7,7 +7,7 @@ import { Cubit, textForm } from '@nubrix/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG } from '../../mivo_teenage_plug';
 import { BridgeTranspond } from './bridge_transpond';
-import { BridgeWebView, DefaultHandler, bridgeErrorText, type BridgePage } from './js_bridge';
+import { BridgeUtil, BridgeWebView, DefaultHandler, bridgeErrorText, type BridgePage } from './js_bridge';
 
 export interface NavBarBean {
   readonly title: string;
@@ -58,8 +58,12 @@ export class NavBarController extends Cubit<NavBarBean> {
 
 const BRIDGE_TAG = 'mivoBridge';
 const LINE_LIMIT = 300;
-// Return URLs carry the page's queue: printed shortened only.
 const shortLine = (text: string) => (text.length > LINE_LIMIT ? `${text.slice(0, LINE_LIMIT)}…` : text);
+// A return URL carries the page's queue (verification tokens included): only its length is printed.
+const urlLine = (url: string) =>
+  url.startsWith(BridgeUtil.YY_RETURN_DATA)
+    ? `${BridgeUtil.YY_RETURN_DATA}… (${url.length} characters)`
+    : shortLine(url);
 
 export class WebViewContainer extends BridgeWebView {
   readonly bridgeTranspond: BridgeTranspond;
@@ -109,7 +113,7 @@ export class WebViewContainer extends BridgeWebView {
     if (m[BRIDGE_TAG] !== 1) return;
     try {
       if (m.kind === 'url' && typeof m.url === 'string') {
-        console.log(`mivo_webview onNavigationRequest ${shortLine(m.url)}`);
+        console.log(`mivo_webview onNavigationRequest ${urlLine(m.url)}`);
         this.shouldOverrideUrlLoading(m.url);
       } else if (m.kind === 'androidJs' && typeof m.message === 'string') {
         console.log(`mivo_webview androidJs ${shortLine(m.message)}`);
@@ -149,9 +153,11 @@ export class WebViewContainer extends BridgeWebView {
   /** The frame's load event: the page started and finished as far as a frame reports it. */
   onFrameLoad(url: string): void {
     if (this.disposed) return;
-    console.log(`mivo_webview onPageStarted ${shortLine(url)}`);
+    // The query holds the service's verification fields: the address is printed without it.
+    const page = shortLine(url.split('?')[0]!);
+    console.log(`mivo_webview onPageStarted ${page}`);
     this.interceptParams(url);
-    console.log(`mivo_webview onPageFinished ${shortLine(url)}`);
+    console.log(`mivo_webview onPageFinished ${page}`);
     this.updateNavBar();
     this.navBar.setProgress(100);
   }
