@@ -1,9 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __NUBRIX_ENV_NAME__: JSON.stringify('PRO') },
+  define: {
+    __NUBRIX_ENV_NAME__: JSON.stringify('PRO'),
+    'import.meta.env.VITE_TEENAGE_RSA_PUBLIC_KEY': JSON.stringify(
+      readFileSync(new URL('dev/fixture-service/keys/teenage_test_public_key.txt', import.meta.url), 'utf8').trim(),
+    ),
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'packages/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],

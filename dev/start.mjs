@@ -31,6 +31,8 @@ async function main() {
   const fixture = await startFixtureService({ port: Number(process.env.FIXTURE_PORT) || 5174, strictPort });
   // Read by Vite's env loading: the module's REST base URL in this development build.
   process.env.VITE_DEV_API_ORIGIN = fixture.url;
+  // The account pages come from the fixture service as a second origin (a "*.localhost" name).
+  process.env.VITE_ACCOUNT_WEB_ORIGIN ??= fixture.url.replace('//127.0.0.1', '//account.localhost');
   const devHost = await startDevHost({ port: Number(process.env.PORT) || 5173, strictPort });
   console.log(`开发宿主 (development host): ${devHost.url}`);
   console.log(`夹具服务 (fixture service): ${fixture.url}`);

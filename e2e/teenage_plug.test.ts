@@ -112,3 +112,32 @@ test('the page status view shows the host text, the error view and the content',
   await frame.getByTestId('status-success').click();
   await expect(view).toHaveText('页面内容');
 });
+
+test('a send at count 2 passes the account page of the fixture origin, whose result goes through the shipped script', async ({
+  page,
+}) => {
+  const frame = await teenageFrame(page);
+  await page.evaluate(() =>
+    (window as unknown as { __fakeHost: { store: { set(k: string, v: string): void } } }).__fakeHost.store.set(
+      '_verifyCountKey',
+      '2',
+    ),
+  );
+  await frame.getByTestId('sms-send').click();
+  const account = frame.frameLocator('[data-testid=teenage-web]');
+  await expect(account.getByTestId('verify-count')).toHaveText('2');
+  const src = await frame.getByTestId('teenage-web').getAttribute('src');
+  expect(new URL(src!).hostname).toBe('account.fat.localhost');
+  await expect(frame.getByTestId('man-machine-view')).toHaveAttribute('data-visible', 'true');
+  // The account page is a cross-origin frame inside the host's scaled frame: Playwright's hit check
+  // across both does not resolve, so the tap goes to the button directly.
+  await account.getByTestId('human-pass').dispatchEvent('click');
+  await expect(frame.getByTestId('outcome')).toHaveText('sms sent');
+  await expect(frame.getByTestId('man-machine-view')).toHaveCount(0);
+  const posts = ((await channelCalls(page, CHANNEL, 'nativeRequest')) as string[]).map(
+    (r) => JSON.parse(r) as { path: string; data: string | null },
+  );
+  const send = posts.find((p) => p.path === '/api/user-center/code/sendCode/v3')!;
+  expect(JSON.parse(send.data!)).toMatchObject({ t: 'fixture-t', operate: '6', mobile: null });
+  expect(await channelCalls(page, CHANNEL, 'toastSuccess')).toEqual(['发送成功']);
+});

@@ -1,4 +1,9 @@
+import { createDecipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { HttpResponse, http, type HttpHandler } from 'msw';
+import forge from 'node-forge';
 import { endpoint, ok } from '../respond';
 import { Saved } from '../saved';
 
@@ -190,8 +195,101 @@ export const handlers: HttpHandler[] = [
       return ok({ verifyCodeTicket: 'fixture-ticket-5c1e' });
     }),
   ),
+  http.get(
+    '*/api/user-center/encryption-keys/mobile_enc_tranc',
+    endpoint(() => ok({ key: testPublicKey(), alg: 'RSA', version: 'fixture-v1' })),
+  ),
   http.post(
     '*/api/user-center/code/sendCode/v3',
-    endpoint(() => ok(null)),
+    endpoint(async ({ request }) => {
+      const body = await jsonBody(request);
+      if (!body) return badRequest();
+      sentCodes.push(openSendCode(body));
+      const pkg = typeof body.packageName === 'string' ? body.packageName : '';
+      // Packages under a ".sms_human" name must pass the human verification first (its "t").
+      const status = smsSwitch.status ?? (pkg.includes('.sms_human') && body.t === undefined ? '2' : '1');
+      return ok(status === '2' ? { status, captchaScene: 'sms' } : { status });
+    }),
   ),
+  http.get('*/account/login/humanV2', ({ request }) => HttpResponse.html(humanPage(new URL(request.url).searchParams))),
 ];
+
+// The test key pair: the module is built with the public half; only this service holds the private one.
+const here = dirname(fileURLToPath(import.meta.url));
+const keyFile = (name: string) => readFileSync(join(here, '..', 'keys', name), 'utf8').trim();
+const testPublicKey = () => keyFile('teenage_test_public_key.txt');
+let privateKey: forge.pki.rsa.PrivateKey | null = null;
+const rsaOpen = (base64: string) => {
+  privateKey ??= forge.pki.privateKeyFromPem(keyFile('teenage_test_private_key.pem'));
+  return forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5'));
+};
+
+/** A send as the service reads it: the form, the plain body, and what its cipher texts open to. */
+export interface OpenedSendCode {
+  body: Record<string, unknown>;
+  form: 'A' | 'B' | 'C' | 'other';
+  /** Form A: the phone number; form B: the 16-character key text. */
+  opened: string | null;
+  /** Form B: the decrypted "sign". */
+  sign: string | null;
+}
+
+function openSendCode(body: Record<string, unknown>): OpenedSendCode {
+  try {
+    const encrypted = body.mobile_PublicEncryptData as { cipherText?: string } | undefined;
+    if (encrypted && typeof encrypted.cipherText === 'string') {
+      return { body, form: 'A', opened: rsaOpen(encrypted.cipherText), sign: null };
+    }
+    if (typeof body.secKey === 'string' && typeof body.sign === 'string') {
+      const keyText = rsaOpen(body.secKey);
+      const key = Buffer.from(keyText, 'utf8');
+      const decipher = createDecipheriv('aes-128-cbc', key, key);
+      const sign = Buffer.concat([decipher.update(Buffer.from(body.sign, 'base64')), decipher.final()]).toString(
+        'utf8',
+      );
+      return { body, form: 'B', opened: keyText, sign };
+    }
+    if (body.mobile === null) return { body, form: 'C', opened: null, sign: null };
+  } catch {
+    // an undecryptable body is recorded as it came
+  }
+  return { body, form: 'other', opened: null, sign: null };
+}
+
+/** The sends of this run, for unit tests; `smsSwitch.status` forces the send's status. */
+export const sentCodes: OpenedSendCode[] = [];
+export const smsSwitch: { status: string | null } = { status: null };
+Saved.onClear(() => {
+  sentCodes.length = 0;
+  smsSwitch.status = null;
+});
+
+const bridgeScript = () => readFileSync(join(here, '..', '..', '..', 'public', 'mivo_webview_bridge.js'), 'utf8');
+
+/** The fake verification page; the bridge script stands in for the host's injection. */
+function humanPage(query: URLSearchParams): string {
+  const count = query.get('verifyCount') ?? '';
+  const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>安全验证</title>
+<script>${bridgeScript()}</script></head>
+<body style="margin:0;font:16px sans-serif;background:#fff">
+<main style="padding:24px;text-align:center">
+<p>请完成安全验证</p><p data-testid="verify-count">${count.replace(/[^0-9]/g, '')}</p>
+<button data-testid="human-pass" style="font:inherit">完成验证</button>
+<button data-testid="human-fail" style="font:inherit">验证失败</button>
+</main>
+<script>
+(function () {
+  var call = function (method, parameters) {
+    window.WebViewJavascriptBridge.callHandler('jsCallClient', JSON.stringify({ data: { method: method, parameters: parameters } }));
+  };
+  window.addEventListener('load', function () { call('showHumanVerificationView', { show: true }); });
+  document.querySelector('[data-testid=human-pass]').onclick = function () {
+    call('humanVerificationResult', { status: 4, otherParams: ${json(JSON.stringify({ t: 'fixture-t' }))} });
+  };
+  document.querySelector('[data-testid=human-fail]').onclick = function () {
+    call('humanVerificationResult', { status: 3 });
+  };
+})();
+</script></body></html>`;
+}

@@ -50,6 +50,15 @@ export function failureLogLine(config: InternalAxiosRequestConfig): string {
   return line;
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The request shows no message of its own when it fails (its caller falls back quietly). */
+    mivoQuiet?: boolean;
+  }
+}
+export const QUIET_REQUEST = { mivoQuiet: true } as const;
+const isQuiet = (config: unknown) => isJsonObject(config) && config.mivoQuiet === true;
+
 export const CustomRespInterceptor = {
   onResponse(response: AxiosResponse): AxiosResponse {
     const envelope: Json = isJsonObject(response.data) ? response.data : {};
@@ -59,6 +68,7 @@ export const CustomRespInterceptor = {
     const status = typeof response.status === 'number' ? response.status : -202;
     const error = new TeenageHttpError('badResponse', `service failure, status ${status}`, response.config, response);
     const plug = MivoTeenagePlug.instance;
+    if (isQuiet(response.config)) throw error;
     if (status === 200 || status === -202) {
       void plug.logi(TEENAGE_TAG, failureLogLine(response.config));
       const { action, actionData, subMessage } = envelope;
@@ -80,7 +90,8 @@ export const CustomRespInterceptor = {
   },
 
   onError(error: unknown): Promise<never> {
-    void MivoTeenagePlug.instance.toastError(GENERIC_ERROR);
+    const config = isJsonObject(error) ? error.config : null;
+    if (!isQuiet(config)) void MivoTeenagePlug.instance.toastError(GENERIC_ERROR);
     return Promise.reject(error);
   },
 
