@@ -11,10 +11,10 @@ import {
 import { LearnData, NavigationTab } from './model/learn_data';
 
 const pair = (tabCode: string | null, subTabCode: string | null = null) => ({ tabCode, subTabCode });
-const tabs = (spec: string) =>
-  spec === ''
+const tabs = (layout: string) =>
+  layout === ''
     ? []
-    : spec.split(' ').map((t) => {
+    : layout.split(' ').map((t) => {
         const [head = '', subs = ''] = t.split(':');
         const code = head.replace('*', '');
         return NavigationTab.fromJson({
@@ -106,8 +106,8 @@ describe('tab rules', () => {
     // No selected tab: the first tab's code and no sub-tab.
     ['a:1* b', 'a', null],
     ['', '', null],
-  ])('the service pair of "%s" is %s and %s', (spec, tab, sub) => {
-    const data = LearnData.fromJson({ navigationTabs: tabs(spec).map((t) => t.toJson()) });
+  ])('the service pair of "%s" is %s and %s', (layout, tab, sub) => {
+    const data = LearnData.fromJson({ navigationTabs: tabs(layout).map((t) => t.toJson()) });
     expect(servicePair(data)).toEqual(pair(tab, sub));
   });
 });
