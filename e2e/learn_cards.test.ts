@@ -64,7 +64,8 @@ test('the training camp unfolds and folds with its animation; the countdown runs
   await expect.poll(() => seconds.textContent(), { timeout: 3000 }).not.toBe(first);
   await expect(frame.getByTestId('reward-countdown')).toContainText('奖励消失仅剩：');
 
-  // The lesson task locates its lesson in the list.
+  // The lesson task locates its lesson in the list (after the toggle tap's 1200 ms hold on every control).
+  await frame.waitForTimeout(1300);
   await frame.getByTestId('task-button').nth(2).locator('button').click();
   await expect.poll(() => frame.evaluate(() => window.__cards.jumps)).toEqual([[123, 88]]);
 
