@@ -3,114 +3,118 @@ import { AssetGenFile, AssetGenImage, SvgGenImage } from '../base/view/asset_gen
 import u0 from '../../assets/fonts/MohrRounded-Bold.ttf?url&no-inline';
 import u1 from '../../assets/img/bg_common_learn_card.png?url&no-inline';
 import u2 from '../../assets/img/fail_holder.png?url&no-inline';
-import u3 from '../../assets/img/home/bg_mini_course.png?url&no-inline';
-import u4 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
-import u5 from '../../assets/img/ic_common_empty.png?url&no-inline';
-import u6 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
-import u7 from '../../assets/img/ic_common_loading.svg?url&no-inline';
-import u8 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
-import u9 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
-import u10 from '../../assets/img/ic_next2.png?url&no-inline';
-import u11 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
-import u12 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
-import u13 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
-import u14 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
-import u15 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
-import u16 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
-import u17 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
-import u18 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
-import u19 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
-import u20 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
-import u21 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
-import u22 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
-import u23 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
-import u24 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
-import u25 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
-import u26 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
-import u27 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
-import u28 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
-import u29 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
-import u30 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
-import u31 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
-import u32 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
-import u33 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
-import u34 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
-import u35 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
-import u36 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
-import u37 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
-import u38 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
-import u39 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
-import u40 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
-import u41 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
-import u42 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
-import u43 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
-import u44 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
-import u45 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
-import u46 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
-import u47 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
-import u48 from '../../assets/img/learn/ic_qo.png?url&no-inline';
-import u49 from '../../assets/img/user/ic_forward.png?url&no-inline';
-import u50 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u51 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u52 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u53 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u3 from '../../assets/img/home/bg_home_in_addition.png?url&no-inline';
+import u4 from '../../assets/img/home/bg_mini_course.png?url&no-inline';
+import u5 from '../../assets/img/home/ic_home_grade_arrow.png?url&no-inline';
+import u6 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
+import u7 from '../../assets/img/ic_common_empty.png?url&no-inline';
+import u8 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
+import u9 from '../../assets/img/ic_common_loading.svg?url&no-inline';
+import u10 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
+import u11 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
+import u12 from '../../assets/img/ic_next2.png?url&no-inline';
+import u13 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
+import u14 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
+import u15 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
+import u16 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
+import u17 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
+import u18 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
+import u19 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
+import u20 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
+import u21 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
+import u22 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
+import u23 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
+import u24 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
+import u25 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
+import u26 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
+import u27 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
+import u28 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
+import u29 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
+import u30 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
+import u31 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
+import u32 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
+import u33 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
+import u34 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
+import u35 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
+import u36 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
+import u37 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
+import u38 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
+import u39 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
+import u40 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
+import u41 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
+import u42 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
+import u43 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
+import u44 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
+import u45 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
+import u46 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
+import u47 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
+import u48 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
+import u49 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
+import u50 from '../../assets/img/learn/ic_qo.png?url&no-inline';
+import u51 from '../../assets/img/user/ic_forward.png?url&no-inline';
+import u52 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u53 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u54 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u55 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
   'assets/fonts/MohrRounded-Bold.ttf': u0,
   'assets/img/bg_common_learn_card.png': u1,
   'assets/img/fail_holder.png': u2,
-  'assets/img/home/bg_mini_course.png': u3,
-  'assets/img/home/ic_teenage_head.png': u4,
-  'assets/img/ic_common_empty.png': u5,
-  'assets/img/ic_common_error_tips.webp': u6,
-  'assets/img/ic_common_loading.svg': u7,
-  'assets/img/ic_common_toast_success.svg': u8,
-  'assets/img/ic_common_toast_warning.svg': u9,
-  'assets/img/ic_next2.png': u10,
-  'assets/img/learn/bg_learn_card_course_time.png': u11,
-  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u12,
-  'assets/img/learn/bg_learn_lesson_large_time_english.png': u13,
-  'assets/img/learn/bg_learn_lesson_large_time_math.png': u14,
-  'assets/img/learn/ic_learn_card_course_time.png': u15,
-  'assets/img/learn/ic_learn_group_arrow_down.png': u16,
-  'assets/img/learn/ic_learn_group_title_chinese.png': u17,
-  'assets/img/learn/ic_learn_group_title_defualt.png': u18,
-  'assets/img/learn/ic_learn_group_title_english.png': u19,
-  'assets/img/learn/ic_learn_group_title_math.png': u20,
-  'assets/img/learn/ic_learn_header_calendar.png': u21,
-  'assets/img/learn/ic_learn_header_tab_today.png': u22,
-  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u23,
-  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u24,
-  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u25,
-  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u26,
-  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u27,
-  'assets/img/learn/ic_learn_lesson_english_completed.png': u28,
-  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u29,
-  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u30,
-  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u31,
-  'assets/img/learn/ic_learn_lesson_english_unstart.png': u32,
-  'assets/img/learn/ic_learn_lesson_math_completed.png': u33,
-  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u34,
-  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u35,
-  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u36,
-  'assets/img/learn/ic_learn_lesson_math_unstart.png': u37,
-  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u38,
-  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u39,
-  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u40,
-  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u41,
-  'assets/img/learn/ic_learn_lesson_small_locked.png': u42,
-  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u43,
-  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u44,
-  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u45,
-  'assets/img/learn/ic_learn_lesson_task_tip.png': u46,
-  'assets/img/learn/ic_learn_list_empty.png': u47,
-  'assets/img/learn/ic_qo.png': u48,
-  'assets/img/user/ic_forward.png': u49,
-  'assets/img/wgt_default_holder.png': u50,
-  'assets/lottie/public_loading_nubrix.json': u51,
-  'assets/sound/content_daily_locked.mp3': u52,
-  'assets/sound/step_locked.mp3': u53,
+  'assets/img/home/bg_home_in_addition.png': u3,
+  'assets/img/home/bg_mini_course.png': u4,
+  'assets/img/home/ic_home_grade_arrow.png': u5,
+  'assets/img/home/ic_teenage_head.png': u6,
+  'assets/img/ic_common_empty.png': u7,
+  'assets/img/ic_common_error_tips.webp': u8,
+  'assets/img/ic_common_loading.svg': u9,
+  'assets/img/ic_common_toast_success.svg': u10,
+  'assets/img/ic_common_toast_warning.svg': u11,
+  'assets/img/ic_next2.png': u12,
+  'assets/img/learn/bg_learn_card_course_time.png': u13,
+  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u14,
+  'assets/img/learn/bg_learn_lesson_large_time_english.png': u15,
+  'assets/img/learn/bg_learn_lesson_large_time_math.png': u16,
+  'assets/img/learn/ic_learn_card_course_time.png': u17,
+  'assets/img/learn/ic_learn_group_arrow_down.png': u18,
+  'assets/img/learn/ic_learn_group_title_chinese.png': u19,
+  'assets/img/learn/ic_learn_group_title_defualt.png': u20,
+  'assets/img/learn/ic_learn_group_title_english.png': u21,
+  'assets/img/learn/ic_learn_group_title_math.png': u22,
+  'assets/img/learn/ic_learn_header_calendar.png': u23,
+  'assets/img/learn/ic_learn_header_tab_today.png': u24,
+  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u25,
+  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u26,
+  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u27,
+  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u28,
+  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u29,
+  'assets/img/learn/ic_learn_lesson_english_completed.png': u30,
+  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u31,
+  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u32,
+  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u33,
+  'assets/img/learn/ic_learn_lesson_english_unstart.png': u34,
+  'assets/img/learn/ic_learn_lesson_math_completed.png': u35,
+  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u36,
+  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u37,
+  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u38,
+  'assets/img/learn/ic_learn_lesson_math_unstart.png': u39,
+  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u40,
+  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u41,
+  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u42,
+  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u43,
+  'assets/img/learn/ic_learn_lesson_small_locked.png': u44,
+  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u45,
+  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u46,
+  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u47,
+  'assets/img/learn/ic_learn_lesson_task_tip.png': u48,
+  'assets/img/learn/ic_learn_list_empty.png': u49,
+  'assets/img/learn/ic_qo.png': u50,
+  'assets/img/user/ic_forward.png': u51,
+  'assets/img/wgt_default_holder.png': u52,
+  'assets/lottie/public_loading_nubrix.json': u53,
+  'assets/sound/content_daily_locked.mp3': u54,
+  'assets/sound/step_locked.mp3': u55,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -123,98 +127,100 @@ export const Assets = {
     bgCommonLearnCard: new AssetGenImage('assets/img/bg_common_learn_card.png', u1),
     failHolder: new AssetGenImage('assets/img/fail_holder.png', u2),
     home: {
-      bgMiniCourse: new AssetGenImage('assets/img/home/bg_mini_course.png', u3),
-      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u4),
+      bgHomeInAddition: new AssetGenImage('assets/img/home/bg_home_in_addition.png', u3),
+      bgMiniCourse: new AssetGenImage('assets/img/home/bg_mini_course.png', u4),
+      icHomeGradeArrow: new AssetGenImage('assets/img/home/ic_home_grade_arrow.png', u5),
+      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u6),
     },
-    icCommonEmpty: new AssetGenImage('assets/img/ic_common_empty.png', u5),
-    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u6),
-    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u7),
-    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u8),
-    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u9),
-    icNext2: new AssetGenImage('assets/img/ic_next2.png', u10),
+    icCommonEmpty: new AssetGenImage('assets/img/ic_common_empty.png', u7),
+    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u8),
+    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u9),
+    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u10),
+    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u11),
+    icNext2: new AssetGenImage('assets/img/ic_next2.png', u12),
     learn: {
-      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u11),
-      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u12),
-      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u13),
-      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u14),
-      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u15),
-      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u16),
-      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u17),
-      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u18),
-      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u19),
-      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u20),
-      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u21),
-      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u22),
-      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u23),
+      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u13),
+      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u14),
+      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u15),
+      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u16),
+      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u17),
+      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u18),
+      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u19),
+      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u20),
+      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u21),
+      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u22),
+      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u23),
+      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u24),
+      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u25),
       icLearnLessonChineseLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png',
-        u24,
+        u26,
       ),
       icLearnLessonChineseSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png',
-        u25,
+        u27,
       ),
-      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u26),
-      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u27),
-      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u28),
+      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u28),
+      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u29),
+      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u30),
       icLearnLessonEnglishLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_large_live_playback.png',
-        u29,
+        u31,
       ),
       icLearnLessonEnglishSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_small_live_playback.png',
-        u30,
+        u32,
       ),
-      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u31),
-      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u32),
-      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u33),
+      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u33),
+      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u34),
+      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u35),
       icLearnLessonMathLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_large_live_playback.png',
-        u34,
+        u36,
       ),
       icLearnLessonMathSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_small_live_playback.png',
-        u35,
+        u37,
       ),
-      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u36),
-      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u37),
+      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u38),
+      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u39),
       icLearnLessonSmallChineseCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_completed.png',
-        u38,
+        u40,
       ),
       icLearnLessonSmallChineseMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png',
-        u39,
+        u41,
       ),
       icLearnLessonSmallEnglishCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_completed.png',
-        u40,
+        u42,
       ),
       icLearnLessonSmallEnglishMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_makeup.png',
-        u41,
-      ),
-      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u42),
-      icLearnLessonSmallMathCompleted: new AssetGenImage(
-        'assets/img/learn/ic_learn_lesson_small_math_completed.png',
         u43,
       ),
-      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u44),
-      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u45),
-      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u46),
-      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u47),
-      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u48),
+      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u44),
+      icLearnLessonSmallMathCompleted: new AssetGenImage(
+        'assets/img/learn/ic_learn_lesson_small_math_completed.png',
+        u45,
+      ),
+      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u46),
+      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u47),
+      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u48),
+      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u49),
+      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u50),
     },
     user: {
-      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u49),
+      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u51),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u50),
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u52),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u51),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u53),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u52),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u53),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u54),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u55),
   },
 } as const;
