@@ -11,7 +11,7 @@ import { DebounceExtension } from '../../../core/utils/gesture';
 import { HOME_SCREEN } from '../home_page_actions';
 import type { GradeGroup } from '../model/square_info';
 import { cut } from './home_page_content';
-import { useHomeExposures } from './cards/home_card_support';
+import { homeShown, useHomeExposures } from './cards/home_card_support';
 
 export const DROPDOWN_TAG = 'home_grade_selector_dropdown';
 const SELECTOR_EXPOSURE = 'QO页_年级选择器_曝光';
@@ -62,7 +62,7 @@ export function HomeGradeSelector({ selected, groups, onSelect, width }: HomeGra
   // Every build, in the next frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current || !found || !found.getNeedTrack(SELECTOR_EXPOSURE)) return;
+      if (!mounted.current || !found || !homeShown() || !found.getNeedTrack(SELECTOR_EXPOSURE)) return;
       RoviRavuvi.appViewScreen(HOME_SCREEN, SELECTOR_EXPOSURE);
       found.setNeedTrack(SELECTOR_EXPOSURE);
     });

@@ -5,7 +5,7 @@ import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { DebounceExtension } from '../../../core/utils/gesture';
 import { HOME_SCREEN } from '../home_page_actions';
 import type { SubjectTab } from '../model/square_info';
-import { useHomeExposures } from './cards/home_card_support';
+import { homeShown, useHomeExposures } from './cards/home_card_support';
 
 export interface HomeSubjectTabProps {
   selected: SubjectTab | null;
@@ -64,7 +64,7 @@ export function HomeSubjectTab({ selected, tabs, onTap, groupName, maxTabs, widt
   useEffect(() => {
     if (tabs.length < 2) return;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current || !cubit) return;
+      if (!mounted.current || !cubit || !homeShown()) return;
       tabs.slice(0, maxTabs).forEach((tab, k) => {
         const key = `QO页_分组Tab_曝光_${groupName}_${k + 1}_${tab.name}`;
         if (!cubit.getNeedTrack(key)) return;
@@ -94,8 +94,8 @@ export function HomeSubjectTab({ selected, tabs, onTap, groupName, maxTabs, widt
         return (
           <div
             key={i}
-            role="tab"
-            aria-selected={on}
+            role="button"
+            aria-pressed={on}
             className="home-subject-tab"
             data-testid="home-subject-tab"
             onClick={DebounceExtension.debounceTime(() => _onTabTap(tab), 200)}
