@@ -13,10 +13,17 @@ const slide = (id: number) => ({
   id,
   materialName: `slide ${id}`,
   templateType: null,
-  contentJson: JSON.stringify({ backgroundUrl: '', pictureUrl: `https://img.test/${id}.png`, linkUrl: `kel://s/${id}` }),
+  contentJson: JSON.stringify({
+    backgroundUrl: '',
+    pictureUrl: `https://img.test/${id}.png`,
+    linkUrl: `kel://s/${id}`,
+  }),
 });
 const material = (n: number) =>
-  SquareMaterialMatch.fromJson({ materialType: 'SINGLE_CARD', configurationInfoList: [1, 2, 3].slice(0, n).map(slide) });
+  SquareMaterialMatch.fromJson({
+    materialType: 'SINGLE_CARD',
+    configurationInfoList: [1, 2, 3].slice(0, n).map(slide),
+  });
 
 // jsdom has no pointer events: a mouse event with an id is enough for a drag.
 class TestPointerEvent extends MouseEvent {
