@@ -19,42 +19,45 @@ describe('a course-claim link', () => {
     ['a game course in review mode', GAME, true, false, false],
     ['another course', 'kel-router://com.lumo.kel.sorb/h5?path=receive', false, false, false],
     ['a game course whose card list went away', GAME, false, true, false, () => false],
-  ] as const)('%s', async (_, link, audit, asks, opens, isMounted = () => true) => {
-    const order: string[] = [];
-    vi.spyOn(BaseConfig.share, 'iosAudit', 'get').mockReturnValue(audit);
-    vi.spyOn(mivoNativeBridge(), 'navigate').mockImplementation(() => {
-      order.push('navigate');
-      return Promise.resolve(undefined as never);
-    });
-    const notifications = vi.spyOn(commonApiClient(), 'getJuniorNotifications').mockImplementation((type) => {
-      order.push(`notifications ${type}`);
-      return Promise.resolve({
-        success: true,
-        data: {
-          cardVOS: [
-            { imgUrl: 'https://img.test/k.png', button: { btnText: '开战', closeBtnText: null, btnRouter: 'r' } },
-          ],
-        },
-      } as never);
-    });
-    const start = vi.spyOn(MiddlePageModule, 'start').mockImplementation((args) => {
-      order.push('middle');
-      expect(args).toEqual({
-        buttonText: '开战',
-        imgUrl: 'https://img.test/k.png',
-        popCount: 1,
-        router: 'r',
-        screenName: GAME_MIDDLE_SCREEN,
-        subButtonText: '',
-        materialName: null,
+  ] as [string, string, boolean, boolean, boolean, (() => boolean)?][])(
+    '%s',
+    async (_, link, audit, asks, opens, isMounted = () => true) => {
+      const order: string[] = [];
+      vi.spyOn(BaseConfig.share, 'iosAudit', 'get').mockReturnValue(audit);
+      vi.spyOn(mivoNativeBridge(), 'navigate').mockImplementation(() => {
+        order.push('navigate');
+        return Promise.resolve(undefined as never);
       });
-      return Promise.resolve();
-    });
-    onCourseClaimLink(link, isMounted);
-    await vi.waitFor(() => expect(order.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(notifications).toHaveBeenCalledTimes(asks ? 1 : 0);
-    expect(start).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(order).toEqual(['navigate', ...(asks ? ['notifications 5'] : []), ...(opens ? ['middle'] : [])]);
-  });
+      const notifications = vi.spyOn(commonApiClient(), 'getJuniorNotifications').mockImplementation((type) => {
+        order.push(`notifications ${type}`);
+        return Promise.resolve({
+          success: true,
+          data: {
+            cardVOS: [
+              { imgUrl: 'https://img.test/k.png', button: { btnText: '开战', closeBtnText: null, btnRouter: 'r' } },
+            ],
+          },
+        } as never);
+      });
+      const start = vi.spyOn(MiddlePageModule, 'start').mockImplementation((args) => {
+        order.push('middle');
+        expect(args).toEqual({
+          buttonText: '开战',
+          imgUrl: 'https://img.test/k.png',
+          popCount: 1,
+          router: 'r',
+          screenName: GAME_MIDDLE_SCREEN,
+          subButtonText: '',
+          materialName: null,
+        });
+        return Promise.resolve();
+      });
+      onCourseClaimLink(link, isMounted);
+      await vi.waitFor(() => expect(order.length).toBeGreaterThan(0));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(notifications).toHaveBeenCalledTimes(asks ? 1 : 0);
+      expect(start).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(order).toEqual(['navigate', ...(asks ? ['notifications 5'] : []), ...(opens ? ['middle'] : [])]);
+    },
+  );
 });
