@@ -43,7 +43,7 @@ function DropdownMotion({ phase, children }: { phase: DialogPhase; children: Rea
 }
 
 export function HomeGradeSelector({ selected, groups, onSelect, width }: HomeGradeSelectorProps) {
-  const found = useHomeExposures();
+  const { cubit: found, covered } = useHomeExposures();
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
   const mounted = useRef(false);
@@ -62,7 +62,7 @@ export function HomeGradeSelector({ selected, groups, onSelect, width }: HomeGra
   // Every build, in the next frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current || !found || !homeShown() || !found.getNeedTrack(SELECTOR_EXPOSURE)) return;
+      if (!mounted.current || !found || !homeShown(covered) || !found.getNeedTrack(SELECTOR_EXPOSURE)) return;
       RoviRavuvi.appViewScreen(HOME_SCREEN, SELECTOR_EXPOSURE);
       found.setNeedTrack(SELECTOR_EXPOSURE);
     });

@@ -33,7 +33,7 @@ function TabPicture({ url, name }: { url: string; name: string }) {
 }
 
 export function HomeSubjectTab({ selected, tabs, onTap, groupName, maxTabs, width }: HomeSubjectTabProps) {
-  const cubit = useHomeExposures();
+  const { cubit, covered } = useHomeExposures();
   const shown = tabs.slice(0, maxTabs);
   const precached = useRef(new Set<string>());
   const lastTabs = useRef<readonly SubjectTab[] | null>(null);
@@ -64,7 +64,7 @@ export function HomeSubjectTab({ selected, tabs, onTap, groupName, maxTabs, widt
   useEffect(() => {
     if (tabs.length < 2) return;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current || !cubit || !homeShown()) return;
+      if (!mounted.current || !cubit || !homeShown(covered)) return;
       tabs.slice(0, maxTabs).forEach((tab, k) => {
         const key = `QO页_分组Tab_曝光_${groupName}_${k + 1}_${tab.name}`;
         if (!cubit.getNeedTrack(key)) return;
