@@ -3,140 +3,144 @@ import { AssetGenFile, AssetGenImage, SvgGenImage } from '../base/view/asset_gen
 import u0 from '../../assets/fonts/MohrRounded-Bold.ttf?url&no-inline';
 import u1 from '../../assets/img/bg_common_learn_card.png?url&no-inline';
 import u2 from '../../assets/img/fail_holder.png?url&no-inline';
-import u3 from '../../assets/img/home/bg_mini_course.png?url&no-inline';
-import u4 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
-import u5 from '../../assets/img/ic_back.png?url&no-inline';
-import u6 from '../../assets/img/ic_common_empty.png?url&no-inline';
-import u7 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
-import u8 from '../../assets/img/ic_common_loading.svg?url&no-inline';
-import u9 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
-import u10 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
-import u11 from '../../assets/img/ic_next.png?url&no-inline';
-import u12 from '../../assets/img/ic_next2.png?url&no-inline';
-import u13 from '../../assets/img/ic_previous.png?url&no-inline';
-import u14 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
-import u15 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
-import u16 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
-import u17 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
-import u18 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
-import u19 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
-import u20 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
-import u21 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
-import u22 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
-import u23 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
-import u24 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
-import u25 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
-import u26 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
-import u27 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
-import u28 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
-import u29 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
-import u30 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
-import u31 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
-import u32 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
-import u33 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
-import u34 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
-import u35 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
-import u36 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
-import u37 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
-import u38 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
-import u39 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
-import u40 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
-import u41 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
-import u42 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
-import u43 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
-import u44 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
-import u45 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
-import u46 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
-import u47 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
-import u48 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
-import u49 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
-import u50 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
-import u51 from '../../assets/img/learn/ic_qo.png?url&no-inline';
-import u52 from '../../assets/img/study/ic_report.png?url&no-inline';
-import u53 from '../../assets/img/study/ic_report_unlock.png?url&no-inline';
-import u54 from '../../assets/img/study/img_bg_lesson_of_list.png?url&no-inline';
-import u55 from '../../assets/img/study/img_lesson_finish.png?url&no-inline';
-import u56 from '../../assets/img/study/img_lesson_lock.png?url&no-inline';
-import u57 from '../../assets/img/study/img_lesson_qo.png?url&no-inline';
-import u58 from '../../assets/img/user/ic_forward.png?url&no-inline';
-import u59 from '../../assets/img/version/img_ip.png?url&no-inline';
-import u60 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
-import u61 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
-import u62 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u63 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u64 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u65 from '../../assets/sound/step_locked.mp3?url&no-inline';
-import u66 from '../../assets/svg/ic_back.svg?url&no-inline';
+import u3 from '../../assets/img/home/bg_home_in_addition.png?url&no-inline';
+import u4 from '../../assets/img/home/bg_mini_course.png?url&no-inline';
+import u5 from '../../assets/img/home/ic_home_grade_arrow.png?url&no-inline';
+import u6 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
+import u7 from '../../assets/img/ic_back.png?url&no-inline';
+import u8 from '../../assets/img/ic_common_empty.png?url&no-inline';
+import u9 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
+import u10 from '../../assets/img/ic_common_loading.svg?url&no-inline';
+import u11 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
+import u12 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
+import u13 from '../../assets/img/ic_next.png?url&no-inline';
+import u14 from '../../assets/img/ic_next2.png?url&no-inline';
+import u15 from '../../assets/img/ic_previous.png?url&no-inline';
+import u16 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
+import u17 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
+import u18 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
+import u19 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
+import u20 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
+import u21 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
+import u22 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
+import u23 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
+import u24 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
+import u25 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
+import u26 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
+import u27 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
+import u28 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
+import u29 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
+import u30 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
+import u31 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
+import u32 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
+import u33 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
+import u34 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
+import u35 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
+import u36 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
+import u37 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
+import u38 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
+import u39 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
+import u40 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
+import u41 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
+import u42 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
+import u43 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
+import u44 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
+import u45 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
+import u46 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
+import u47 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
+import u48 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
+import u49 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
+import u50 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
+import u51 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
+import u52 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
+import u53 from '../../assets/img/learn/ic_qo.png?url&no-inline';
+import u54 from '../../assets/img/study/ic_report.png?url&no-inline';
+import u55 from '../../assets/img/study/ic_report_unlock.png?url&no-inline';
+import u56 from '../../assets/img/study/img_bg_lesson_of_list.png?url&no-inline';
+import u57 from '../../assets/img/study/img_lesson_finish.png?url&no-inline';
+import u58 from '../../assets/img/study/img_lesson_lock.png?url&no-inline';
+import u59 from '../../assets/img/study/img_lesson_qo.png?url&no-inline';
+import u60 from '../../assets/img/user/ic_forward.png?url&no-inline';
+import u61 from '../../assets/img/version/img_ip.png?url&no-inline';
+import u62 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
+import u63 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
+import u64 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u65 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u66 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u67 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u68 from '../../assets/svg/ic_back.svg?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
   'assets/fonts/MohrRounded-Bold.ttf': u0,
   'assets/img/bg_common_learn_card.png': u1,
   'assets/img/fail_holder.png': u2,
-  'assets/img/home/bg_mini_course.png': u3,
-  'assets/img/home/ic_teenage_head.png': u4,
-  'assets/img/ic_back.png': u5,
-  'assets/img/ic_common_empty.png': u6,
-  'assets/img/ic_common_error_tips.webp': u7,
-  'assets/img/ic_common_loading.svg': u8,
-  'assets/img/ic_common_toast_success.svg': u9,
-  'assets/img/ic_common_toast_warning.svg': u10,
-  'assets/img/ic_next.png': u11,
-  'assets/img/ic_next2.png': u12,
-  'assets/img/ic_previous.png': u13,
-  'assets/img/learn/bg_learn_card_course_time.png': u14,
-  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u15,
-  'assets/img/learn/bg_learn_lesson_large_time_english.png': u16,
-  'assets/img/learn/bg_learn_lesson_large_time_math.png': u17,
-  'assets/img/learn/ic_learn_card_course_time.png': u18,
-  'assets/img/learn/ic_learn_group_arrow_down.png': u19,
-  'assets/img/learn/ic_learn_group_title_chinese.png': u20,
-  'assets/img/learn/ic_learn_group_title_defualt.png': u21,
-  'assets/img/learn/ic_learn_group_title_english.png': u22,
-  'assets/img/learn/ic_learn_group_title_math.png': u23,
-  'assets/img/learn/ic_learn_header_calendar.png': u24,
-  'assets/img/learn/ic_learn_header_tab_today.png': u25,
-  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u26,
-  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u27,
-  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u28,
-  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u29,
-  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u30,
-  'assets/img/learn/ic_learn_lesson_english_completed.png': u31,
-  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u32,
-  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u33,
-  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u34,
-  'assets/img/learn/ic_learn_lesson_english_unstart.png': u35,
-  'assets/img/learn/ic_learn_lesson_math_completed.png': u36,
-  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u37,
-  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u38,
-  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u39,
-  'assets/img/learn/ic_learn_lesson_math_unstart.png': u40,
-  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u41,
-  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u42,
-  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u43,
-  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u44,
-  'assets/img/learn/ic_learn_lesson_small_locked.png': u45,
-  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u46,
-  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u47,
-  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u48,
-  'assets/img/learn/ic_learn_lesson_task_tip.png': u49,
-  'assets/img/learn/ic_learn_list_empty.png': u50,
-  'assets/img/learn/ic_qo.png': u51,
-  'assets/img/study/ic_report.png': u52,
-  'assets/img/study/ic_report_unlock.png': u53,
-  'assets/img/study/img_bg_lesson_of_list.png': u54,
-  'assets/img/study/img_lesson_finish.png': u55,
-  'assets/img/study/img_lesson_lock.png': u56,
-  'assets/img/study/img_lesson_qo.png': u57,
-  'assets/img/user/ic_forward.png': u58,
-  'assets/img/version/img_ip.png': u59,
-  'assets/img/version/img_ip_empty.png': u60,
-  'assets/img/version/img_tip_bg.png': u61,
-  'assets/img/wgt_default_holder.png': u62,
-  'assets/lottie/public_loading_nubrix.json': u63,
-  'assets/sound/content_daily_locked.mp3': u64,
-  'assets/sound/step_locked.mp3': u65,
-  'assets/svg/ic_back.svg': u66,
+  'assets/img/home/bg_home_in_addition.png': u3,
+  'assets/img/home/bg_mini_course.png': u4,
+  'assets/img/home/ic_home_grade_arrow.png': u5,
+  'assets/img/home/ic_teenage_head.png': u6,
+  'assets/img/ic_back.png': u7,
+  'assets/img/ic_common_empty.png': u8,
+  'assets/img/ic_common_error_tips.webp': u9,
+  'assets/img/ic_common_loading.svg': u10,
+  'assets/img/ic_common_toast_success.svg': u11,
+  'assets/img/ic_common_toast_warning.svg': u12,
+  'assets/img/ic_next.png': u13,
+  'assets/img/ic_next2.png': u14,
+  'assets/img/ic_previous.png': u15,
+  'assets/img/learn/bg_learn_card_course_time.png': u16,
+  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u17,
+  'assets/img/learn/bg_learn_lesson_large_time_english.png': u18,
+  'assets/img/learn/bg_learn_lesson_large_time_math.png': u19,
+  'assets/img/learn/ic_learn_card_course_time.png': u20,
+  'assets/img/learn/ic_learn_group_arrow_down.png': u21,
+  'assets/img/learn/ic_learn_group_title_chinese.png': u22,
+  'assets/img/learn/ic_learn_group_title_defualt.png': u23,
+  'assets/img/learn/ic_learn_group_title_english.png': u24,
+  'assets/img/learn/ic_learn_group_title_math.png': u25,
+  'assets/img/learn/ic_learn_header_calendar.png': u26,
+  'assets/img/learn/ic_learn_header_tab_today.png': u27,
+  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u28,
+  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u29,
+  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u30,
+  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u31,
+  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u32,
+  'assets/img/learn/ic_learn_lesson_english_completed.png': u33,
+  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u34,
+  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u35,
+  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u36,
+  'assets/img/learn/ic_learn_lesson_english_unstart.png': u37,
+  'assets/img/learn/ic_learn_lesson_math_completed.png': u38,
+  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u39,
+  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u40,
+  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u41,
+  'assets/img/learn/ic_learn_lesson_math_unstart.png': u42,
+  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u43,
+  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u44,
+  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u45,
+  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u46,
+  'assets/img/learn/ic_learn_lesson_small_locked.png': u47,
+  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u48,
+  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u49,
+  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u50,
+  'assets/img/learn/ic_learn_lesson_task_tip.png': u51,
+  'assets/img/learn/ic_learn_list_empty.png': u52,
+  'assets/img/learn/ic_qo.png': u53,
+  'assets/img/study/ic_report.png': u54,
+  'assets/img/study/ic_report_unlock.png': u55,
+  'assets/img/study/img_bg_lesson_of_list.png': u56,
+  'assets/img/study/img_lesson_finish.png': u57,
+  'assets/img/study/img_lesson_lock.png': u58,
+  'assets/img/study/img_lesson_qo.png': u59,
+  'assets/img/user/ic_forward.png': u60,
+  'assets/img/version/img_ip.png': u61,
+  'assets/img/version/img_ip_empty.png': u62,
+  'assets/img/version/img_tip_bg.png': u63,
+  'assets/img/wgt_default_holder.png': u64,
+  'assets/lottie/public_loading_nubrix.json': u65,
+  'assets/sound/content_daily_locked.mp3': u66,
+  'assets/sound/step_locked.mp3': u67,
+  'assets/svg/ic_back.svg': u68,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -149,117 +153,119 @@ export const Assets = {
     bgCommonLearnCard: new AssetGenImage('assets/img/bg_common_learn_card.png', u1),
     failHolder: new AssetGenImage('assets/img/fail_holder.png', u2),
     home: {
-      bgMiniCourse: new AssetGenImage('assets/img/home/bg_mini_course.png', u3),
-      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u4),
+      bgHomeInAddition: new AssetGenImage('assets/img/home/bg_home_in_addition.png', u3),
+      bgMiniCourse: new AssetGenImage('assets/img/home/bg_mini_course.png', u4),
+      icHomeGradeArrow: new AssetGenImage('assets/img/home/ic_home_grade_arrow.png', u5),
+      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u6),
     },
-    icBack: new AssetGenImage('assets/img/ic_back.png', u5),
-    icCommonEmpty: new AssetGenImage('assets/img/ic_common_empty.png', u6),
-    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u7),
-    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u8),
-    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u9),
-    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u10),
-    icNext: new AssetGenImage('assets/img/ic_next.png', u11),
-    icNext2: new AssetGenImage('assets/img/ic_next2.png', u12),
-    icPrevious: new AssetGenImage('assets/img/ic_previous.png', u13),
+    icBack: new AssetGenImage('assets/img/ic_back.png', u7),
+    icCommonEmpty: new AssetGenImage('assets/img/ic_common_empty.png', u8),
+    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u9),
+    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u10),
+    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u11),
+    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u12),
+    icNext: new AssetGenImage('assets/img/ic_next.png', u13),
+    icNext2: new AssetGenImage('assets/img/ic_next2.png', u14),
+    icPrevious: new AssetGenImage('assets/img/ic_previous.png', u15),
     learn: {
-      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u14),
-      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u15),
-      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u16),
-      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u17),
-      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u18),
-      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u19),
-      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u20),
-      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u21),
-      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u22),
-      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u23),
-      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u24),
-      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u25),
-      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u26),
+      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u16),
+      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u17),
+      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u18),
+      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u19),
+      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u20),
+      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u21),
+      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u22),
+      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u23),
+      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u24),
+      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u25),
+      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u26),
+      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u27),
+      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u28),
       icLearnLessonChineseLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png',
-        u27,
+        u29,
       ),
       icLearnLessonChineseSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png',
-        u28,
+        u30,
       ),
-      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u29),
-      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u30),
-      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u31),
+      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u31),
+      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u32),
+      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u33),
       icLearnLessonEnglishLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_large_live_playback.png',
-        u32,
+        u34,
       ),
       icLearnLessonEnglishSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_small_live_playback.png',
-        u33,
+        u35,
       ),
-      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u34),
-      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u35),
-      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u36),
+      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u36),
+      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u37),
+      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u38),
       icLearnLessonMathLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_large_live_playback.png',
-        u37,
+        u39,
       ),
       icLearnLessonMathSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_small_live_playback.png',
-        u38,
+        u40,
       ),
-      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u39),
-      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u40),
+      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u41),
+      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u42),
       icLearnLessonSmallChineseCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_completed.png',
-        u41,
+        u43,
       ),
       icLearnLessonSmallChineseMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png',
-        u42,
+        u44,
       ),
       icLearnLessonSmallEnglishCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_completed.png',
-        u43,
+        u45,
       ),
       icLearnLessonSmallEnglishMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_makeup.png',
-        u44,
-      ),
-      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u45),
-      icLearnLessonSmallMathCompleted: new AssetGenImage(
-        'assets/img/learn/ic_learn_lesson_small_math_completed.png',
         u46,
       ),
-      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u47),
-      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u48),
-      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u49),
-      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u50),
-      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u51),
+      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u47),
+      icLearnLessonSmallMathCompleted: new AssetGenImage(
+        'assets/img/learn/ic_learn_lesson_small_math_completed.png',
+        u48,
+      ),
+      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u49),
+      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u50),
+      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u51),
+      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u52),
+      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u53),
     },
     study: {
-      icReport: new AssetGenImage('assets/img/study/ic_report.png', u52),
-      icReportUnlock: new AssetGenImage('assets/img/study/ic_report_unlock.png', u53),
-      imgBgLessonOfList: new AssetGenImage('assets/img/study/img_bg_lesson_of_list.png', u54),
-      imgLessonFinish: new AssetGenImage('assets/img/study/img_lesson_finish.png', u55),
-      imgLessonLock: new AssetGenImage('assets/img/study/img_lesson_lock.png', u56),
-      imgLessonQo: new AssetGenImage('assets/img/study/img_lesson_qo.png', u57),
+      icReport: new AssetGenImage('assets/img/study/ic_report.png', u54),
+      icReportUnlock: new AssetGenImage('assets/img/study/ic_report_unlock.png', u55),
+      imgBgLessonOfList: new AssetGenImage('assets/img/study/img_bg_lesson_of_list.png', u56),
+      imgLessonFinish: new AssetGenImage('assets/img/study/img_lesson_finish.png', u57),
+      imgLessonLock: new AssetGenImage('assets/img/study/img_lesson_lock.png', u58),
+      imgLessonQo: new AssetGenImage('assets/img/study/img_lesson_qo.png', u59),
     },
     user: {
-      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u58),
+      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u60),
     },
     version: {
-      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u59),
-      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u60),
-      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u61),
+      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u61),
+      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u62),
+      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u63),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u62),
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u64),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u63),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u65),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u64),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u65),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u66),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u67),
   },
   svg: {
-    icBack: new SvgGenImage('assets/svg/ic_back.svg', u66),
+    icBack: new SvgGenImage('assets/svg/ic_back.svg', u68),
   },
 } as const;

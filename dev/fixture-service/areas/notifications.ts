@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { endpoint, ok, originOf } from '../respond';
+import { gameCourseCards } from './notification_cards/game_course';
 import { guideStepsCards } from './notification_cards/guide_steps';
 import { marketingCards } from './notification_cards/marketing';
 import { teacherCards } from './notification_cards/teacher';
@@ -7,7 +8,7 @@ import { teacherCards } from './notification_cards/teacher';
 /** Cards of one notification type, built for the answering origin (for image URLs). */
 export type CardSource = (origin: string) => Record<number, unknown[]>;
 
-const sources: CardSource[] = [marketingCards, guideStepsCards, teacherCards];
+const sources: CardSource[] = [marketingCards, guideStepsCards, teacherCards, gameCourseCards];
 
 export function notificationCards(origin: string, type: number): unknown[] {
   return sources.flatMap((source) => source(origin)[type] ?? []);
