@@ -999,6 +999,9 @@ function teenageStepIcon(step) {
     paint(r, roundRect(cx - 16, 26, cx + 16, 74, 3), hex('#FFF3B0'));
     paint(r, circle(cx, 83, 4), hex('#FCDA00'));
   }
+  return encodePng(w, h, r.bytes());
+}
+
 /** The grade selector's arrow: a rounded chevron pointing down on a soft disc. */
 function homeGradeArrow() {
   const s = 60;
