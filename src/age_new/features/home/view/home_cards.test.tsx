@@ -140,7 +140,7 @@ describe('a mini-course lesson tap', () => {
     ['nothing without a lesson key', 3, null],
     ['nothing for an unknown lesson', 7, null],
   ])('opens the session list with %s', (_, id, expected) => {
-    const start = vi.spyOn(ListOfSessionModule, 'start').mockImplementation(() => {});
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     _handleMiniCourseTap(entry, id, null, null);
     if (expected === null) expect(start).not.toHaveBeenCalled();
     else expect(start.mock.calls[0]?.slice(0, 2)).toEqual(expected);
