@@ -6,7 +6,7 @@ import { overlayService, type DialogPhase } from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { rdp } from '../../../../base/rdp';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { Assets } from '../../../../gen/assets.gen';
+import { imgHomeIcHomeGradeArrow } from '../../../../gen/assets_img_home.gen';
 import { DebounceExtension } from '../../../core/utils/gesture';
 import { HOME_SCREEN } from '../home_page_actions';
 import type { GradeGroup } from '../model/square_info';
@@ -162,7 +162,7 @@ export function HomeGradeSelector({ selected, groups, onSelect, width }: HomeGra
           {selected ? _truncateGroupName(selected.groupName) : '选择年级'}
         </span>
         <span className="home-grade-arrow" style={{ marginLeft: rdp(4), transform: open ? 'rotate(180deg)' : 'none' }}>
-          {Assets.img.home.icHomeGradeArrow.image({ width: rdp(20), height: rdp(20) })}
+          {imgHomeIcHomeGradeArrow.image({ width: rdp(20), height: rdp(20) })}
         </span>
       </div>
     </div>

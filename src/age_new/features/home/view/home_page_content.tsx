@@ -1,7 +1,7 @@
 /** The home tab's scrolling card list of one square page, with its section headers. */
 import { useEffect, useRef, type ReactElement } from 'react';
 import { rdp } from '../../../../base/rdp';
-import { Assets } from '../../../../gen/assets.gen';
+import { imgIcCommonErrorTips } from '../../../../gen/assets_img.gen';
 import type { HomeCubit } from '../home_cubit';
 import {
   _handleMiniCourseTap,
@@ -144,7 +144,7 @@ export function HomePageContent({ squareInfo, state, cubit }: HomePageContentPro
       <div className="home-content home-content-empty" data-testid="home-content">
         <div style={{ height: 4 }} />
         <div className="home-empty" data-testid="home-empty">
-          {Assets.img.icCommonErrorTips.image({ width: rdp(360), height: rdp(111) })}
+          {imgIcCommonErrorTips.image({ width: rdp(360), height: rdp(111) })}
           <span style={{ marginTop: rdp(16), fontSize: rdp(16), color: '#ACB2BB' }}>暂无内容</span>
         </div>
       </div>

@@ -8,7 +8,7 @@ import { l } from '../../../../../base/log/log';
 import { rdp } from '../../../../../base/rdp';
 import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
 import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { Assets } from '../../../../../gen/assets.gen';
+import { imgHomeBgHomeInAddition } from '../../../../../gen/assets_img_home.gen';
 import { globalDebounce } from '../../../../core/utils/gesture';
 import type { MiniCoursesPageConfig } from '../../../lesson/mini_courses_page_config';
 import type { HomeCubit } from '../../home_cubit';
@@ -172,7 +172,7 @@ export function HomeCardMiniCourse({ cardWidth, info, entry, keyText, cubit, onL
 export function HomeCardInAddition({ cardWidth }: { cardWidth: number }) {
   return (
     <div data-testid="home-in-addition" style={{ width: cardWidth, margin: '8px 16px' }}>
-      {Assets.img.home.bgHomeInAddition.image({ width: cardWidth, fit: 'contain' })}
+      {imgHomeBgHomeInAddition.image({ width: cardWidth, fit: 'contain' })}
     </div>
   );
 }
