@@ -91,7 +91,8 @@ function cards(origin: string, pageId: number, miniId: number, subject: string):
       contentJson: text({
         commonTemplateMap: {
           pictureUrl: imageUrl(origin, `receive-course-${pageId}`),
-          linkUrl: link('/h5?path=receive'),
+          // The math page's claim is a game course: the host link is followed by the middle page.
+          linkUrl: link(pageId === HOME_PAGE_IDS.math ? '/h5?path=receive&gameCourseType=2001' : '/h5?path=receive'),
         },
       }),
     },
