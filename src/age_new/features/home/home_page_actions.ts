@@ -8,9 +8,7 @@ import { BaseConfig } from '../../../base/config/base_config';
 import { l } from '../../../base/log/log';
 import { RoviRavuvi } from '../../../base/sensor/rovi_ravuvi';
 import { RouterUtils } from '../../core/utils/router_utils';
-import { MiddlePageModule } from '../../core/view/middle_page/middle_page_module';
 import { commonApiClient } from '../../service/common_api_client';
-import { ListOfSessionModule } from '../lesson/list_of_session_module';
 import type { MiniCoursesPageConfig } from '../lesson/mini_courses_page_config';
 import { unawaited } from '../user/unawaited';
 import type { BannerItemData, MiniCourseLesson } from './model/card_data';
@@ -19,6 +17,10 @@ import type { MiniCourseResponse } from './model/mini_course';
 export const HOME_SCREEN = 'NUBRIX_QO页面';
 export const GAME_MIDDLE_SCREEN = 'NUBRIX_王者争霸中间页';
 const GAME_NOTIFICATION_TYPE = 5;
+
+// The pages these actions open load with their first use, off the tab's first screen.
+const middlePageModule = async () => (await import('../../core/view/middle_page/middle_page_module')).MiddlePageModule;
+const listOfSessionModule = async () => (await import('../lesson/list_of_session_module')).ListOfSessionModule;
 
 /** What the exposure events need of the home holder. */
 export interface NeedTrack {
@@ -63,8 +65,9 @@ export async function _handleGameCourseType2001Router(isMounted: () => boolean):
     const cards = result.success ? (result.data?.cardVOS ?? null) : null;
     if (!cards || cards.length === 0 || !isMounted()) return;
     const card = cards[0]!;
+    const middlePage = await middlePageModule();
     if (!isMounted()) return;
-    await MiddlePageModule.start({
+    await middlePage.start({
       buttonText: card.button?.btnText ?? '',
       imgUrl: card.imgUrl ?? '',
       popCount: 1,
@@ -106,5 +109,9 @@ function _gotoClassSession(
     l.w(HOME_SCREEN, `classKey 或 lessonKey 为空: ${classKey}, ${lessonKey}`);
     return;
   }
-  ListOfSessionModule.start(classKey, lessonKey, () => {}, pageConfig ?? undefined, router ?? undefined);
+  listOfSessionModule()
+    .then((sessionList) =>
+      sessionList.start(classKey, lessonKey, () => {}, pageConfig ?? undefined, router ?? undefined),
+    )
+    .catch((error: unknown) => l.w(HOME_SCREEN, `打开课时列表失败: ${textForm(error)}`));
 }

@@ -139,10 +139,12 @@ describe('a mini-course lesson tap', () => {
     ['the lesson own key', 2, ['OWN-K', 'L2']],
     ['nothing without a lesson key', 3, null],
     ['nothing for an unknown lesson', 7, null],
-  ])('opens the session list with %s', (_, id, expected) => {
+  ])('opens the session list with %s', async (_, id, expected) => {
     const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
     _handleMiniCourseTap(entry, id, null, null);
-    if (expected === null) expect(start).not.toHaveBeenCalled();
-    else expect(start.mock.calls[0]?.slice(0, 2)).toEqual(expected);
+    if (expected === null) {
+      await vi.advanceTimersByTimeAsync(50);
+      expect(start).not.toHaveBeenCalled();
+    } else await vi.waitFor(() => expect(start.mock.calls[0]?.slice(0, 2)).toEqual(expected));
   });
 });
