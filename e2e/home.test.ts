@@ -76,7 +76,11 @@ test('QO: selector, tabs and cards; the dropdown switches the grade; a game-cour
     .poll(() => hostCalls(page, 'navigate'))
     .toContainEqual({ url: 'kel-router://com.lumo.kel.sorb/h5?path=receive&gameCourseType=2001' });
   await expect.poll(() => notificationRequests).toContain('?type=5');
-  await expect(frame.locator('[data-page=miniCoursePage], [data-page=middlePage]').first()).toBeVisible();
+  // The type-5 card's middle page, on its route, above the shell.
+  const middle = frame.locator('[data-page=middlePage]');
+  await expect(middle).toBeVisible();
+  await expect(middle.getByRole('button', { name: '立即参赛' })).toBeVisible();
+  await expect(frame.locator('.nbx-route').last()).toHaveAttribute('data-route', '/nubrix/miniCoursePage');
 });
 
 test('QO: leaving the tab and coming back asks for one refresh and sends the exposures again', async ({ page }) => {
@@ -92,8 +96,11 @@ test('QO: leaving the tab and coming back asks for one refresh and sends the exp
 });
 
 test('QO on a tablet', async ({ page }) => {
+  // Room for the whole tablet at its own size, so the picture is 768 × 1024.
+  await page.setViewportSize({ width: 1600, height: 1500 });
   const frame = await boot(page, 'tablet');
   await expect(page.getByTestId('module-frame')).toHaveAttribute('width', '768');
+  await expect(page.getByTestId('device-fit')).toHaveAttribute('data-scale', '1');
   await expect(frame.getByTestId('home-subject-tab')).toHaveCount(2);
   await page.getByTestId('module-frame').screenshot({ path: test.info().outputPath('home-tablet-768x1024.png') });
 });
