@@ -83,16 +83,35 @@ test('QO: selector, tabs and cards; the dropdown switches the grade; a game-cour
   await expect(frame.locator('.nbx-route').last()).toHaveAttribute('data-route', '/nubrix/miniCoursePage');
 });
 
-test('QO: leaving the tab and coming back asks for one refresh and sends the exposures again', async ({ page }) => {
+test('QO: leaving the tab and coming back, or a return to the app, asks for one refresh and sends the exposures again', async ({
+  page,
+}) => {
   const frame = await boot(page);
-  await expect.poll(() => events(page, '$AppViewScreen')).toContain('QO页_年级选择器_曝光');
-  const exposures = async () =>
-    (await events(page, '$AppViewScreen')).filter((n) => n === 'QO页_年级选择器_曝光').length;
+  // The selector, the tab row and the cards; the banner's own waits for its next slide change.
+  const again = ['QO页_年级选择器_曝光', 'QO页_分组Tab_曝光', 'QO页_领课卡片曝光', 'QO页_年级卡片领课曝光'];
+  const counts = async () => {
+    const sent = await events(page, '$AppViewScreen');
+    return again.map((name) => sent.filter((n) => n === name).length);
+  };
+  await expect.poll(async () => (await counts()).every((n) => n > 0)).toBe(true);
+  await page.waitForTimeout(500);
+  // One per subject tab, one per card.
+  const first = await counts();
+  const times = (k: number) => first.map((n) => n * k);
+
   const before = squareRequests.length;
   await frame.getByRole('tab', { name: '学', exact: true }).click();
+  await page.waitForTimeout(1300);
   await frame.getByRole('tab', { name: 'QO', exact: true }).click();
   await expect.poll(() => squareRequests.length).toBe(before + 1);
-  await expect.poll(exposures).toBe(2);
+  await expect.poll(counts).toEqual(times(2));
+
+  await page.getByTestId('btn-background').click();
+  await page.getByTestId('btn-foreground').click();
+  await expect.poll(() => squareRequests.length).toBe(before + 2);
+  await expect.poll(counts).toEqual(times(3));
+  await page.waitForTimeout(500);
+  expect([squareRequests.length, await counts()]).toEqual([before + 2, times(3)]);
 });
 
 test('QO on a tablet', async ({ page }) => {

@@ -1,7 +1,9 @@
+import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshClient } from '../../../common/net/net_test_support';
 import { Toast } from '../../core/view/toast/toast';
-import { GradeManager } from '../../manager/grade_manager';
+import { GRADE_PAGE_CLOSE_DELAY_MS, GradeManager } from '../../manager/grade_manager';
+import { NoticeDialogManager } from '../../manager/notice_dialog_manager';
 import { EvaluationCubit } from './evaluation_cubit';
 import { GradeCardDetailList, GradeResponse } from './model/grade_response';
 
@@ -14,7 +16,10 @@ beforeEach(async () => {
     gradeCardDetailList: [{ gradeName: '一年级', linkUrl: 'kel://g1' }],
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function open() {
   const order: string[] = [];
@@ -66,5 +71,43 @@ describe('the grade-placement holder', () => {
     await first;
     await Promise.resolve();
     expect(order).toEqual(['reset null', 'close']);
+  });
+
+  describe('with the grade manager', () => {
+    function leave() {
+      vi.useFakeTimers();
+      const order: string[] = [];
+      vi.spyOn(mivoNativeBridge(), 'navigate').mockImplementation((link) => {
+        order.push(`navigate ${link}`);
+        return Promise.resolve(undefined as never);
+      });
+      vi.spyOn(NoticeDialogManager, 'getNotice').mockImplementation(() => {
+        order.push('next step');
+        return Promise.resolve();
+      });
+      const cubit = new EvaluationCubit(() => order.push('close'));
+      return { cubit, order };
+    }
+
+    it('continue with a linked grade: the host opens the link and the page closes about 1 s later', async () => {
+      const { cubit, order } = leave();
+      cubit.onClickItem(grade('一年级', 'kel://g1'));
+      void cubit.commit();
+      await vi.advanceTimersByTimeAsync(GRADE_PAGE_CLOSE_DELAY_MS - 50);
+      expect(order).toEqual(['navigate kel://g1']);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(order).toEqual(['navigate kel://g1', 'close']);
+    });
+
+    it.each([
+      ['skip', (c: EvaluationCubit) => void c.skip()],
+      ['back', (c: EvaluationCubit) => c.onBack()],
+      ['a double tap on skip', (c: EvaluationCubit) => (void c.skip(), void c.skip())],
+    ])('%s: the next guide step starts once and the page closes once', async (_, act) => {
+      const { cubit, order } = leave();
+      act(cubit);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(order).toEqual(['next step', 'close']);
+    });
   });
 });

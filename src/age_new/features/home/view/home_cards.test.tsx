@@ -4,10 +4,13 @@ import { freshClient } from '../../../../common/net/net_test_support';
 import { resetThrottlesForTesting } from '../../../core/utils/gesture';
 import { ListOfSessionModule } from '../../lesson/list_of_session_module';
 import { MainHolder } from '../../main/main_holder';
+import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
+import { HomeCubit } from '../home_cubit';
 import { _handleMiniCourseTap } from '../home_page_actions';
 import { MiniCourseResponse } from '../model/mini_course';
-import { SquareMaterialMatch } from '../model/square_info';
+import { ConfigurationInfo, SquareMaterialMatch } from '../model/square_info';
 import { HomeCardBanner, initialPage } from './cards/home_card_banner';
+import { HomeCardMiniCourse } from './cards/home_card_mini_course';
 
 const slide = (id: number) => ({
   id,
@@ -146,5 +149,33 @@ describe('a mini-course lesson tap', () => {
       await vi.advanceTimersByTimeAsync(50);
       expect(start).not.toHaveBeenCalled();
     } else await vi.waitFor(() => expect(start.mock.calls[0]?.slice(0, 2)).toEqual(expected));
+  });
+
+  it('two cover taps within 1200 ms open one session list and record two clicks', async () => {
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
+    const clicks = vi.spyOn(RoviRavuvi, 'appClick').mockImplementation(() => {});
+    const info = ConfigurationInfo.fromJson({ id: 31, materialName: '迷你课', contentJson: '' });
+    render(
+      <HomeCardMiniCourse
+        cardWidth={300}
+        info={info}
+        entry={entry}
+        keyText="k"
+        cubit={new HomeCubit()}
+        onLessonTap={(id, matching, config) => _handleMiniCourseTap(entry, id, matching, config)}
+      />,
+    );
+    const cover = () => screen.getAllByTestId('home-mini-cover')[0]!;
+    fireEvent.click(cover());
+    await advance(600);
+    fireEvent.click(cover());
+    await advance(100);
+    expect(start.mock.calls.map((c) => c.slice(0, 2))).toEqual([['COURSE-K', 'L1']]);
+    expect(clicks.mock.calls.map((c) => c[1])).toEqual(['QO页_迷你课卡片点击', 'QO页_迷你课卡片点击']);
+
+    await advance(600);
+    fireEvent.click(cover());
+    await advance(100);
+    expect(start).toHaveBeenCalledTimes(2);
   });
 });
