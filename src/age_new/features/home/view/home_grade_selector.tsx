@@ -61,11 +61,12 @@ export function HomeGradeSelector({ selected, groups, onSelect, width }: HomeGra
 
   // Every build, in the next frame.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const _trackSelectorExposure = () => {
       if (!mounted.current || !found || !homeShown(covered) || !found.getNeedTrack(SELECTOR_EXPOSURE)) return;
       RoviRavuvi.appViewScreen(HOME_SCREEN, SELECTOR_EXPOSURE);
       found.setNeedTrack(SELECTOR_EXPOSURE);
-    });
+    };
+    const frame = requestAnimationFrame(_trackSelectorExposure);
     return () => cancelAnimationFrame(frame);
   });
 

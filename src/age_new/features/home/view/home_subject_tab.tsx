@@ -49,7 +49,7 @@ export function HomeSubjectTab({ selected, tabs, onTap, groupName, maxTabs, widt
   useEffect(() => {
     if (lastTabs.current !== null && sameTabs(lastTabs.current, tabs)) return;
     lastTabs.current = tabs;
-    const frame = requestAnimationFrame(() => {
+    const _precacheTabImages = () => {
       for (const tab of tabs.slice(0, maxTabs)) {
         for (const url of [tab.iconUrl, tab.selectedIconUrl]) {
           if (url === '' || precached.current.has(url)) continue;
@@ -57,13 +57,14 @@ export function HomeSubjectTab({ selected, tabs, onTap, groupName, maxTabs, widt
           new Image().src = url;
         }
       }
-    });
+    };
+    const frame = requestAnimationFrame(_precacheTabImages);
     return () => cancelAnimationFrame(frame);
   });
 
   useEffect(() => {
     if (tabs.length < 2) return;
-    const frame = requestAnimationFrame(() => {
+    const _trackSubjectTabExposure = () => {
       if (!mounted.current || !cubit || !homeShown(covered)) return;
       tabs.slice(0, maxTabs).forEach((tab, k) => {
         const key = `QO页_分组Tab_曝光_${groupName}_${k + 1}_${tab.name}`;
@@ -71,7 +72,8 @@ export function HomeSubjectTab({ selected, tabs, onTap, groupName, maxTabs, widt
         RoviRavuvi.appViewScreen(HOME_SCREEN, 'QO页_分组Tab_曝光', { topic_id: tab.configurationInfoId });
         cubit.setNeedTrack(key);
       });
-    });
+    };
+    const frame = requestAnimationFrame(_trackSubjectTabExposure);
     return () => cancelAnimationFrame(frame);
   });
 
