@@ -89,7 +89,7 @@ const randomColor = () => BASIC_COLORS[Math.floor(Math.random() * BASIC_COLORS.l
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : textForm(error));
 
-export function navigateToPage(page: AppPage): void {
+export function _navigateToPage(page: AppPage): void {
   if (page === AppPage.freeCourse) {
     Toast.show('免费课程页面需要额外参数，无法直接跳转');
     return;
@@ -118,6 +118,25 @@ function flipReviewMode(): boolean {
 function bridgeLine(): void {
   l.i(BRIDGE_TAG, 'Bridge初始化');
 }
+
+// The module's own handlers of the host methods, run in-process: nothing goes to the host.
+async function _callShowFlutterGuide(): Promise<void> {
+  bridgeLine();
+  await QuilletFlutterBridge.mockShowFlutterGuide();
+}
+
+async function _callOnAdDisplayCompleted(): Promise<void> {
+  bridgeLine();
+  await QuilletFlutterBridge.mockOnAdDisplayCompleted();
+}
+
+async function _callStartFlutterBusinessProcess(): Promise<void> {
+  bridgeLine();
+  await QuilletFlutterBridge.mockStartFlutterBusinessProcess();
+}
+
+const _callTryAddTeacher = () => AddTeacherManager.shared().tryAddTeacher();
+const _callMarketingPopupFlow = () => MarketingPopupManager.shared().startMarketingFlow();
 
 export function DebugPageView() {
   const navigator = useNavigator();
@@ -152,7 +171,7 @@ export function DebugPageView() {
     Toast.show(on ? '已开启审校模式' : '已关闭审校模式');
   };
 
-  const navigateToLearnTab = async () => {
+  const _callNavigateToLearnTab = async () => {
     try {
       if (mounted.current) navigator?.pop();
       await new Promise((resolve) => setTimeout(resolve, LEARN_SWITCH_DELAY_MS));
@@ -173,36 +192,12 @@ export function DebugPageView() {
           .navigate(BaseAddress.nativeDevPage)
           .catch(() => undefined),
     ],
-    [
-      '调用定级引导',
-      () =>
-        void guarded(async () => {
-          bridgeLine();
-          await QuilletFlutterBridge.mockShowFlutterGuide();
-        }, null),
-    ],
-    [
-      '调用广告展示完成',
-      () =>
-        void guarded(async () => {
-          bridgeLine();
-          await QuilletFlutterBridge.mockOnAdDisplayCompleted();
-        }, null),
-    ],
-    ['测试加老师弹窗', () => void guarded(() => AddTeacherManager.shared().tryAddTeacher(), '加老师测试调用成功')],
+    ['调用定级引导', () => void guarded(_callShowFlutterGuide, null)],
+    ['调用广告展示完成', () => void guarded(_callOnAdDisplayCompleted, null)],
+    ['测试加老师弹窗', () => void guarded(_callTryAddTeacher, '加老师测试调用成功')],
     ['王者天天练弹窗', () => void KingDialogManager.getNotice().catch(() => undefined)],
-    [
-      '启动业务流程',
-      () =>
-        void guarded(async () => {
-          bridgeLine();
-          await QuilletFlutterBridge.mockStartFlutterBusinessProcess();
-        }, '业务流程启动测试调用成功'),
-    ],
-    [
-      '营销弹窗流程',
-      () => void guarded(() => MarketingPopupManager.shared().startMarketingFlow(), '营销弹窗流程调用成功'),
-    ],
+    ['启动业务流程', () => void guarded(_callStartFlutterBusinessProcess, '业务流程启动测试调用成功')],
+    ['营销弹窗流程', () => void guarded(_callMarketingPopupFlow, '营销弹窗流程调用成功')],
     [
       '清除未成年和高亮|无广告',
       () => {
@@ -213,7 +208,7 @@ export function DebugPageView() {
     ],
     ['更多环节', () => store('devFun', 'true')],
     ['屏蔽广告', () => store('noAd', 'true')],
-    ['跳转到学页面', () => void navigateToLearnTab()],
+    ['跳转到学页面', () => void _callNavigateToLearnTab()],
     [
       '年级领课',
       () =>
@@ -269,7 +264,7 @@ export function DebugPageView() {
             <button
               key={page.name}
               type="button"
-              onClick={() => navigateToPage(page)}
+              onClick={() => _navigateToPage(page)}
               style={{ ...buttonStyle, background: randomColor(), color: '#FFFFFF' }}
             >
               {routeLabel(page)}

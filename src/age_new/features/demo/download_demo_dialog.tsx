@@ -27,7 +27,7 @@ export function mimeTypeOf(fileName: string): string {
 }
 
 /** Whether the file starts with "%PDF"; false when it is missing or cannot be read. */
-export async function isValidPdfFile(path: string): Promise<boolean> {
+export async function _isValidPdfFile(path: string): Promise<boolean> {
   try {
     const bytes = await supportFileStore().read(path);
     if (bytes === null) return false;
@@ -99,7 +99,7 @@ async function previewPdf(navigator: Navigator, task: DownloadTask): Promise<voi
       Toast.show('该文件不是PDF格式');
       return;
     }
-    if (await isValidPdfFile(task.savePath)) PdfViewerPage.start(navigator, task.savePath, task.fileName);
+    if (await _isValidPdfFile(task.savePath)) PdfViewerPage.start(navigator, task.savePath, task.fileName);
     else Toast.show('文件格式无效，无法预览PDF');
   } catch (error) {
     Toast.show(`打开PDF文件失败: ${errorText(error)}`);

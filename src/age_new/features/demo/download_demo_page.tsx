@@ -23,7 +23,7 @@ const TAG = 'DownloadDemoPage';
 const PLACEHOLDER_PREFIX = 'paused_';
 
 /** A cancelled row for a sample that is not on disk; never given to the manager. */
-async function createPausedTask(sample: DemoSample): Promise<DownloadTask> {
+async function _createPausedTask(sample: DemoSample): Promise<DownloadTask> {
   const savePath = await DownloadUtils.getFilePath(sample.fileName);
   return new DownloadTask({
     id: `${PLACEHOLDER_PREFIX}${Date.now()}`,
@@ -50,6 +50,37 @@ export function withTask(list: readonly DownloadTask[], task: DownloadTask): Dow
   return next;
 }
 
+/**
+ * One sample after another: a file on disk becomes a completed task of the manager, a
+ * missing one a placeholder row of the page. The first failure ends the check.
+ */
+async function _checkExistingFiles(live: () => boolean, addPageTask: (task: DownloadTask) => void): Promise<void> {
+  const manager = downloadManager();
+  try {
+    for (const sample of DemoDownData.testUrls) {
+      if (await DownloadUtils.isFileExists(sample.fileName)) {
+        const path = await DownloadUtils.getFilePath(sample.fileName);
+        const size = (await DownloadUtils.getFileSize(sample.fileName)) ?? 0;
+        if (!live()) return;
+        const task = DownloadUtils.createCompletedTask(sample.fileName, path, size, sample.url);
+        manager.taskMap.set(task.id, task);
+        manager._notifyTaskUpdate(task);
+        manager.log(`下载器：已添加已存在的任务 ${sample.fileName}`);
+        l.d(TAG, `下载器演示：发现已存在文件 ${sample.fileName} (${DownloadUtils.formatBytes(size)})`);
+      } else {
+        const task = await _createPausedTask(sample);
+        if (!live()) return;
+        addPageTask(task);
+        l.d(TAG, `下载器演示：添加待下载任务 ${sample.fileName}`);
+      }
+      // Two samples checked in one millisecond would share an id.
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+  } catch (error) {
+    l.d(TAG, `下载器演示：检查已存在文件失败 - ${errorText(error)}`);
+  }
+}
+
 export function DownloadDemoPage() {
   const navigator = useNavigator();
   const [tasks, setTasks] = useState<DownloadTask[]>([]);
@@ -61,38 +92,17 @@ export function DownloadDemoPage() {
     const stop = manager.tasksStream.listen((task) => {
       if (live && !deleted.current.has(task.id)) setTasks((list) => withTask(list, task));
     });
-    void (async () => {
-      try {
-        for (const sample of DemoDownData.testUrls) {
-          if (await DownloadUtils.isFileExists(sample.fileName)) {
-            const path = await DownloadUtils.getFilePath(sample.fileName);
-            const size = (await DownloadUtils.getFileSize(sample.fileName)) ?? 0;
-            if (!live) return;
-            const task = DownloadUtils.createCompletedTask(sample.fileName, path, size, sample.url);
-            manager.taskMap.set(task.id, task);
-            manager._notifyTaskUpdate(task);
-            manager.log(`下载器：已添加已存在的任务 ${sample.fileName}`);
-            l.d(TAG, `下载器演示：发现已存在文件 ${sample.fileName} (${DownloadUtils.formatBytes(size)})`);
-          } else {
-            const task = await createPausedTask(sample);
-            if (!live) return;
-            setTasks((list) => [...list, task]);
-            l.d(TAG, `下载器演示：添加待下载任务 ${sample.fileName}`);
-          }
-          // Two samples checked in one millisecond would share an id.
-          await new Promise((resolve) => setTimeout(resolve, 1));
-        }
-      } catch (error) {
-        l.d(TAG, `下载器演示：检查已存在文件失败 - ${errorText(error)}`);
-      }
-    })();
+    void _checkExistingFiles(
+      () => live,
+      (task) => setTasks((list) => [...list, task]),
+    );
     return () => {
       live = false;
       stop();
     };
   }, []);
 
-  const addTestDownload = (sample: DemoSample) => {
+  const _addTestDownload = (sample: DemoSample) => {
     const manager = downloadManager();
     let match: DownloadTask | undefined;
     try {
@@ -110,7 +120,7 @@ export function DownloadDemoPage() {
     }
   };
 
-  const removePageTask = (id: string) => {
+  const _removePageTask = (id: string) => {
     deleted.current.add(id);
     setTasks((list) => list.filter((t) => t.id !== id));
     void downloadManager().removeTask(id);
@@ -134,7 +144,7 @@ export function DownloadDemoPage() {
         确定要删除下载任务"{task.fileName}"吗？
       </DemoDialog>
     ));
-    if (yes === true) removePageTask(task.id);
+    if (yes === true) _removePageTask(task.id);
   };
 
   const confirmClearAll = async () => {
@@ -203,7 +213,7 @@ export function DownloadDemoPage() {
             <button
               key={sample.fileName}
               type="button"
-              onClick={() => addTestDownload(sample)}
+              onClick={() => _addTestDownload(sample)}
               style={{
                 flex: 'none',
                 border: 'none',

@@ -10,7 +10,8 @@ import { askDialog, Centre, DemoAppBar, DemoDialog, iconButton, Spinner, textBut
 
 export const PDF_VIEWER_ROUTE = '/pdf_viewer_page';
 
-interface ViewerState {
+/** The page's state. */
+interface _PdfViewerPageState {
   localPath: string | null;
   totalPages: number;
   /** Counted from 0. */
@@ -21,7 +22,7 @@ interface ViewerState {
   errorMessage: string;
 }
 
-const initialState: ViewerState = {
+const initialState: _PdfViewerPageState = {
   localPath: null,
   totalPages: 0,
   currentPage: 0,
@@ -33,7 +34,7 @@ const initialState: ViewerState = {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : textForm(error));
 
 /** The outcome of looking for the file, as the state changes it makes. */
-async function initializePdf(filePath: string): Promise<Partial<ViewerState>> {
+async function _initializePdf(filePath: string): Promise<Partial<_PdfViewerPageState>> {
   if (filePath === '') return { errorMessage: '资源异常，请联系指导师', isLoading: false };
   try {
     if (await supportFileStore().exists(filePath)) return { localPath: filePath, isLoading: false };
@@ -44,17 +45,17 @@ async function initializePdf(filePath: string): Promise<Partial<ViewerState>> {
 }
 
 export function PdfViewerPage({ filePath, title }: { filePath: string; title: string }) {
-  const [state, setState] = useState<ViewerState>(initialState);
+  const [state, setState] = useState<_PdfViewerPageState>(initialState);
   const mounted = useRef(true);
   // Each look-up answers only while it is the newest one of a mounted page.
   const generation = useRef(0);
-  const apply = (changes: Partial<ViewerState>) => {
+  const apply = (changes: Partial<_PdfViewerPageState>) => {
     if (mounted.current) setState((s) => ({ ...s, ...changes }));
   };
 
   const initialize = () => {
     const mine = ++generation.current;
-    void initializePdf(filePath).then((changes) => {
+    void _initializePdf(filePath).then((changes) => {
       if (mine === generation.current) apply(changes);
     });
   };
@@ -71,7 +72,7 @@ export function PdfViewerPage({ filePath, title }: { filePath: string; title: st
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const retry = () => {
+  const _handleRetry = () => {
     apply({ isLoading: true, errorMessage: '', isReady: false });
     initialize();
   };
@@ -118,7 +119,7 @@ export function PdfViewerPage({ filePath, title }: { filePath: string; title: st
         </span>
         <button
           type="button"
-          onClick={retry}
+          onClick={_handleRetry}
           style={{ ...textButton, background: '#1976D2', color: '#FFFFFF', borderRadius: 4 }}
         >
           ⟳ 重试
