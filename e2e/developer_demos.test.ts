@@ -6,7 +6,7 @@ import type * as ManagerModule from '../src/common/download/download_manager';
 import type * as SupportModule from '../src/common/download/support_directory';
 import type * as DebugModule from '../src/age_new/features/demo/debug_page';
 import type * as ViewerModule from '../src/age_new/features/demo/pdf_viewer_page';
-import { hostCalls } from './support/host';
+import { channelCalls, hostCalls } from './support/host';
 
 async function moduleFrame(page: Page): Promise<{ frame: Frame; ui: FrameLocator }> {
   await page.goto('/dev/host/');
@@ -105,11 +105,27 @@ test('a ".pdf" that is no PDF is refused; the chip of a file on disk says it exi
   await ui.getByRole('button', { name: '预览PDF' }).click();
   await expect(ui.getByText('文件格式无效，无法预览PDF')).toBeVisible();
   await expect(ui.getByTestId('pdf-viewer-page')).toHaveCount(0);
+
+  // The host's answer says how the sheet ended.
+  await row(ui, 'sample40.pdf').click();
+  await ui.getByRole('dialog', { name: 'sample40.pdf' }).getByRole('button', { name: '分享文件' }).click();
+  await expect(ui.getByText('文件分享成功')).toBeVisible();
+  const shared = (await channelCalls(page, 'nubrix/platform', 'shareFile')) as { name: string; text: string }[];
+  expect(shared.map((c) => [c.name, c.text])).toEqual([['sample40.pdf', '分享文件: sample40.pdf']]);
+
+  // Clearing all deletes the file found at opening too.
+  await ui.getByRole('button', { name: '清空所有任务' }).click();
+  await ui.getByRole('button', { name: '清空', exact: true }).click();
+  await expect(ui.getByText('已清空所有任务')).toBeVisible();
+  await expect(ui.getByText('暂无下载任务')).toBeVisible();
+  await expect.poll(() => opfsNames(frame)).toEqual([]);
 });
 
 test('with one download at a time the second waits; a deleted running row goes for good with its file', async ({
   page,
 }) => {
+  // Seven megabytes and more at the fixture's pace, on a shared machine.
+  test.setTimeout(90_000);
   const { frame, ui } = await moduleFrame(page);
   await openDemo(frame, ui, '下载列表');
   await expect(ui.getByTestId('demo-task')).toHaveCount(6);

@@ -257,9 +257,7 @@ export function DownloadDemoPage() {
         }}
       >
         <div style={{ fontSize: 12, color: '#757575' }}>
-          ⓘ 总计: {tasks.length} | 下载中: {count(DownloadStatus.downloading)} | 已完成:{' '}
-          {count(DownloadStatus.completed)} | 暂停: {count(DownloadStatus.cancelled)} | 失败:{' '}
-          {count(DownloadStatus.failed)}
+          {`ⓘ 总计: ${tasks.length} | 下载中: ${count(DownloadStatus.downloading)} | 已完成: ${count(DownloadStatus.completed)} | 暂停: ${count(DownloadStatus.cancelled)} | 失败: ${count(DownloadStatus.failed)}`}
         </div>
         {existing > 0 && (
           <div style={{ fontSize: 11, fontWeight: 500, color: '#2E7D32', marginTop: 4 }}>
