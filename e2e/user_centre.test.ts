@@ -139,7 +139,8 @@ test('a debug host app opens the developer page with a double tap on the header 
   const picture = frame.getByTestId('uc-head-picture');
   await expect(picture).toBeVisible({ timeout: 20_000 });
   await picture.dblclick();
-  await expect(frame.locator('[data-placeholder=DebugPage]')).toBeVisible();
+  await expect(frame.getByTestId('debug-page')).toBeVisible({ timeout: 15_000 });
+  await expect(frame.getByRole('heading', { name: '调试页面' })).toBeVisible();
   const pushed = await channelCalls(page, 'MIVO_METHOD_CHANNEL', 'MivoNativeBridge:flutterRouteEvent');
   expect(pushed).toContainEqual(expect.objectContaining({ event: 'push', route: '/nubrix/debug_page' }));
 });

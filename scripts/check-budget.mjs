@@ -30,9 +30,21 @@ const failures = [];
 // The built folder: dist/ unless given (`node scripts/check-budget.mjs <folder>`).
 const dist = process.argv[2] ?? join(root, 'dist');
 
-// Texts found only in developer-window code: its route paths and the bridge console's
-// title and the host methods that only the console names.
-const DEVELOPER_MARKS = ['/debug_home', 'bridge测试', 'generateVeskIdentifying', 'showAuthorizationsDialog'];
+// Texts found only in developer-window code: its route paths, the bridge console's title
+// and the host methods that only the console names, its pages' titles and store keys.
+const DEVELOPER_MARKS = [
+  '/debug_home',
+  'bridge测试',
+  'generateVeskIdentifying',
+  'showAuthorizationsDialog',
+  '抓包设置',
+  'flutter降级web开关',
+  'flutter.proxyIP',
+  'flutter.routeDegradationEnable',
+];
+// Texts found only in the developer page and its demos, which a "PRO" build keeps but
+// loads only when a developer opens them: none may be on the first screen.
+const DEVELOPER_PAGE_MARKS = ['功能测试', '轻量下载器演示', '横竖屏适配演示', '/pdf_viewer_page', '文档信息'];
 for (const f of readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'))) {
   const code = readFileSync(join(dist, 'assets', f), 'utf8');
   for (const mark of DEVELOPER_MARKS.filter((m) => code.includes(m)))
@@ -59,6 +71,11 @@ try {
     `budget: first screen with 学 first ${kb(learnTotal)} gzip of ${BUDGET_KB} KB` +
       (learnTotal > BUDGET_KB * 1024 ? ` (over by ${kb(learnTotal - BUDGET_KB * 1024)}; reported only)` : ''),
   );
+  for (const s of [...plain.scripts, ...learnFirst.scripts]) {
+    const code = readFileSync(join(dist, s.file), 'utf8');
+    for (const mark of DEVELOPER_PAGE_MARKS.filter((m) => code.includes(m)))
+      failures.push(`developer-page code on the first screen: ${s.file} ("${mark}")`);
+  }
   for (const s of plain.scripts.filter((x) => x.startTime < plain.marks.tabBar)) {
     for (const lib of ['lottie-web', '@sentry/browser'].filter((p) => s.packages.has(p)))
       failures.push(`${lib} (${s.file}) is requested before the tab bar`);

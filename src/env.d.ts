@@ -16,6 +16,13 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
   /** Development only: origin of the fixture service that answers the REST endpoints. */
   readonly VITE_DEV_API_ORIGIN?: string;
+  /** The download demo's sample files; each defaults to the fixture service's file of its kind. */
+  readonly VITE_DEMO_VIDEO_URL?: string;
+  readonly VITE_DEMO_PDF_URL?: string;
+  readonly VITE_DEMO_PDF_73_URL?: string;
+  readonly VITE_DEMO_PDF_40_URL?: string;
+  readonly VITE_DEMO_IMAGE_URL?: string;
+  readonly VITE_DEMO_VIDEO_50M_URL?: string;
   /** Origin of the development host page allowed to frame and talk to the module. */
   readonly VITE_DEV_HOST_ORIGIN?: string;
 }

@@ -226,9 +226,9 @@ export class FakeHost {
       return { result: /^(tel|https?|mailto):/i.test(String(args.url ?? '')) };
     }
     if (channel === 'nubrix/platform' && method === 'shareFile') {
-      // The sheet opens and closes at once; the call log keeps what was handed over.
+      // The sheet opens and closes at once, as if shared; the call log keeps what was handed over.
       const ok = args.bytes instanceof Uint8Array && typeof args.name === 'string';
-      return ok ? { result: null } : { error: { code: 'BAD_ARGS', message: 'shareFile needs name and bytes' } };
+      return ok ? { result: 'success' } : { error: { code: 'BAD_ARGS', message: 'shareFile needs name and bytes' } };
     }
     if (channel === 'nubrix/chrome' || channel === 'nubrix/analytics' || channel === 'nubrix/platform') {
       void args;

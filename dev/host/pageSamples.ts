@@ -66,6 +66,7 @@ export const PAGE_SAMPLES: readonly PageSample[] = [
   { name: 'teenagePwdResetPage', label: '重置密码 · teen password reset', path: '/teenage/pwd/reset' },
   { name: 'teenageLimitNightPage', label: '夜间限制 · night limit', path: '/teenage/limit/night' },
   { name: 'teenageLimitTimePage', label: '时长限制 · time limit', path: '/teenage/limit/time' },
+  { name: 'debugHome', label: '调试窗口 · debug window (developer)', path: '/debug_home' },
   { name: 'bridgeConsole', label: '桥接控制台 · bridge console (developer)', path: '/debug_home/bridge' },
 ];
 

@@ -1,7 +1,7 @@
 /**
  * Files to download, sent slowly so that a test sees a transfer under way.
  *
- * GET "/fixture/files/:name" answers `size` bytes (default 65536, at most 16 MiB) whose
+ * GET "/fixture/files/:name" answers `size` bytes (default 65536, at most 64 MiB) whose
  * byte i is i % 251, in chunks of `chunk` bytes (default 4096) every `chunkMs` ms
  * (default 50), with their Content-Length unless `length=none`. `fail=<status>` answers
  * that status instead; `breakAfter=<n>` breaks the body off after n bytes.
@@ -9,7 +9,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { endpoint } from '../respond';
 
-const MAX_SIZE = 16 << 20;
+const MAX_SIZE = 64 << 20;
 const MAX_DELAY = 5_000;
 
 /** A whole number from the query within [min, max], else the default. */

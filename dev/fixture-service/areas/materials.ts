@@ -4,7 +4,7 @@
  * materials, unlocked by finished tasks) and "1" (grouped materials), 数学 with "1" and
  * "2", and 综合 without sub-tabs. An unknown or missing code picks the tab's first.
  *
- * GET "/fixture/materials/:name.pdf" answers a small real PDF of `pages` pages (1 to 9,
+ * GET "/fixture/materials/:name.pdf" answers a small real PDF of `pages` pages (1 to 99,
  * default 2); the materials "损坏的讲义" point at "/fixture/files/", whose bytes are no PDF.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
@@ -181,7 +181,7 @@ export const handlers: HttpHandler[] = [
     '*/fixture/materials/:name',
     endpoint(({ request }) => {
       const text = new URL(request.url).searchParams.get('pages') ?? '2';
-      const pages = /^[1-9]$/.test(text) ? Number(text) : 2;
+      const pages = /^[1-9]\d?$/.test(text) ? Number(text) : 2;
       const bytes = fixturePdf(pages);
       return new HttpResponse(bytes, {
         status: 200,

@@ -33,8 +33,11 @@ export class BaseConfig {
     return this.deviceInfo?.iosAudit === '1';
   }
 
+  /** The developer page's review-mode switch: set, it wins over the host; never stored. */
+  teacherPackOverride: boolean | null = null;
+
   get isTeacherPack(): boolean {
-    return this.appConfig?.isTeacherPack === true;
+    return this.teacherPackOverride ?? this.appConfig?.isTeacherPack === true;
   }
 
   /** The app navigator's context; raises while no navigator exists. */

@@ -56,7 +56,8 @@ export class DownloadManager {
     DownloadManager.instance = http ? new DownloadManager(http) : null;
   }
 
-  readonly maxConcurrentDownloads = 20;
+  /** Transfers at a time; a change counts for transfers started afterwards. */
+  maxConcurrentDownloads = 20;
   /** Records by id, in the order they were added; the developer demo registers files on disk here. */
   readonly taskMap = new Map<string, DownloadTask>();
   private readonly running = new Set<string>();

@@ -23,33 +23,54 @@ export interface ShareFile {
   readonly bytes: Uint8Array;
 }
 
+/** Words the sheet offers beside the file (a message text, a mail subject). */
+export interface ShareTexts {
+  readonly text?: string;
+  readonly subject?: string;
+}
+
+/** How the sheet ended: shared, closed without sharing, or not known (a host that does not say). */
+export type ShareResult = 'success' | 'dismissed' | 'unavailable';
+
+function resultOf(answer: unknown): ShareResult {
+  return answer === 'success' || answer === 'dismissed' ? answer : 'unavailable';
+}
+
 export const Share = {
   /** Completes when the sheet has closed; fails when neither the host nor the web view can share. */
-  async shareFile(file: ShareFile, origin: ShareOrigin): Promise<void> {
+  async shareFile(file: ShareFile, origin: ShareOrigin, texts: ShareTexts = {}): Promise<ShareResult> {
+    const args: Record<string, unknown> = {
+      name: file.name,
+      mimeType: file.mimeType,
+      bytes: file.bytes,
+      origin: { left: origin.left, top: origin.top, width: origin.width, height: origin.height },
+    };
+    if (texts.text !== undefined) args.text = texts.text;
+    if (texts.subject !== undefined) args.subject = texts.subject;
     try {
-      await platform().invokeMethod('shareFile', {
-        name: file.name,
-        mimeType: file.mimeType,
-        bytes: file.bytes,
-        origin: { left: origin.left, top: origin.top, width: origin.width, height: origin.height },
-      });
+      return resultOf(await platform().invokeMethod('shareFile', args));
     } catch (error) {
       if (!(error instanceof MissingPluginException)) throw error;
-      await shareOnPage(file, error);
+      return shareOnPage(file, texts, error);
     }
   },
 };
 
-async function shareOnPage(file: ShareFile, missing: Error): Promise<void> {
+async function shareOnPage(file: ShareFile, texts: ShareTexts, missing: Error): Promise<ShareResult> {
   const nav = globalThis.navigator as Navigator | undefined;
   if (typeof File === 'undefined' || !nav?.share || !nav.canShare) throw missing;
-  const data = { files: [new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.mimeType })] };
+  const data: ShareData = {
+    files: [new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.mimeType })],
+  };
+  if (texts.text !== undefined) data.text = texts.text;
+  if (texts.subject !== undefined) data.title = texts.subject;
   if (!nav.canShare(data)) throw missing;
   try {
     await nav.share(data);
+    return 'success';
   } catch (error) {
     // The learner closing the sheet is no failure.
-    if (error instanceof DOMException && error.name === 'AbortError') return;
+    if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
     throw error;
   }
 }

@@ -1,15 +1,17 @@
 /**
- * PLACEHOLDER (developer-tools step): the developer page, replaced when that step lands.
- * Opened only from the user-centre header, which decides when it may open.
+ * Opens the developer page. Only this small opener is on the first screen (the user
+ * centre imports it); the page and its demos load when it first opens.
  */
 import { PageRoute, type Navigator } from '@nubrix/toolkit';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
+import { lazy, Suspense } from 'react';
+
+const DebugPageView = lazy(() => import('./debug_page_view').then((m) => ({ default: m.DebugPageView })));
 
 export function DebugPage() {
   return (
-    <div style={{ height: '100%', background: '#fff' }}>
-      <PlaceholderPage member="DebugPage" title="开发者页面" />
-    </div>
+    <Suspense fallback={<div data-page-loading="" style={{ height: '100%', background: '#FFFFFF' }} />}>
+      <DebugPageView />
+    </Suspense>
   );
 }
 

@@ -13,6 +13,10 @@ export interface PdfViewProps {
   onRender: (pages: number) => void;
   onError: (error: unknown) => void;
   onPageError: (page: number, error: unknown) => void;
+  /** The page filling the screen after a swipe, counted from 0, with the page count. */
+  onPageChanged?: (page: number, total: number) => void;
+  /** The page shown first, counted from 0. */
+  initialPage?: number;
 }
 
 async function openDocument(path: string): Promise<PDFDocumentProxy> {
@@ -23,12 +27,32 @@ async function openDocument(path: string): Promise<PDFDocumentProxy> {
   return pdfjs.getDocument({ data, isEvalSupported: false }).promise;
 }
 
-export function PdfView({ path, onRender, onError, onPageError }: PdfViewProps) {
+export function PdfView({ path, onRender, onError, onPageError, onPageChanged, initialPage = 0 }: PdfViewProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  const callbacks = useRef({ onRender, onError, onPageError });
+  const callbacks = useRef({ onRender, onError, onPageError, onPageChanged });
+  const list = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(initialPage);
+  const firstPage = useRef(initialPage);
   useEffect(() => {
-    callbacks.current = { onRender, onError, onPageError };
+    callbacks.current = { onRender, onError, onPageError, onPageChanged };
   });
+
+  useEffect(() => {
+    const el = list.current;
+    if (!doc || !el) return;
+    const start = Math.min(Math.max(0, firstPage.current), doc.numPages - 1);
+    if (start > 0) el.scrollTop = start * el.clientHeight;
+    shown.current = start;
+  }, [doc]);
+
+  const onScroll = () => {
+    const el = list.current;
+    if (!doc || !el || el.clientHeight === 0) return;
+    const page = Math.min(doc.numPages - 1, Math.max(0, Math.round(el.scrollTop / el.clientHeight)));
+    if (page === shown.current) return;
+    shown.current = page;
+    callbacks.current.onPageChanged?.(page, doc.numPages);
+  };
 
   useEffect(() => {
     let live = true;
@@ -56,8 +80,10 @@ export function PdfView({ path, onRender, onError, onPageError }: PdfViewProps) 
 
   return (
     <div
+      ref={list}
       data-testid="pdf-view"
       data-pages={doc?.numPages ?? 0}
+      onScroll={onScroll}
       style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', background: '#F5F5F5' }}
     >
       {doc &&
