@@ -16,60 +16,63 @@ import u12 from '../../assets/img/ic_download.png?url&no-inline';
 import u13 from '../../assets/img/ic_next.png?url&no-inline';
 import u14 from '../../assets/img/ic_next2.png?url&no-inline';
 import u15 from '../../assets/img/ic_previous.png?url&no-inline';
-import u16 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
-import u17 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
-import u18 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
-import u19 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
-import u20 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
-import u21 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
-import u22 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
-import u23 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
-import u24 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
-import u25 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
-import u26 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
-import u27 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
-import u28 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
-import u29 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
-import u30 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
-import u31 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
-import u32 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
-import u33 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
-import u34 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
-import u35 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
-import u36 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
-import u37 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
-import u38 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
-import u39 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
-import u40 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
-import u41 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
-import u42 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
-import u43 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
-import u44 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
-import u45 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
-import u46 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
-import u47 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
-import u48 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
-import u49 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
-import u50 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
-import u51 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
-import u52 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
-import u53 from '../../assets/img/learn/ic_qo.png?url&no-inline';
-import u54 from '../../assets/img/practice/img_practice_notebook.png?url&no-inline';
-import u55 from '../../assets/img/study/ic_report.png?url&no-inline';
-import u56 from '../../assets/img/study/ic_report_unlock.png?url&no-inline';
-import u57 from '../../assets/img/study/img_bg_lesson_of_list.png?url&no-inline';
-import u58 from '../../assets/img/study/img_lesson_finish.png?url&no-inline';
-import u59 from '../../assets/img/study/img_lesson_lock.png?url&no-inline';
-import u60 from '../../assets/img/study/img_lesson_qo.png?url&no-inline';
-import u61 from '../../assets/img/user/ic_forward.png?url&no-inline';
-import u62 from '../../assets/img/version/img_ip.png?url&no-inline';
-import u63 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
-import u64 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
-import u65 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u66 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u67 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u68 from '../../assets/sound/step_locked.mp3?url&no-inline';
-import u69 from '../../assets/svg/ic_back.svg?url&no-inline';
+import u16 from '../../assets/img/img_conmon_empty.png?url&no-inline';
+import u17 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
+import u18 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
+import u19 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
+import u20 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
+import u21 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
+import u22 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
+import u23 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
+import u24 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
+import u25 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
+import u26 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
+import u27 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
+import u28 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
+import u29 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
+import u30 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
+import u31 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
+import u32 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
+import u33 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
+import u34 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
+import u35 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
+import u36 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
+import u37 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
+import u38 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
+import u39 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
+import u40 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
+import u41 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
+import u42 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
+import u43 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
+import u44 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
+import u45 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
+import u46 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
+import u47 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
+import u48 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
+import u49 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
+import u50 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
+import u51 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
+import u52 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
+import u53 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
+import u54 from '../../assets/img/learn/ic_qo.png?url&no-inline';
+import u55 from '../../assets/img/material/img_material_down.png?url&no-inline';
+import u56 from '../../assets/img/material/img_material_up.png?url&no-inline';
+import u57 from '../../assets/img/practice/img_practice_notebook.png?url&no-inline';
+import u58 from '../../assets/img/study/ic_report.png?url&no-inline';
+import u59 from '../../assets/img/study/ic_report_unlock.png?url&no-inline';
+import u60 from '../../assets/img/study/img_bg_lesson_of_list.png?url&no-inline';
+import u61 from '../../assets/img/study/img_lesson_finish.png?url&no-inline';
+import u62 from '../../assets/img/study/img_lesson_lock.png?url&no-inline';
+import u63 from '../../assets/img/study/img_lesson_qo.png?url&no-inline';
+import u64 from '../../assets/img/user/ic_forward.png?url&no-inline';
+import u65 from '../../assets/img/version/img_ip.png?url&no-inline';
+import u66 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
+import u67 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
+import u68 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u69 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u70 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u71 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u72 from '../../assets/svg/ic_back.svg?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
@@ -89,60 +92,63 @@ export const assetUrls = {
   'assets/img/ic_next.png': u13,
   'assets/img/ic_next2.png': u14,
   'assets/img/ic_previous.png': u15,
-  'assets/img/learn/bg_learn_card_course_time.png': u16,
-  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u17,
-  'assets/img/learn/bg_learn_lesson_large_time_english.png': u18,
-  'assets/img/learn/bg_learn_lesson_large_time_math.png': u19,
-  'assets/img/learn/ic_learn_card_course_time.png': u20,
-  'assets/img/learn/ic_learn_group_arrow_down.png': u21,
-  'assets/img/learn/ic_learn_group_title_chinese.png': u22,
-  'assets/img/learn/ic_learn_group_title_defualt.png': u23,
-  'assets/img/learn/ic_learn_group_title_english.png': u24,
-  'assets/img/learn/ic_learn_group_title_math.png': u25,
-  'assets/img/learn/ic_learn_header_calendar.png': u26,
-  'assets/img/learn/ic_learn_header_tab_today.png': u27,
-  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u28,
-  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u29,
-  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u30,
-  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u31,
-  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u32,
-  'assets/img/learn/ic_learn_lesson_english_completed.png': u33,
-  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u34,
-  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u35,
-  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u36,
-  'assets/img/learn/ic_learn_lesson_english_unstart.png': u37,
-  'assets/img/learn/ic_learn_lesson_math_completed.png': u38,
-  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u39,
-  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u40,
-  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u41,
-  'assets/img/learn/ic_learn_lesson_math_unstart.png': u42,
-  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u43,
-  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u44,
-  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u45,
-  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u46,
-  'assets/img/learn/ic_learn_lesson_small_locked.png': u47,
-  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u48,
-  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u49,
-  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u50,
-  'assets/img/learn/ic_learn_lesson_task_tip.png': u51,
-  'assets/img/learn/ic_learn_list_empty.png': u52,
-  'assets/img/learn/ic_qo.png': u53,
-  'assets/img/practice/img_practice_notebook.png': u54,
-  'assets/img/study/ic_report.png': u55,
-  'assets/img/study/ic_report_unlock.png': u56,
-  'assets/img/study/img_bg_lesson_of_list.png': u57,
-  'assets/img/study/img_lesson_finish.png': u58,
-  'assets/img/study/img_lesson_lock.png': u59,
-  'assets/img/study/img_lesson_qo.png': u60,
-  'assets/img/user/ic_forward.png': u61,
-  'assets/img/version/img_ip.png': u62,
-  'assets/img/version/img_ip_empty.png': u63,
-  'assets/img/version/img_tip_bg.png': u64,
-  'assets/img/wgt_default_holder.png': u65,
-  'assets/lottie/public_loading_nubrix.json': u66,
-  'assets/sound/content_daily_locked.mp3': u67,
-  'assets/sound/step_locked.mp3': u68,
-  'assets/svg/ic_back.svg': u69,
+  'assets/img/img_conmon_empty.png': u16,
+  'assets/img/learn/bg_learn_card_course_time.png': u17,
+  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u18,
+  'assets/img/learn/bg_learn_lesson_large_time_english.png': u19,
+  'assets/img/learn/bg_learn_lesson_large_time_math.png': u20,
+  'assets/img/learn/ic_learn_card_course_time.png': u21,
+  'assets/img/learn/ic_learn_group_arrow_down.png': u22,
+  'assets/img/learn/ic_learn_group_title_chinese.png': u23,
+  'assets/img/learn/ic_learn_group_title_defualt.png': u24,
+  'assets/img/learn/ic_learn_group_title_english.png': u25,
+  'assets/img/learn/ic_learn_group_title_math.png': u26,
+  'assets/img/learn/ic_learn_header_calendar.png': u27,
+  'assets/img/learn/ic_learn_header_tab_today.png': u28,
+  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u29,
+  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u30,
+  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u31,
+  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u32,
+  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u33,
+  'assets/img/learn/ic_learn_lesson_english_completed.png': u34,
+  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u35,
+  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u36,
+  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u37,
+  'assets/img/learn/ic_learn_lesson_english_unstart.png': u38,
+  'assets/img/learn/ic_learn_lesson_math_completed.png': u39,
+  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u40,
+  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u41,
+  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u42,
+  'assets/img/learn/ic_learn_lesson_math_unstart.png': u43,
+  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u44,
+  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u45,
+  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u46,
+  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u47,
+  'assets/img/learn/ic_learn_lesson_small_locked.png': u48,
+  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u49,
+  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u50,
+  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u51,
+  'assets/img/learn/ic_learn_lesson_task_tip.png': u52,
+  'assets/img/learn/ic_learn_list_empty.png': u53,
+  'assets/img/learn/ic_qo.png': u54,
+  'assets/img/material/img_material_down.png': u55,
+  'assets/img/material/img_material_up.png': u56,
+  'assets/img/practice/img_practice_notebook.png': u57,
+  'assets/img/study/ic_report.png': u58,
+  'assets/img/study/ic_report_unlock.png': u59,
+  'assets/img/study/img_bg_lesson_of_list.png': u60,
+  'assets/img/study/img_lesson_finish.png': u61,
+  'assets/img/study/img_lesson_lock.png': u62,
+  'assets/img/study/img_lesson_qo.png': u63,
+  'assets/img/user/ic_forward.png': u64,
+  'assets/img/version/img_ip.png': u65,
+  'assets/img/version/img_ip_empty.png': u66,
+  'assets/img/version/img_tip_bg.png': u67,
+  'assets/img/wgt_default_holder.png': u68,
+  'assets/lottie/public_loading_nubrix.json': u69,
+  'assets/sound/content_daily_locked.mp3': u70,
+  'assets/sound/step_locked.mp3': u71,
+  'assets/svg/ic_back.svg': u72,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -173,108 +179,113 @@ export const Assets = {
     icNext: new AssetGenImage('assets/img/ic_next.png', u13),
     icNext2: new AssetGenImage('assets/img/ic_next2.png', u14),
     icPrevious: new AssetGenImage('assets/img/ic_previous.png', u15),
+    imgConmonEmpty: new AssetGenImage('assets/img/img_conmon_empty.png', u16),
     learn: {
-      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u16),
-      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u17),
-      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u18),
-      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u19),
-      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u20),
-      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u21),
-      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u22),
-      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u23),
-      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u24),
-      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u25),
-      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u26),
-      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u27),
-      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u28),
+      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u17),
+      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u18),
+      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u19),
+      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u20),
+      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u21),
+      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u22),
+      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u23),
+      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u24),
+      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u25),
+      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u26),
+      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u27),
+      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u28),
+      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u29),
       icLearnLessonChineseLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png',
-        u29,
+        u30,
       ),
       icLearnLessonChineseSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png',
-        u30,
+        u31,
       ),
-      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u31),
-      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u32),
-      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u33),
+      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u32),
+      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u33),
+      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u34),
       icLearnLessonEnglishLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_large_live_playback.png',
-        u34,
+        u35,
       ),
       icLearnLessonEnglishSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_small_live_playback.png',
-        u35,
+        u36,
       ),
-      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u36),
-      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u37),
-      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u38),
+      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u37),
+      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u38),
+      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u39),
       icLearnLessonMathLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_large_live_playback.png',
-        u39,
+        u40,
       ),
       icLearnLessonMathSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_small_live_playback.png',
-        u40,
+        u41,
       ),
-      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u41),
-      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u42),
+      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u42),
+      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u43),
       icLearnLessonSmallChineseCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_completed.png',
-        u43,
+        u44,
       ),
       icLearnLessonSmallChineseMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png',
-        u44,
+        u45,
       ),
       icLearnLessonSmallEnglishCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_completed.png',
-        u45,
+        u46,
       ),
       icLearnLessonSmallEnglishMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_makeup.png',
-        u46,
+        u47,
       ),
-      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u47),
+      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u48),
       icLearnLessonSmallMathCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_math_completed.png',
-        u48,
+        u49,
       ),
-      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u49),
-      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u50),
-      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u51),
-      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u52),
-      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u53),
+      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u50),
+      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u51),
+      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u52),
+      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u53),
+      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u54),
+    },
+    material: {
+      imgMaterialDown: new AssetGenImage('assets/img/material/img_material_down.png', u55),
+      imgMaterialUp: new AssetGenImage('assets/img/material/img_material_up.png', u56),
     },
     practice: {
-      imgPracticeNotebook: new AssetGenImage('assets/img/practice/img_practice_notebook.png', u54),
+      imgPracticeNotebook: new AssetGenImage('assets/img/practice/img_practice_notebook.png', u57),
     },
     study: {
-      icReport: new AssetGenImage('assets/img/study/ic_report.png', u55),
-      icReportUnlock: new AssetGenImage('assets/img/study/ic_report_unlock.png', u56),
-      imgBgLessonOfList: new AssetGenImage('assets/img/study/img_bg_lesson_of_list.png', u57),
-      imgLessonFinish: new AssetGenImage('assets/img/study/img_lesson_finish.png', u58),
-      imgLessonLock: new AssetGenImage('assets/img/study/img_lesson_lock.png', u59),
-      imgLessonQo: new AssetGenImage('assets/img/study/img_lesson_qo.png', u60),
+      icReport: new AssetGenImage('assets/img/study/ic_report.png', u58),
+      icReportUnlock: new AssetGenImage('assets/img/study/ic_report_unlock.png', u59),
+      imgBgLessonOfList: new AssetGenImage('assets/img/study/img_bg_lesson_of_list.png', u60),
+      imgLessonFinish: new AssetGenImage('assets/img/study/img_lesson_finish.png', u61),
+      imgLessonLock: new AssetGenImage('assets/img/study/img_lesson_lock.png', u62),
+      imgLessonQo: new AssetGenImage('assets/img/study/img_lesson_qo.png', u63),
     },
     user: {
-      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u61),
+      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u64),
     },
     version: {
-      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u62),
-      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u63),
-      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u64),
+      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u65),
+      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u66),
+      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u67),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u65),
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u68),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u66),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u69),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u67),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u68),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u70),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u71),
   },
   svg: {
-    icBack: new SvgGenImage('assets/svg/ic_back.svg', u69),
+    icBack: new SvgGenImage('assets/svg/ic_back.svg', u72),
   },
 } as const;
