@@ -92,8 +92,11 @@ export function MaterialCenterItemWidget(props: MaterialCenterItemWidgetProps) {
   const fileName = downloads.getPdfFileName(ResourceItemX.downloadUrl(resource), resource.name, fileTabName);
   const pick = (s: MaterialCenterDownloadState) =>
     s.tasks.length === 0 || fileName === null ? null : (s.tasks.find((t) => t.fileName === fileName) ?? null);
-  // The button follows its own task only, not every other row's progress.
-  const current = pick(useBlocState(downloads, (a, b) => pick(a) !== pick(b)));
+  // The button follows its own task only, not every other row's progress. The task is read
+  // from the holder itself: the file name is known only after the first frame, and a state
+  // passed over before then still holds the task.
+  useBlocState(downloads, (a, b) => pick(a) !== pick(b));
+  const current = pick(downloads.state);
 
   useEffect(() => {
     if (!current) return;
