@@ -68,9 +68,7 @@ abstract class EnvelopeRecord<T, F extends JsonObject> {
   }
 
   toString(): string {
-    const parts = [...Object.entries(this.fields), ['data', this.data] as const].map(
-      ([k, v]) => `${k}: ${textForm(v)}`,
-    );
+    const parts = [...Object.entries(this.fields), ['data', this.data] as const].map(([k, v]) => `${k}: ${textForm(v)}`);
     return `${this.kind}<${this.dataType}>(${parts.join(', ')})`;
   }
 }
