@@ -5,7 +5,8 @@
  * "2", and 综合 without sub-tabs. An unknown or missing code picks the tab's first.
  *
  * GET "/fixture/materials/:name.pdf" answers a small real PDF of `pages` pages (1 to 9,
- * default 2); the materials "损坏的讲义" point at "/fixture/files/", whose bytes are no PDF.
+ * default 2), with `chunkMs` in sixteen parts that far apart; the materials "损坏的讲义" point at
+ * "/fixture/files/", whose bytes are no PDF.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { imageUrl } from '../data';
@@ -101,6 +102,7 @@ function groupedBlock(origin: string, prefix: string, courseId: number): Json {
             image(imageUrl(origin, 'material-note-1')),
             image(imageUrl(origin, 'material-note-2')),
           ]),
+          item(`${prefix}高清讲义`, [pdf(`${pdfUrl(origin, `${courseId}-hd`, 3)}&chunkMs=150`)]),
           item(`${prefix}图文练习`, [
             image(imageUrl(origin, 'material-practice')),
             pdf(pdfUrl(origin, `${courseId}-practice`)),
@@ -201,6 +203,29 @@ export function fixturePdf(pages: number): Uint8Array {
   return new TextEncoder().encode(out);
 }
 
+/** The bytes in sixteen parts, one every `chunkMs`: a download that shows its progress. */
+function sixteenths(bytes: Uint8Array, chunkMs: number): ReadableStream<Uint8Array> {
+  const size = Math.ceil(bytes.length / 16);
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          const end = Math.min(bytes.length, sent + size);
+          controller.enqueue(bytes.slice(sent, end));
+          sent = end;
+          if (sent >= bytes.length) controller.close();
+          resolve();
+        }, chunkMs);
+      });
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+}
+
 export const handlers: HttpHandler[] = [
   http.get(
     '*/api/zelmor/junior-learn-resources',
@@ -215,10 +240,10 @@ export const handlers: HttpHandler[] = [
       const text = new URL(request.url).searchParams.get('pages') ?? '2';
       const pages = /^[1-9]$/.test(text) ? Number(text) : 2;
       const bytes = fixturePdf(pages);
-      return new HttpResponse(bytes, {
-        status: 200,
-        headers: { 'content-type': 'application/pdf', 'content-length': String(bytes.length) },
-      });
+      const headers = { 'content-type': 'application/pdf', 'content-length': String(bytes.length) };
+      const delay = new URL(request.url).searchParams.get('chunkMs') ?? '';
+      if (!/^\d{1,4}$/.test(delay)) return new HttpResponse(bytes, { status: 200, headers });
+      return new HttpResponse(sixteenths(bytes, Math.min(2000, Number(delay))), { status: 200, headers });
     }),
   ),
 ];

@@ -279,7 +279,7 @@ describe('the material center page', () => {
     await search('Lesson');
     expect(inTab().queryAllByTestId('material-row')).toEqual([]);
     await tap(inTab().getByTestId('audit-search-bar').querySelector('.nbx-search-bar-clear')!);
-    expect(names()).toHaveLength(3);
+    expect(names()).toHaveLength(4);
     expect(inTab().getByTestId('material-card').textContent).toContain('课程KEY: course-601');
   });
 });
