@@ -177,7 +177,7 @@ describe('the material center page', () => {
       inTab()
         .getAllByTestId('material-row')
         .map((r) => r.dataset.name),
-    ).toEqual(['语文课程资料课程讲义', '语文课程资料课堂笔记', '语文课程资料图文练习']);
+    ).toEqual(['语文课程资料课程讲义', '语文课程资料课堂笔记', '语文课程资料高清讲义', '语文课程资料图文练习']);
     await tap(inTab().getAllByTestId('material-group')[1]!);
     expect(groups()).toEqual(['第一单元:false', '第二单元:true']);
     expect(inTab().getAllByTestId('material-row')[0]!.dataset.name).toBe('损坏的讲义');
