@@ -6,7 +6,7 @@
  */
 import { useBloc } from '@nubrix/toolkit';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BaseConfig } from '../../../../../base/config/base_config';
 import { l } from '../../../../../base/log/log';
 import { rdp } from '../../../../../base/rdp';
@@ -77,13 +77,14 @@ function useRowScroller(tag: string, rows: readonly FlatListItem[]) {
   useLayoutEffect(() => {
     rowsRef.current = rows;
   });
+  const keys = useMemo(() => uniqueKeys(rows), [rows]);
   // Nothing here memoizes the virtualizer's functions; they are read afresh on each render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => estimateRow(rows[i], rows[i + 1]),
-    getItemKey: (i) => (rows[i] ? rowKeyOf(rows[i], resourceRowKey) : i),
+    getItemKey: (i) => keys[i] ?? i,
     paddingStart: rdp(8),
     paddingEnd: rdp(24),
     overscan: 4,
@@ -228,6 +229,17 @@ function ListFrame(props: {
       )}
     </div>
   );
+}
+
+/** The rows' identity keys; a key seen before (the same material twice) gets its index. */
+function uniqueKeys(rows: readonly FlatListItem[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, i) => {
+    const key = rowKeyOf(row, resourceRowKey);
+    const unique = seen.has(key) ? `${key}#${i}` : key;
+    seen.add(unique);
+    return unique;
+  });
 }
 
 function estimateRow(row: FlatListItem | undefined, next: FlatListItem | undefined): number {
