@@ -244,7 +244,6 @@ export function MaterialCenterCardWidget({ subjectType, course, expanded, onTogg
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: rdp(14),
           padding: rdp(12),
           borderRadius: rdp(12),
           border: `1px solid ${argb(theme.border)}`,
@@ -256,7 +255,17 @@ export function MaterialCenterCardWidget({ subjectType, course, expanded, onTogg
             <ImageNetworkCached url={course.cover} width={rdp(64)} height={rdp(64)} fit="cover" />
           </span>
         )}
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: rdp(6) }}>
+        {/* The gap stands also without a cover. */}
+        <div
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            marginLeft: rdp(14),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: rdp(6),
+          }}
+        >
           {course.name !== '' && (
             <span
               style={{
