@@ -755,6 +755,58 @@ function stepArrow(forward) {
   return encodePng(w, h, r.bytes());
 }
 
+/** The material center's empty view: an empty document tray with a page peeking out and a sparkle. */
+function materialEmpty() {
+  const w = 306;
+  const h = 309;
+  const r = new Raster(w, h);
+  paint(r, ellipse(153, 278, 112, 16), hex('#EDEFF2'));
+  paint(r, roundRect(92, 62, 214, 212, 12), hex('#E3E7EC'));
+  paint(r, roundRect(100, 70, 206, 204, 8), hex('#FFFFFF'));
+  for (const y of [100, 124, 148]) paint(r, line(118, y, 188, y, 7), hex('#E3E7EC'));
+  paint(
+    r,
+    polygon([
+      [52, 168],
+      [112, 168],
+      [128, 190],
+      [178, 190],
+      [194, 168],
+      [254, 168],
+      [238, 268],
+      [68, 268],
+    ]),
+    hex('#D5DBE3'),
+  );
+  paint(r, roundRect(118, 212, 188, 228, 8), hex('#C2C9D3'));
+  paint(r, star(238, 58, 22, 9, 4), hex('#FFD738'));
+  paint(r, circle(64, 86, 7), hex('#FFD738', 0.6));
+  return encodePng(w, h, r.bytes());
+}
+
+/** A course card's fold hint: a fading rule with a chevron in its middle, up while open. */
+function materialFoldHint(up) {
+  const w = 1029;
+  const h = 18;
+  const r = new Raster(w, h);
+  const c = '#B8A48C';
+  for (let x = 0; x < w; x++) {
+    const t = Math.abs(x - w / 2) / (w / 2);
+    if (Math.abs(x - w / 2) < 30) continue;
+    r.fill(() => true, hex(c, 0.45 * (1 - t)), [x, 8, x + 1, 10]);
+  }
+  const [a, b] = up ? [14, 4] : [4, 14];
+  paint(r, line(w / 2 - 14, a, w / 2, b, 4), hex(c));
+  paint(r, line(w / 2, b, w / 2 + 14, a, 4), hex(c));
+  return encodePng(w, h, r.bytes());
+}
+
+function materialCenterPictures() {
+  write('assets/img/img_conmon_empty.png', materialEmpty());
+  write('assets/img/material/img_material_up.png', materialFoldHint(true));
+  write('assets/img/material/img_material_down.png', materialFoldHint(false));
+}
+
 const previewBackSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">' +
   '<path d="M15 4.5 7.5 12l7.5 7.5" fill="none" stroke="#333333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>\n';
@@ -1182,3 +1234,4 @@ write(`${storage}/img/loading.gif`, storageSpinner());
 write(`${storage}/fonts/mivoIcon.ttf`, storageIcons());
 studyPictures();
 materialPreviewPictures();
+materialCenterPictures();

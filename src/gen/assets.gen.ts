@@ -14,6 +14,7 @@ import {
   imgIcNext,
   imgIcNext2,
   imgIcPrevious,
+  imgImgConmonEmpty,
   imgWgtDefaultHolder,
 } from './assets_img.gen';
 import {
@@ -62,6 +63,7 @@ import {
   imgLearnIcLearnListEmpty,
   imgLearnIcQo,
 } from './assets_img_learn.gen';
+import { imgMaterialImgMaterialDown, imgMaterialImgMaterialUp } from './assets_img_material.gen';
 import { imgPracticeImgPracticeNotebook } from './assets_img_practice.gen';
 import {
   imgStudyIcReport,
@@ -97,6 +99,7 @@ export const assetUrls = {
   'assets/img/ic_next.png': imgIcNext.url,
   'assets/img/ic_next2.png': imgIcNext2.url,
   'assets/img/ic_previous.png': imgIcPrevious.url,
+  'assets/img/img_conmon_empty.png': imgImgConmonEmpty.url,
   'assets/img/learn/bg_learn_card_course_time.png': imgLearnBgLearnCardCourseTime.url,
   'assets/img/learn/bg_learn_lesson_large_time_chinese.png': imgLearnBgLearnLessonLargeTimeChinese.url,
   'assets/img/learn/bg_learn_lesson_large_time_english.png': imgLearnBgLearnLessonLargeTimeEnglish.url,
@@ -135,6 +138,8 @@ export const assetUrls = {
   'assets/img/learn/ic_learn_lesson_task_tip.png': imgLearnIcLearnLessonTaskTip.url,
   'assets/img/learn/ic_learn_list_empty.png': imgLearnIcLearnListEmpty.url,
   'assets/img/learn/ic_qo.png': imgLearnIcQo.url,
+  'assets/img/material/img_material_down.png': imgMaterialImgMaterialDown.url,
+  'assets/img/material/img_material_up.png': imgMaterialImgMaterialUp.url,
   'assets/img/practice/img_practice_notebook.png': imgPracticeImgPracticeNotebook.url,
   'assets/img/study/ic_report.png': imgStudyIcReport.url,
   'assets/img/study/ic_report_unlock.png': imgStudyIcReportUnlock.url,
@@ -183,6 +188,7 @@ export const Assets = {
     icNext: imgIcNext,
     icNext2: imgIcNext2,
     icPrevious: imgIcPrevious,
+    imgConmonEmpty: imgImgConmonEmpty,
     learn: {
       bgLearnCardCourseTime: imgLearnBgLearnCardCourseTime,
       bgLearnLessonLargeTimeChinese: imgLearnBgLearnLessonLargeTimeChinese,
@@ -222,6 +228,10 @@ export const Assets = {
       icLearnLessonTaskTip: imgLearnIcLearnLessonTaskTip,
       icLearnListEmpty: imgLearnIcLearnListEmpty,
       icQo: imgLearnIcQo,
+    },
+    material: {
+      imgMaterialDown: imgMaterialImgMaterialDown,
+      imgMaterialUp: imgMaterialImgMaterialUp,
     },
     practice: {
       imgPracticeNotebook: imgPracticeImgPracticeNotebook,

@@ -13,7 +13,8 @@ import u8 from '../../assets/img/ic_download.png?url&no-inline';
 import u9 from '../../assets/img/ic_next.png?url&no-inline';
 import u10 from '../../assets/img/ic_next2.png?url&no-inline';
 import u11 from '../../assets/img/ic_previous.png?url&no-inline';
-import u12 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u12 from '../../assets/img/img_conmon_empty.png?url&no-inline';
+import u13 from '../../assets/img/wgt_default_holder.png?url&no-inline';
 
 export const imgBgCommonLearnCard = /* @__PURE__ */ new AssetGenImage('assets/img/bg_common_learn_card.png', u0);
 export const imgFailHolder = /* @__PURE__ */ new AssetGenImage('assets/img/fail_holder.png', u1);
@@ -27,4 +28,5 @@ export const imgIcDownload = /* @__PURE__ */ new AssetGenImage('assets/img/ic_do
 export const imgIcNext = /* @__PURE__ */ new AssetGenImage('assets/img/ic_next.png', u9);
 export const imgIcNext2 = /* @__PURE__ */ new AssetGenImage('assets/img/ic_next2.png', u10);
 export const imgIcPrevious = /* @__PURE__ */ new AssetGenImage('assets/img/ic_previous.png', u11);
-export const imgWgtDefaultHolder = /* @__PURE__ */ new AssetGenImage('assets/img/wgt_default_holder.png', u12);
+export const imgImgConmonEmpty = /* @__PURE__ */ new AssetGenImage('assets/img/img_conmon_empty.png', u12);
+export const imgWgtDefaultHolder = /* @__PURE__ */ new AssetGenImage('assets/img/wgt_default_holder.png', u13);

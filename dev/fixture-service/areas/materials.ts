@@ -1,11 +1,12 @@
 /**
  * The material center: GET "/api/zelmor/junior-learn-resources" with "tabCode" and
- * "subTabCode". Three tabs: 语文 with the training-camp sub-tab "3" (the blocks' own
- * materials, unlocked by finished tasks) and "1" (grouped materials), 数学 with "1" and
+ * "subTabCode". Three tabs: 语文 with the training-camp sub-tab "3" (three camps; the
+ * blocks' own materials, unlocked by finished tasks) and "1" (grouped materials), 数学 with "1" and
  * "2", and 综合 without sub-tabs. An unknown or missing code picks the tab's first.
  *
  * GET "/fixture/materials/:name.pdf" answers a small real PDF of `pages` pages (1 to 99,
- * default 2); the materials "损坏的讲义" point at "/fixture/files/", whose bytes are no PDF.
+ * default 2), with `chunkMs` in sixteen parts that far apart; the materials "损坏的讲义" point at
+ * "/fixture/files/", whose bytes are no PDF.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { imageUrl } from '../data';
@@ -56,6 +57,31 @@ function campBlock(origin: string): Json {
   };
 }
 
+/**
+ * Two more training camps whose ids run together alike: class 71 / course 2 and class 7 /
+ * course 12. Their materials open with the camp's start, so they stay locked.
+ */
+function laterCampBlock(origin: string, name: string, classId: number, courseId: number): Json {
+  const locked = { locked: true, lockedReason: '开营后解锁' };
+  return {
+    cover: imageUrl(origin, 'material-camp'),
+    name,
+    statusText: '未开营',
+    status: 0,
+    courseId,
+    courseKey: `course-camp-${courseId}`,
+    classId,
+    classKey: `class-camp-${classId}`,
+    courseTypeName: '训练营',
+    resources: ['开营指南', '每日打卡表', '阅读书单', '结营证书'].map((title, i) =>
+      item(`${name}${title}`, [pdf(pdfUrl(origin, `camp-${classId}-${courseId}-${i}`))], {
+        taskType: i + 1,
+        ...locked,
+      }),
+    ),
+  };
+}
+
 function groupedBlock(origin: string, prefix: string, courseId: number): Json {
   return {
     cover: imageUrl(origin, `material-${prefix}`),
@@ -76,6 +102,7 @@ function groupedBlock(origin: string, prefix: string, courseId: number): Json {
             image(imageUrl(origin, 'material-note-1')),
             image(imageUrl(origin, 'material-note-2')),
           ]),
+          item(`${prefix}高清讲义`, [pdf(`${pdfUrl(origin, `${courseId}-hd`, 3)}&chunkMs=150`)]),
           item(`${prefix}图文练习`, [
             image(imageUrl(origin, 'material-practice')),
             pdf(pdfUrl(origin, `${courseId}-practice`)),
@@ -88,6 +115,8 @@ function groupedBlock(origin: string, prefix: string, courseId: number): Json {
           item('损坏的讲义', [pdf(brokenUrl(origin))]),
           item('大文件讲义', [pdf(slowUrl(origin))]),
           item('未开放讲义', [pdf(pdfUrl(origin, `${courseId}-closed`))], { locked: true, lockedReason: '下周开放' }),
+          item('待解锁讲义', [pdf(pdfUrl(origin, `${courseId}-pending`))], { locked: true }),
+          item('失效的讲义', [pdf(`${origin}/fixture/files/gone-handout.pdf?fail=404`)]),
         ],
       },
     ],
@@ -125,7 +154,12 @@ export function materialData(origin: string, tabCode: string | null, subTabCode:
     subTabs: t.subTabs.map((s) => ({ ...s, selected: t === tab && s === sub })),
   }));
   let courseResources: Json[];
-  if (sub?.tabCode === '3') courseResources = [campBlock(origin)];
+  if (sub?.tabCode === '3')
+    courseResources = [
+      campBlock(origin),
+      laterCampBlock(origin, '语文写作训练营', 71, 2),
+      laterCampBlock(origin, '语文古诗训练营', 7, 12),
+    ];
   else if (tab.tabCode === 'ZH') courseResources = [groupedBlock(origin, '综合', 903)];
   else
     courseResources = [
@@ -169,6 +203,29 @@ export function fixturePdf(pages: number): Uint8Array {
   return new TextEncoder().encode(out);
 }
 
+/** The bytes in sixteen parts, one every `chunkMs`: a download that shows its progress. */
+function sixteenths(bytes: Uint8Array, chunkMs: number): ReadableStream<Uint8Array> {
+  const size = Math.ceil(bytes.length / 16);
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          const end = Math.min(bytes.length, sent + size);
+          controller.enqueue(bytes.slice(sent, end));
+          sent = end;
+          if (sent >= bytes.length) controller.close();
+          resolve();
+        }, chunkMs);
+      });
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+}
+
 export const handlers: HttpHandler[] = [
   http.get(
     '*/api/zelmor/junior-learn-resources',
@@ -183,10 +240,10 @@ export const handlers: HttpHandler[] = [
       const text = new URL(request.url).searchParams.get('pages') ?? '2';
       const pages = /^[1-9]\d?$/.test(text) ? Number(text) : 2;
       const bytes = fixturePdf(pages);
-      return new HttpResponse(bytes, {
-        status: 200,
-        headers: { 'content-type': 'application/pdf', 'content-length': String(bytes.length) },
-      });
+      const headers = { 'content-type': 'application/pdf', 'content-length': String(bytes.length) };
+      const delay = new URL(request.url).searchParams.get('chunkMs') ?? '';
+      if (!/^\d{1,4}$/.test(delay)) return new HttpResponse(bytes, { status: 200, headers });
+      return new HttpResponse(sixteenths(bytes, Math.min(2000, Number(delay))), { status: 200, headers });
     }),
   ),
 ];

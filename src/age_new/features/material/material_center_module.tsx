@@ -1,22 +1,38 @@
 /**
- * PLACEHOLDER (material step): replaced when that step lands. The module reads its
- * own arguments from the router state; `openResource` is the learn cards' way in.
+ * The material center's way in. The page's code loads on its first opening; the module
+ * reads its own arguments from the router state, and `openResource` is the learn cards'
+ * way in.
  */
+import { textForm } from '@nubrix/toolkit';
 import { MivoRouter, type RouterState } from 'mivo_router';
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { l } from '../../../base/log/log';
+
+const MaterialCenterPage = lazy(async () => ({
+  default: (await import('./center/view/material_center_page')).MaterialCenterPage,
+}));
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const text = (map: Record<string, unknown>, key: string) => (typeof map[key] === 'string' ? map[key] : null);
 
 export const MaterialCenterModule = {
   getBlocProvider(state: RouterState): ReactElement {
-    const args = isMap(state.extra) ? state.extra : { extra: state.extra };
-    return <PlaceholderPage member="materialCenterPage" title="资料中心" args={args} />;
+    l.i('MaterialCenterModule', `参数获取: ${textForm(state.extra)}`);
+    const extra = isMap(state.extra) ? state.extra : {};
+    return (
+      <Suspense fallback={<div data-page-loading="" style={{ height: '100%' }} />}>
+        <MaterialCenterPage
+          autoSelectSubTabCode={text(extra, 'autoSelectSubTabCode')}
+          autoSelectTabCode={text(extra, 'autoSelectTabCode')}
+          autoSelectClassIdAndCourseId={text(extra, 'autoSelectClassIdAndCourseId')}
+        />
+      </Suspense>
+    );
   },
 
   /**
-   * Opens the material center on a subject tab with its resource sub-tab, locating the
-   * course block of `classAndCourse` (class id and course id joined with "_").
+   * Opens the material center on a subject tab with its training-camp sub-tab, locating
+   * the course block of `classAndCourse` (class id and course id joined with "_").
    */
   openResource(tabCode: string, classAndCourse: string): void {
     MivoRouter.push('/nubrix/materialCenterPage', {

@@ -13,6 +13,8 @@ import { settle } from '../../../../../../testing/harness';
 import { resetThrottlesForTesting } from '../../../../../core/utils/gesture';
 import { Toast } from '../../../../../core/view/toast/toast';
 import { MaterialCenterModule } from '../../../../material/material_center_module';
+import { CourseResource } from '../../../../material/center/model/material_data';
+import { trainingCampClassKey } from '../../../../material/center/view/material_list_rules';
 import { User } from '../../../../user/user';
 import { LearnCubit } from '../../learn_cubit';
 import { LearnPageType } from '../../learn_page_type';
@@ -193,14 +195,13 @@ describe('class-schedule card: fold and exposures', () => {
         { autoSelectTabCode: '9', autoSelectClassIdAndCourseId: '123_45', autoSelectSubTabCode: '3' },
       ],
     ]);
-    cleanup();
-    render(MaterialCenterModule.getBlocProvider({ extra: push.mock.calls[0]![1] } as never));
-    const arg = (k: string) => document.querySelector(`[data-arg=${k}]`)?.textContent;
-    expect([arg('autoSelectTabCode'), arg('autoSelectClassIdAndCourseId'), arg('autoSelectSubTabCode')]).toEqual([
-      '9',
-      '123_45',
-      '3',
-    ]);
+    // The material center reads the arguments, and its training-camp list keys courses the same way.
+    MaterialCenterModule.getBlocProvider({ extra: push.mock.calls[0]![1] } as never);
+    await settle();
+    expect(logLines(host)).toContain(
+      'MaterialCenterModule 参数获取: {autoSelectTabCode: 9, autoSelectClassIdAndCourseId: 123_45, autoSelectSubTabCode: 3}',
+    );
+    expect(trainingCampClassKey(CourseResource.fromJson({ classId: 123, courseId: 45 }))).toBe('123_45');
   });
 });
 
