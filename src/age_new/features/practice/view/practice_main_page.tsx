@@ -94,6 +94,7 @@ export function PracticeMainPage() {
       ) : (
         <div
           ref={listRef}
+          className="practice-list"
           data-key="practice_list_view"
           style={{
             flex: '1 1 auto',
