@@ -5,7 +5,7 @@ import { endpoint } from '../../../../dev/fixture-service/respond';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import { freshClient, type Host } from '../../../common/net/net_test_support';
 import { REVISE_EXPOSURE_KEY, ReviseCubit } from './revise_cubit';
-import { CardItem, CardType } from './revise_models';
+import { CardItem, CardType, type ReviseData } from './revise_models';
 import { reviseColor } from './revise_page';
 import { localTimestampText, type ReviseState } from './revise_state';
 
@@ -112,7 +112,7 @@ describe('ReviseCubit.loadReviseData', () => {
   it('a success without data is the error "响应数据为空"', async () => {
     const { reviseApiClient } = await import('./revise_api_client');
     const { ApiResult } = await import('../../../common/model/api_result');
-    vi.spyOn(reviseApiClient(), 'getJuniorMistakeCards').mockResolvedValueOnce(ApiResult.success(null));
+    vi.spyOn(reviseApiClient(), 'getJuniorMistakeCards').mockResolvedValueOnce(ApiResult.success<ReviseData>(null));
     await cubit.loadReviseData();
     expect(summary(cubit.state)).toEqual([NubrixLoadingState.error, '响应数据为空', null]);
     expect(lines().at(-1)).toBe('响应数据为空');
