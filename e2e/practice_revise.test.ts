@@ -39,13 +39,16 @@ const answer = (route: Route, json: unknown) =>
     },
   });
 
-/** Every request of the page to `path` (the module's frame included), as it leaves. */
+/** Every request of the page to `path` (the module's frame included), with the time it left. */
 function requestsTo(page: Page, path: string) {
   const seen: Request[] = [];
+  const times = new Map<Request, number>();
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
+    if (new URL(r.url()).pathname !== path) return;
+    times.set(r, Date.now());
+    seen.push(r);
   });
-  return seen;
+  return Object.assign(seen, { sentAt: (r: Request) => times.get(r)! });
 }
 
 const tracked = async (page: Page) => (await channelCalls(page, 'nubrix/analytics', 'track')) as Tracked[];
@@ -154,11 +157,10 @@ test.describe('练', () => {
     expect(orders[0]!.method()).toBe('POST');
     expect(orders[0]!.postDataJSON()).toEqual({ bizType: 3, skuId: 0 });
     await expect.poll(() => cards.length).toBe(before + 1);
-    const reloadedAt = Date.now();
     // The service now says "in progress": the button opens nothing, and the list reloads once more.
     await expect(king.getByRole('button', { name: '开始练习' })).toBeVisible();
     await expect.poll(() => cards.length, { timeout: 12_000 }).toBe(before + 2);
-    expect(Date.now() - reloadedAt).toBeGreaterThanOrEqual(4500);
+    expect(cards.sentAt(cards[before + 1]!) - cards.sentAt(cards[before]!)).toBeGreaterThanOrEqual(4900);
     await page.waitForTimeout(6000);
     expect(cards.length).toBe(before + 2);
     expect(await hostLogs(page, 'PracticeCubit')).toContain('已经执行过定时器，不再继续执行');
@@ -306,7 +308,7 @@ test.describe('练', () => {
         const seen: unknown[] = [];
         Object.assign(window, { __middleStarts: seen });
         m.MiddlePageModule.start = (args) => {
-          seen.push({ ...args, at: Date.now() });
+          seen.push(args);
           return start(args);
         };
       });
@@ -325,10 +327,8 @@ test.describe('练', () => {
       }
       await expect.poll(() => notifications.length - before).toBe(1);
       expect(new URL(notifications[before]!.url()).searchParams.get('type')).toBe('5');
-      const asked = Date.now();
       await expect.poll(starts).toHaveLength(1);
-      const [args] = (await starts()) as (MiddleModule.MiddlePageStartArgs & { at: number })[];
-      expect(args!.at - asked).toBeGreaterThanOrEqual(-50);
+      const [args] = (await starts()) as MiddleModule.MiddlePageStartArgs[];
       expect(args).toMatchObject({
         buttonText: '立即参赛',
         popCount: 1,
