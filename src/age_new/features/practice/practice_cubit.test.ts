@@ -5,6 +5,7 @@ import { endpoint } from '../../../../dev/fixture-service/respond';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import { freshClient, type Host } from '../../../common/net/net_test_support';
 import { CLAIM_POLLING_MS, PracticeCubit } from './practice_cubit';
+import { User } from '../user/user';
 import { CardItem, CardItemX } from './practice_models';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
@@ -65,6 +66,21 @@ describe('PracticeCubit', () => {
     await cubit.loadData();
     await vi.advanceTimersByTimeAsync(CLAIM_POLLING_MS * 2);
     expect(cardGets()).toBe(6);
+  });
+
+  it('a logout through the login store lets the next claim-in-progress load refresh once more', async () => {
+    answerCards([king({ kingPracticeType: 4, claimStatus: 1 })]);
+    const cubit = PracticeCubit._instance;
+    await cubit.loadData();
+    await vi.advanceTimersByTimeAsync(CLAIM_POLLING_MS * 2);
+    expect([cardGets(), cubit._claimPollingExecuted]).toEqual([2, true]);
+    await User.logout();
+    expect(cubit._claimPollingExecuted).toBe(false);
+    // Logged in again: the service still reports the claim in progress.
+    host.update({ loggedIn: true });
+    await cubit.loadData();
+    await vi.advanceTimersByTimeAsync(CLAIM_POLLING_MS * 2);
+    expect(cardGets()).toBe(4);
   });
 
   it.each<[string, unknown, boolean]>([

@@ -32,25 +32,30 @@ export const PracticeKingGuideManager = {
   },
 
   async markGuideShown(): Promise<void> {
-    await write('shown', 'markGuideShown', '标记引导已显示', '标记引导失败');
+    await write(
+      'shown',
+      '【markGuideShown】用户未登录',
+      '【markGuideShown】标记引导已显示',
+      '【markGuideShown】标记引导失败',
+    );
   },
 
   /** The developer tools call this so that the guide shows again. */
   async clearGuide(): Promise<void> {
-    await write('', 'clearGuide', '清除引导缓存', '清除引导缓存失败');
+    await write('', '【clearGuide】用户未登录', '【clearGuide】清除引导缓存', '【clearGuide】清除引导缓存失败');
   },
 };
 
-async function write(value: string, name: string, done: string, failed: string): Promise<void> {
+async function write(value: string, guest: string, done: string, failed: string): Promise<void> {
   try {
     const uid = currentUid();
     if (uid === null) {
-      l.i(TAG, `【${name}】用户未登录`);
+      l.i(TAG, guest);
       return;
     }
     await BaseRunEnv.StorageSetValue(keyOf(uid), value);
-    l.i(TAG, `【${name}】${done}`);
+    l.i(TAG, done);
   } catch (error) {
-    l.e(TAG, `【${name}】${failed}`, { error, stackTrace: stackOf(error) });
+    l.e(TAG, failed, { error, stackTrace: stackOf(error) });
   }
 }

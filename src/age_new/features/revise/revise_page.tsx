@@ -94,14 +94,18 @@ export function RevisePage() {
   if (state.state !== NubrixLoadingState.complete || data === null) {
     const shown = state.state === NubrixLoadingState.loading ? state.state : NubrixLoadingState.error;
     return (
-      <div data-page="revise" style={{ height: '100%', background: '#ffffff' }}>
+      <div data-page="revise" data-state={shown.name} style={{ height: '100%', background: '#ffffff' }}>
         <NubrixPageLoading state={shown} onRetry={() => void cubit.loadReviseData({ emitLoading: true })} />
       </div>
     );
   }
   const first = data.cardList[0];
   return (
-    <div data-page="revise" style={{ height: '100%', background: '#ffffff', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-page="revise"
+      data-state="complete"
+      style={{ height: '100%', background: '#ffffff', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ flex: 'none' }}>
         <MainHeadImg
           imageUrl={data.headerImg}

@@ -232,12 +232,14 @@ const EDITION_NAMES: ReadonlyMap<number, string> = new Map([
 export function kingFacts(item: CardItem) {
   const ext = CardItemX.extContentData(item);
   const type = ext?.kingPracticeType ?? null;
-  const special = type === 4;
-  const status = ext?.claimStatus ?? 0;
+  const _isSpecialBenefit = type === 4;
+  const _claimStatus = ext?.claimStatus ?? 0;
   return {
     ext,
-    isUnclaimed: special && status === 0,
-    isClaimingStatus: special && status === 1,
+    _isSpecialBenefit,
+    _claimStatus,
+    _isUnclaimed: _isSpecialBenefit && _claimStatus === 0,
+    _isClaimingStatus: _isSpecialBenefit && _claimStatus === 1,
     editionName: ext === null ? 'null' : ((type !== null ? EDITION_NAMES.get(type) : undefined) ?? ''),
     exposureKey: `NUBRIX_练页面_王者天天练${type === null ? 'null' : textForm(type)}`,
   };
@@ -253,7 +255,7 @@ export interface PracticeKingCardBodyProps {
 export function PracticeKingCardBody({ item, isLastKingCard, cardRef }: PracticeKingCardBodyProps) {
   const cubit = usePracticeExposure();
   const [isClaiming, setClaiming] = useState(false);
-  const claiming = useRef(false);
+  const _isClaiming = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -277,19 +279,19 @@ export function PracticeKingCardBody({ item, isLastKingCard, cardRef }: Practice
       l.d('点击王者天天练', `route >> ${button?.btnRouter ?? ''}`);
       RoviRavuvi.appClick(PRACTICE_SCREEN, element, properties);
       const tag = facts.exposureKey;
-      if (facts.isUnclaimed) {
+      if (facts._isUnclaimed) {
         void User.checkLogin(async () => {
-          if (claiming.current) return;
-          claiming.current = true;
+          if (_isClaiming.current) return;
+          _isClaiming.current = true;
           setClaiming(true);
           try {
             await cubit.claimAndRefresh();
           } finally {
-            claiming.current = false;
+            _isClaiming.current = false;
             if (mounted.current) setClaiming(false);
           }
         });
-      } else if (facts.isClaimingStatus) {
+      } else if (facts._isClaimingStatus) {
         l.i(tag, '专项权益版 - 领取中，点击无反应');
       } else {
         l.i(tag, '已领取或非专项权益版：打开路由');
@@ -346,8 +348,11 @@ export function PracticeKingCardBody({ item, isLastKingCard, cardRef }: Practice
               borderRadius={rdp(10)}
               height={rdp(48)}
               backgroundColor={button ? ColorExtension.toColor(button.btnBgColor) : 0xfffcda00}
-              textColor={button ? ColorExtension.toColor(button.btnTextColor) : 0xff544300}
-              fontSize={rdp(16)}
+              textStyle={{
+                fontSize: rdp(16),
+                fontWeight: 500,
+                color: argb(button ? ColorExtension.toColor(button.btnTextColor) : 0xff544300),
+              }}
               shadowColor={0x1f000000}
               shadowOffset={-2}
             />

@@ -26,29 +26,29 @@ export const GUIDE_RETRY_MS = 600;
 export interface PracticeKingCardProps {
   item: CardItem;
   /** The list around the cards, for the scrolled-away test. */
-  listRef: RefObject<HTMLElement | null>;
+  listContext: RefObject<HTMLElement | null>;
   isLastKingCard: boolean;
 }
 
-export function PracticeKingCard({ item, listRef, isLastKingCard }: PracticeKingCardProps) {
-  const cardRef = useRef<HTMLDivElement>(null);
+export function PracticeKingCard({ item, listContext, isLastKingCard }: PracticeKingCardProps) {
+  const _cardContext = useRef<HTMLDivElement>(null);
   const route = useRoute();
   const covered = useRouteCovered();
   const shell = MainHolder.shared.getMainCubit();
   const mounted = useRef(false);
-  const guidePending = useRef(false);
+  const _guidePending = useRef(false);
   const guide = useRef<DialogHandle | null>(null);
   const latest = useRef({ route, covered, subBgImg: item.subBgImg });
   latest.current = { route, covered, subBgImg: item.subBgImg };
 
   const showAttempt = () => {
     try {
-      const card = cardRef.current;
+      const card = _cardContext.current;
       if (!mounted.current || card === null) throw new Error('card is gone');
       const { dialogs, loading } = overlayService.getState();
       const isExistDialog = dialogs.length > 0 || loading !== null;
       const isCurrent = latest.current.route !== null && !latest.current.covered;
-      const listTop = listRef.current?.getBoundingClientRect().top ?? 0;
+      const listTop = listContext.current?.getBoundingClientRect().top ?? 0;
       const box = card.getBoundingClientRect();
       const isScrollUp = listTop > box.top;
       const isNotPractice = shell.state.currentTag !== 'practice';
@@ -59,10 +59,10 @@ export function PracticeKingCard({ item, listRef, isLastKingCard }: PracticeKing
           TAG,
           `isExistDialog || isCurrent || isScrollUp || isNotPractice  >> ${isExistDialog} ${isCurrent} ${isScrollUp} ${isNotPractice}`,
         );
-        guidePending.current = true;
+        _guidePending.current = true;
         return;
       }
-      guidePending.current = false;
+      _guidePending.current = false;
       void PracticeKingGuideManager.markGuideShown();
       showGuide(box);
     } catch (error) {
@@ -118,7 +118,7 @@ export function PracticeKingCard({ item, listRef, isLastKingCard }: PracticeKing
   };
 
   const resumeCheck = () => {
-    if (!guidePending.current || !mounted.current) return;
+    if (!_guidePending.current || !mounted.current) return;
     setTimeout(showAttempt, GUIDE_RETRY_MS);
   };
 
@@ -163,5 +163,5 @@ export function PracticeKingCard({ item, listRef, isLastKingCard }: PracticeKing
     (prev, next) => prev.appLifecycleState !== next.appLifecycleState,
   );
 
-  return <PracticeKingCardBody item={item} isLastKingCard={isLastKingCard} cardRef={cardRef} />;
+  return <PracticeKingCardBody item={item} isLastKingCard={isLastKingCard} cardRef={_cardContext} />;
 }

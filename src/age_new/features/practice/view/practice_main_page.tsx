@@ -27,7 +27,7 @@ const rebuildWhen = (a: PracticeState, b: PracticeState) =>
 export function PracticeMainPage() {
   const cubit = useBloc(PracticeCubit);
   const shell = MainHolder.shared.getMainCubit();
-  const listRef = useRef<HTMLDivElement>(null);
+  const _scrollController = useRef<HTMLDivElement>(null);
   useWindowSize();
 
   useEffect(() => {
@@ -93,7 +93,8 @@ export function PracticeMainPage() {
         <div style={{ flex: '1 1 auto', display: 'grid', placeItems: 'center', color: '#999999' }}>暂无学习内容</div>
       ) : (
         <div
-          ref={listRef}
+          ref={_scrollController}
+          className="practice-list"
           data-key="practice_list_view"
           style={{
             flex: '1 1 auto',
@@ -106,14 +107,20 @@ export function PracticeMainPage() {
             gap: rdp(14),
           }}
         >
-          <CardList cards={data.cardList} listRef={listRef} />
+          <CardList cards={data.cardList} listContext={_scrollController} />
         </div>
       )}
     </div>
   );
 }
 
-function CardList({ cards, listRef }: { cards: readonly CardItem[]; listRef: React.RefObject<HTMLDivElement | null> }) {
+function CardList({
+  cards,
+  listContext,
+}: {
+  cards: readonly CardItem[];
+  listContext: React.RefObject<HTMLDivElement | null>;
+}) {
   const lastKing = cards.findLastIndex((c) => c.type === KING_PRACTICE_CARD);
   return cards.map((item, index) => {
     const key = `${index}-${item.type}`;
@@ -123,7 +130,7 @@ function CardList({ cards, listRef }: { cards: readonly CardItem[]; listRef: Rea
       case 'RESOURCE_DOWNLOAD':
         return <PracticeDownloadCard key={key} item={item} />;
       case KING_PRACTICE_CARD:
-        return <PracticeKingCard key={key} item={item} listRef={listRef} isLastKingCard={index === lastKing} />;
+        return <PracticeKingCard key={key} item={item} listContext={listContext} isLastKingCard={index === lastKing} />;
       default:
         return <PracticeNormalCard key={key} item={item} />;
     }
