@@ -47,7 +47,7 @@ export const boundMobile = (state: TeenModeState) => {
 export function useLockPinEntry(onFull: (pin: string, entry: PinControls) => void): LockPinEntry {
   const navigator = useNavigator();
   const [entered, setEntered] = useState('');
-  const inputRef = useRef<HTMLInputElement | null>(null);
+  const _focusNode = useRef<HTMLInputElement | null>(null);
   const isMounted = useRef(false);
   const composing = useRef(false);
   const [guard] = useState(() => new Debouncer(500));
@@ -57,12 +57,12 @@ export function useLockPinEntry(onFull: (pin: string, entry: PinControls) => voi
   });
 
   const hideKeyboard = useCallback(() => {
-    if (isMounted.current) inputRef.current?.blur();
+    if (isMounted.current) _focusNode.current?.blur();
   }, []);
 
   useEffect(() => {
     isMounted.current = true;
-    const input = inputRef.current;
+    const input = _focusNode.current;
     return () => {
       input?.blur();
       isMounted.current = false;
@@ -72,21 +72,21 @@ export function useLockPinEntry(onFull: (pin: string, entry: PinControls) => voi
   const requestFocus = useCallback(() => {
     if (!isMounted.current) return;
     setTimeout(() => {
-      const input = inputRef.current;
+      const input = _focusNode.current;
       if (isMounted.current && input && document.activeElement !== input) input.focus({ preventScroll: true });
     }, DELAY_MS);
   }, []);
 
   const clear = useCallback(() => {
     if (!isMounted.current) return;
-    if (inputRef.current) inputRef.current.value = '';
+    if (_focusNode.current) _focusNode.current.value = '';
     setEntered('');
   }, []);
 
   const onInput = (raw: string) => {
     if (composing.current) return;
     const pin = pinOf(raw);
-    if (inputRef.current && inputRef.current.value !== pin) inputRef.current.value = pin;
+    if (_focusNode.current && _focusNode.current.value !== pin) _focusNode.current.value = pin;
     setEntered(pin);
     if (pin.length === PIN_LENGTH) {
       hideKeyboard();
@@ -121,7 +121,7 @@ export function useLockPinEntry(onFull: (pin: string, entry: PinControls) => voi
     };
     return (
       <input
-        ref={inputRef}
+        ref={_focusNode}
         aria-label="家长密码"
         data-testid="pin-input"
         type="text"

@@ -17,6 +17,7 @@ import { RDP } from 'mivo_adaptive_layout';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG } from '../../mivo_teenage_plug';
 import { accountRepository } from '../account/account_repository';
+import { _Loading } from '../base/loading';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import {
   boxState,
@@ -156,8 +157,13 @@ export function TeenModeSettingPhoneVerifyCodeInputWidget(props: TeenModeSetting
       const ctrl = flowCtrl();
       ticket.current = ctrl === null ? null : await ctrl.verifyTeenageModePhoneCode(code);
       if (!mounted.current) return;
-      if (ticket.current === null) _clearInput();
-      else _handleNextStep();
+      if (ticket.current === null) {
+        _clearInput();
+        return;
+      }
+      // The fading loading layer keeps the pages inert: the new view could not take the focus.
+      await _Loading.dismiss();
+      if (mounted.current) _handleNextStep();
     } catch (error) {
       void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
     }

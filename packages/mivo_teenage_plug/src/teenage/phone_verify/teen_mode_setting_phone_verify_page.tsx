@@ -5,7 +5,7 @@
  */
 import { PageRoute, useNavigator, useRoute, type Navigator } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MivoTeenagePlug } from '../../mivo_teenage_plug';
 import { accountRepository } from '../account/account_repository';
 import { MivoAppBar } from '../base/mivo_app_bar';
@@ -41,8 +41,17 @@ export function TeenModeSettingPhoneVerifyPage({
   const s = (v: number) => r(v) * scale;
   const [account] = useState(() => accountRepository.instance);
   const plug = MivoTeenagePlug.instance;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const jumpToNextPage = () =>
+  // The send may be confirmed after the parent has gone back (a slow human verification).
+  const jumpToNextPage = () => {
+    if (!mounted.current) return;
     pushTeenModeCodeInput(navigator, {
       ctrlContext: flowCtrl(),
       teenModeState,
@@ -53,6 +62,7 @@ export function TeenModeSettingPhoneVerifyPage({
         onVerified();
       },
     });
+  };
 
   const sendVerifyCode = () => void account.tapReacquire(RESET_OPERATE, jumpToNextPage);
 
