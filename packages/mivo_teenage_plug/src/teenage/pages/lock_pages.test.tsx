@@ -10,14 +10,14 @@ import {
   type Route,
 } from '@nubrix/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
 import { accountRepository, SEND_CODE_PATH } from '../account/account_repository';
 import { DeviceUtils } from '../base/device_utils';
 import { GlobalCallbackManager, GlobalContext } from '../base/global';
 import { TeenageOnlineInfo } from '../model/teen_mode_models';
-import { TeenModeCtrl } from '../teen_mode_ctrl';
+import { flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
 import { teenageHttpClient } from '../transport/teenage_http_client';
 import { TeenModePwdClosePage } from './teen_mode_pwd_close_page';
 import { liftTimeLock, TeenModeSettingUseTimeLimitPage } from './teen_mode_setting_use_time_limit_page';
@@ -331,4 +331,31 @@ describe('the password close page', () => {
     expect(screen.queryByRole('button', { name: '忘记密码' })).toBeNull();
     expect(hostSays()[0]).toEqual(['changeTimeLimitStatus', 'pause']);
   });
+});
+
+it('a covered route page that builds again keeps the flow of the page on top until it is uncovered', async () => {
+  connect(ON);
+  const ctrls: Record<string, TeenModeCtrl> = {};
+  const rebuild: Record<string, () => void> = {};
+  const ended: string[] = [];
+  function Probe({ name }: { name: string }) {
+    const [ctrl] = useState(() => (ctrls[name] = new TeenModeCtrl()));
+    const [, setN] = useState(0);
+    useEffect(() => {
+      rebuild[name] = () => setN((n) => n + 1);
+    });
+    useBindFlow(() => ended.push(name), ctrl);
+    return null;
+  }
+  const { navigator } = await open(() => <Probe name="below" />);
+  act(() => void navigator.push(new PageRoute({ name: '/teenage/top' }, () => <Probe name="top" />)));
+  await settle();
+  act(() => rebuild.below!());
+  expect(flowCtrl()).toBe(ctrls.top);
+  GlobalCallbackManager.instance.executeCallback(true);
+  act(() => void navigator.pop());
+  await settle();
+  expect(flowCtrl()).toBe(ctrls.below);
+  GlobalCallbackManager.instance.executeCallback(true);
+  expect(ended).toEqual(['top', 'below']);
 });

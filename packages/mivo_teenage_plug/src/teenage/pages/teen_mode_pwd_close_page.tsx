@@ -5,13 +5,13 @@
  */
 import { BlocProvider, useBloc, useBlocState } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { PageStatus } from '../base/loading';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { usePageScale } from '../password/password_views';
-import { bindFlow, errorText, flowCtrl, TeenModeCtrl } from '../teen_mode_ctrl';
+import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
 import { useLockPinEntry, type PinControls } from './lock_pin_entry';
 
 const r = RDP.rdp;
@@ -65,8 +65,8 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
     void plug.sensorsTrack(view.event, view.properties);
   }, [loaded, plug, requestFocus]);
 
-  // The flow's views, pushed over this page, find its callback and controller: stored at every build.
-  useLayoutEffect(() => bindFlow(callback, ctrl));
+  // The flow's views, pushed over this page, find its callback and controller.
+  useBindFlow(callback, ctrl);
 
   const onBack = () => {
     entry.hideKeyboard();

@@ -6,12 +6,12 @@
  */
 import { appLifecycle, BlocProvider, useBloc, useBlocState, useNavigator } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { usePageScale } from '../password/password_views';
 import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
-import { bindFlow, errorText, flowCtrl, TeenModeCtrl } from '../teen_mode_ctrl';
+import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
 import { useLockPinEntry, type PinControls } from './lock_pin_entry';
 import { useResourceInfo } from './use_resource_info';
 
@@ -101,8 +101,8 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
     };
   }, [ctrl, requestFocus]);
 
-  // The flow's views, pushed over this page, find its callback and controller: stored at every build.
-  useLayoutEffect(() => bindFlow(callback, ctrl));
+  // The flow's views, pushed over this page, find its callback and controller.
+  useBindFlow(callback, ctrl);
 
   const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
 
