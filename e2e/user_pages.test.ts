@@ -123,8 +123,8 @@ test('teen mode: completion removes the teen pages; a lock page keeps portrait a
   const frame = await open(page, '/teenage/homepage');
   await page.getByLabel('url').fill('/teenage/close');
   await page.getByTestId('btn-navigate').click();
-  await expect(frame.locator('[data-placeholder=TeenModePwdClosePage]')).toBeVisible();
-  await frame.getByTestId('teen-complete').last().click();
+  await expect(frame.locator('[data-page=TeenModePwdClosePage]')).toBeVisible();
+  await frame.getByRole('button', { name: '返回' }).last().click();
   await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
   await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
 
@@ -132,12 +132,12 @@ test('teen mode: completion removes the teen pages; a lock page keeps portrait a
   const before = (await hostCalls(page, 'setOrientation')).length;
   await page.getByLabel('url').fill('/teenage/limit/time');
   await page.getByTestId('btn-navigate').click();
-  await expect(frame.locator('[data-placeholder=TeenModeSettingUseTimeLimitPage]')).toBeVisible();
+  await expect(frame.locator('[data-page=TeenModeSettingUseTimeLimitPage]')).toBeVisible();
   await expect
     .poll(async () => (await hostCalls(page, 'setOrientation')).slice(before))
     .toEqual([{ isPortrait: true }]);
   await page.getByTestId('btn-back').click();
   await page.waitForTimeout(300);
-  await expect(frame.locator('[data-placeholder=TeenModeSettingUseTimeLimitPage]')).toBeVisible();
+  await expect(frame.locator('[data-page=TeenModeSettingUseTimeLimitPage]')).toBeVisible();
   await shoot(page, frame, 'teenage-limit-time');
 });

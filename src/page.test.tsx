@@ -107,7 +107,8 @@ describe('pages built from their arguments', () => {
       'a teen-mode page',
       AppPage.teenageLimitTimePage,
       undefined,
-      { placeholder: 'TeenModeSettingUseTimeLimitPage' },
+      // The plug-in's own page, no stand-in (its content: teenage_page.test.tsx).
+      { placeholder: '(none)' },
       [],
     ],
   ])('%s', async (_name, page, extra, args, lines) => {

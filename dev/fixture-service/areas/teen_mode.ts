@@ -24,6 +24,8 @@ const SAMPLE_MOBILE = '13800138000';
 /** The parental password of the sample set-ups. */
 export const FIXTURE_TEEN_PASSWORD = '2580';
 const on = { teenModeStatus: 1, teenModeMobile: SAMPLE_MOBILE, teenModePwd: FIXTURE_TEEN_PASSWORD, onlineDuration: 0 };
+/** The parental password of the sample whose usage limit is reached. */
+export const FIXTURE_LIMIT_PASSWORD = '1234';
 
 /**
  * Sample set-ups by package name (the host's device data choose one; names below a sample's
@@ -35,6 +37,7 @@ export const TEEN_MODE_SAMPLES: Readonly<Record<string, Readonly<TeenModeRecord>
   'com.lumo.kel.sorb.teen_off': { ...on, teenModeStatus: 2, night: null },
   'com.lumo.kel.sorb.teen_night': { ...on, night: true },
   'com.lumo.kel.sorb.teen_day': { ...on, night: false },
+  'com.lumo.kel.sorb.teen_limit': { ...on, teenModePwd: FIXTURE_LIMIT_PASSWORD, onlineDuration: 40, night: false },
 };
 
 const records = new Map<string, TeenModeRecord>();

@@ -5,7 +5,8 @@
  * A failed request has already shown its one message (the envelope check); here it is only
  * logged and answered with false, null or the error state.
  */
-import { Cubit, textForm } from '@nubrix/toolkit';
+import { Cubit, textForm, useRouteCovered } from '@nubrix/toolkit';
+import { useLayoutEffect } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TimeLimitStatus } from '../mivo_teenage_plug';
 import { AgeCalculator } from './base/age_calculator';
 import { DeviceUtils } from './base/device_utils';
@@ -248,4 +249,16 @@ export function flowCtrl(): TeenModeCtrl | null {
 export function bindFlow(callback: TeenageCallback, ctrl: TeenModeCtrl): void {
   GlobalCallbackManager.instance.callback = callback;
   GlobalContext.instance.context = ctrl;
+}
+
+/**
+ * Binds the flow at every build of a route page, but only while no later page covers it: a
+ * covered page that builds again (its record arriving late) must not take the flow from the
+ * page on top. Uncovered again, it builds and takes it back.
+ */
+export function useBindFlow(callback: TeenageCallback, ctrl: TeenModeCtrl): void {
+  const covered = useRouteCovered();
+  useLayoutEffect(() => {
+    if (!covered) bindFlow(callback, ctrl);
+  });
 }

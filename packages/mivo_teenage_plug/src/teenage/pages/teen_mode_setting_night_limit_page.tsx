@@ -5,13 +5,13 @@
  */
 import { appLifecycle, BlocProvider, useBloc, useBlocState, useNavigator } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { MivoTeenagePlug, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { PHONE_SCALE, TABLET_SCALE, useIsTable } from '../base/adaptive_orientation_layout';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { ImageNetworkCached } from '../base/image_views';
 import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
-import { bindFlow, errorText, TeenModeCtrl } from '../teen_mode_ctrl';
+import { errorText, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
 import { useResourceInfo } from './use_resource_info';
 
 const r = RDP.rdp;
@@ -66,8 +66,8 @@ function NightLimitBody({ callback }: { callback: TeenageCallback }) {
     };
   }, [ctrl]);
 
-  // The flow's views, pushed over this page, find its callback and controller: stored at every build.
-  useLayoutEffect(() => bindFlow(callback, ctrl));
+  // The flow's views, pushed over this page, find its callback and controller.
+  useBindFlow(callback, ctrl);
 
   return (
     <div

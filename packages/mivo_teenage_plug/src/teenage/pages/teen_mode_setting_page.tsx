@@ -4,12 +4,12 @@
  * back to the app through its callback (it never pops itself).
  */
 import { BlocProvider, useBloc, useBlocState } from '@nubrix/toolkit';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { MivoTeenagePlug, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { MivoPageLoading } from '../base/loading';
 import { MivoAppBar } from '../base/mivo_app_bar';
-import { bindFlow, TeenModeCtrl } from '../teen_mode_ctrl';
+import { TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
 import { TeenModeSettingWidget } from '../teen_mode_setting_widget';
 import { useResourceInfo } from './use_resource_info';
 
@@ -34,8 +34,8 @@ function SettingPageBody({ callback }: { callback: TeenageCallback }) {
     void plug.changeTimeLimitStatus(TimeLimitStatus.pause);
   }, [ctrl, plug]);
 
-  // The flow's views, pushed over this page, find its callback and controller: stored at every build.
-  useLayoutEffect(() => bindFlow(callback, ctrl));
+  // The flow's views, pushed over this page, find its callback and controller.
+  useBindFlow(callback, ctrl);
 
   const onBack = () => {
     void plug.changeTimeLimitStatus(TimeLimitStatus.resume);

@@ -1,7 +1,7 @@
 /**
- * PLACEHOLDER (teen-mode close, reset and time lock steps): three pages of the teen-mode
- * plug-in, replaced when those steps land. Each takes the completion callback and calls it
- * from its buttons, as the plug-in does when a flow completes or its own back arrow is used.
+ * PLACEHOLDER (teen-mode reset step): the password reset page of the teen-mode plug-in,
+ * replaced when that step lands. It takes the completion callback and calls it from its
+ * buttons, as the plug-in does when a flow completes or its own back arrow is used.
  */
 import { PlaceholderPage } from '../../../core/view/placeholder_page';
 
@@ -26,14 +26,6 @@ function TeenModePlaceholder({ member, title, callback }: TeenModePageProps & { 
   );
 }
 
-export function TeenModePwdClosePage({ callback }: TeenModePageProps) {
-  return <TeenModePlaceholder member="TeenModePwdClosePage" title="关闭未成年人模式" callback={callback} />;
-}
-
 export function TeenModePwdResetPage({ callback }: TeenModePageProps) {
   return <TeenModePlaceholder member="TeenModePwdResetPage" title="重置密码" callback={callback} />;
-}
-
-export function TeenModeSettingUseTimeLimitPage({ callback }: TeenModePageProps) {
-  return <TeenModePlaceholder member="TeenModeSettingUseTimeLimitPage" title="已达到限制时长" callback={callback} />;
 }

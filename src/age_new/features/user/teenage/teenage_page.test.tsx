@@ -12,14 +12,20 @@ const complete = async (testId: 'teen-complete' | 'teen-not-complete') => {
   fireEvent.click(screen.getAllByTestId(testId).at(-1)!);
   await act(() => settle());
 };
+/** The top page's back arrow, which ends its flow with true after its 300 ms pause. */
+const backArrow = async () => {
+  fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  await act(() => settle());
+};
 
 describe('teen-mode routes', () => {
   it.each([
     ['/teenage/homepage', 'teenModeSettingPage', 'page', 'TeenModeSettingPage'],
-    ['/teenage/close', 'TeenModePwdClosePage', 'placeholder', 'TeenModePwdClosePage'],
+    ['/teenage/close', 'TeenModePwdClosePage', 'page', 'TeenModePwdClosePage'],
     ['/teenage/pwd/reset', 'TeenModePwdResetPage', 'placeholder', 'TeenModePwdResetPage'],
     ['/teenage/limit/night', 'TeenModeSettingNightLimitPage', 'page', 'TeenModeSettingNightLimitPage'],
-    ['/teenage/limit/time', 'TeenModeSettingUseTimeLimitPage', 'placeholder', 'TeenModeSettingUseTimeLimitPage'],
+    ['/teenage/limit/time', 'TeenModeSettingUseTimeLimitPage', 'page', 'TeenModeSettingUseTimeLimitPage'],
   ])('%s logs "%s" at warning level and hosts the plug-in page', async (path, buildText, kind, member) => {
     const { host } = await openPages(['/nubrix/mainPage', path]);
     expect(teenLines(host)).toEqual([[3, buildText]]);
@@ -29,7 +35,7 @@ describe('teen-mode routes', () => {
   it('completion with true removes every teen-mode page and stops at the first other page', async () => {
     const page = await openPages(['/nubrix/mainPage', '/teenage/homepage', '/teenage/close']);
     page.host.logs.length = 0;
-    await complete('teen-complete');
+    await backArrow();
     expect(page.stack()).toEqual(['/nubrix/mainPage']);
     expect(teenLines(page.host)).toEqual([
       [3, 'TeenModePwdClosePage callback success >> true'],
@@ -40,11 +46,11 @@ describe('teen-mode routes', () => {
   });
 
   it('completion with false pops nothing', async () => {
-    const page = await openPages(['/nubrix/mainPage', '/teenage/homepage', '/teenage/close']);
+    const page = await openPages(['/nubrix/mainPage', '/teenage/homepage', '/teenage/pwd/reset']);
     page.host.logs.length = 0;
     await complete('teen-not-complete');
-    expect(page.stack()).toEqual(['/nubrix/mainPage', '/teenage/homepage', '/teenage/close']);
-    expect(teenLines(page.host)).toEqual([[3, 'TeenModePwdClosePage callback success >> false']]);
+    expect(page.stack()).toEqual(['/nubrix/mainPage', '/teenage/homepage', '/teenage/pwd/reset']);
+    expect(teenLines(page.host)).toEqual([[3, 'TeenModePwdResetPage callback success >> false']]);
   });
 
   it.each([
@@ -58,9 +64,9 @@ describe('teen-mode routes', () => {
   ])(
     'with only teen-mode pages on %s, completion keeps the first page and hands back to the host',
     async (_n, first, method) => {
-      const page = await openPages([first, '/teenage/limit/time']);
+      const page = await openPages([first, '/teenage/close']);
       const before = page.host.bridgeCalls().length;
-      await complete('teen-complete');
+      await backArrow();
       expect(page.stack()).toEqual(['/teenage/homepage']);
       expect(
         page

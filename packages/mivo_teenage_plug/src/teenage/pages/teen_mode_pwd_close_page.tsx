@@ -1,0 +1,158 @@
+/**
+ * The page of "/teenage/close", opened by the host: the parental password switches teen mode
+ * off. The host's usage timer is paused while it is open; leaving through the back arrow
+ * resumes it. Both ways end the flow with true; the page never pops itself.
+ */
+import { BlocProvider, useBloc, useBlocState } from '@nubrix/toolkit';
+import { RDP } from 'mivo_adaptive_layout';
+import { useEffect, useRef } from 'react';
+import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
+import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
+import { PageStatus } from '../base/loading';
+import { MivoAppBar } from '../base/mivo_app_bar';
+import { usePageScale } from '../password/password_views';
+import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
+import { useLockPinEntry, type PinControls } from './lock_pin_entry';
+
+const r = RDP.rdp;
+const BACK_DELAY_MS = 300;
+
+export function TeenModePwdClosePage({ callback }: { callback: TeenageCallback }) {
+  return (
+    <BlocProvider type={TeenModeCtrl} create={() => new TeenModeCtrl()}>
+      <ClosePageBody callback={callback} />
+    </BlocProvider>
+  );
+}
+
+function ClosePageBody({ callback }: { callback: TeenageCallback }) {
+  const ctrl = useBloc(TeenModeCtrl);
+  const state = useBlocState(ctrl);
+  const scale = usePageScale();
+  const s = (v: number) => r(v) * scale;
+  const plug = MivoTeenagePlug.instance;
+
+  const switchOff = async (pin: string, entry: PinControls) => {
+    try {
+      const held = flowCtrl();
+      const ok = held === null ? null : await held.updateTeenageMode(pin, 2);
+      if (ok === true && entry.mounted()) {
+        void plug.changeTimeLimitStatus(TimeLimitStatus.stop);
+        GlobalCallbackManager.instance.executeCallback(true);
+        void plug.closeCurrentPage();
+        return;
+      }
+      entry.clear();
+    } catch (error) {
+      void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
+      entry.clear();
+    }
+  };
+  const entry = useLockPinEntry((pin, controls) => void switchOff(pin, controls));
+  const { requestFocus, mounted } = entry;
+
+  useEffect(() => void ctrl.getTeenageMessage(), [ctrl]);
+
+  // Once the record (or the failure) has been drawn: the keyboard, then the timer, then the event.
+  const loaded = state.pageStatus !== PageStatus.loading;
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!loaded || opened.current) return;
+    opened.current = true;
+    requestFocus();
+    void plug.changeTimeLimitStatus(TimeLimitStatus.pause);
+    const view = TeenageSensorEvents.closeView;
+    void plug.sensorsTrack(view.event, view.properties);
+  }, [loaded, plug, requestFocus]);
+
+  // The flow's views, pushed over this page, find its callback and controller.
+  useBindFlow(callback, ctrl);
+
+  const onBack = () => {
+    entry.hideKeyboard();
+    setTimeout(() => {
+      if (!mounted()) return;
+      void plug.changeTimeLimitStatus(TimeLimitStatus.resume);
+      GlobalCallbackManager.instance.executeCallback(true);
+    }, BACK_DELAY_MS);
+  };
+
+  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
+
+  return (
+    <div
+      data-page="TeenModePwdClosePage"
+      style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', position: 'relative' }}
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('[data-pin-row]')) entry.hideKeyboard();
+      }}
+    >
+      <MivoAppBar onBack={onBack} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: -r(1),
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: s(295),
+            maxWidth: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          {gap(30)}
+          <h1
+            style={{
+              margin: 0,
+              width: '100%',
+              height: s(36),
+              lineHeight: `${s(36)}px`,
+              color: '#404040',
+              fontSize: s(24),
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            关闭未成年人模式
+          </h1>
+          {gap(4)}
+          <div
+            style={{
+              width: '100%',
+              color: '#666666',
+              fontSize: s(14),
+              fontWeight: 400,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            请输入家长密码，以关闭未成年人模式
+          </div>
+          {gap(60)}
+          {entry.row({ s, withField: false })}
+          {gap(14)}
+          {entry.forgotLink(s, state)}
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: `calc(${s(20)}px + env(safe-area-inset-bottom, 0px))`,
+          height: s(30),
+          isolation: 'isolate',
+        }}
+      >
+        {entry.field(s)}
+        {/* Covers the field; a tap on it only puts the keyboard away. */}
+        <div style={{ position: 'absolute', inset: 0, background: '#fff' }} onClick={entry.hideKeyboard} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,180 @@
+/**
+ * The page of "/teenage/limit/time", opened by the host when the usage limit is reached. The
+ * parental password grants more time; the page also offers switching teen mode off and the
+ * forgotten-password path, and lifts itself on a return to the foreground when the service
+ * says the limit no longer applies.
+ */
+import { appLifecycle, BlocProvider, useBloc, useBlocState, useNavigator } from '@nubrix/toolkit';
+import { RDP } from 'mivo_adaptive_layout';
+import { useEffect, useRef } from 'react';
+import { MivoTeenagePlug, TEENAGE_TAG, TimeLimitStatus } from '../../mivo_teenage_plug';
+import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
+import { usePageScale } from '../password/password_views';
+import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
+import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
+import { useLockPinEntry, type PinControls } from './lock_pin_entry';
+import { useResourceInfo } from './use_resource_info';
+
+const r = RDP.rdp;
+export const TIME_LIMIT_DEFAULT_MESSAGE =
+  '您已使用1小时，根据未成年人模式规则，无法继续使用。或由监护人输入密码后继续使用1小时，请合理安排使用时间。';
+
+export function TeenModeSettingUseTimeLimitPage({ callback }: { callback: TeenageCallback }) {
+  return (
+    <BlocProvider type={TeenModeCtrl} create={() => new TeenModeCtrl()}>
+      <TimeLimitBody callback={callback} />
+    </BlocProvider>
+  );
+}
+
+/**
+ * What the page does with the service's answer on the return to the foreground. `lift` ends
+ * the lock once; a second answer (a password check that ran meanwhile) does nothing.
+ */
+export async function liftTimeLock(ctrl: TeenModeCtrl, isOpen: () => boolean, lift: () => boolean): Promise<void> {
+  const plug = MivoTeenagePlug.instance;
+  try {
+    const info = await ctrl.getOnlineState();
+    if (info === null || !isOpen()) return;
+    if (info.teenModeStatus !== 1) {
+      if (!lift()) return;
+      void plug.closeCurrentPage();
+      GlobalCallbackManager.instance.executeCallback(true);
+      return;
+    }
+    if (info.exceededLimitDuration === false) {
+      if (!lift()) return;
+      void plug.changeTimeLimitStatus(TimeLimitStatus.reset);
+      void plug.closeCurrentPage();
+      GlobalCallbackManager.instance.executeCallback(true);
+    }
+  } catch (error) {
+    void plug.loge(`_onAppResumed:查询未成年状态${errorText(error)}`);
+  }
+}
+
+function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
+  const ctrl = useBloc(TeenModeCtrl);
+  const state = useBlocState(ctrl);
+  const resource = useResourceInfo();
+  const navigator = useNavigator();
+  const scale = usePageScale();
+  const s = (v: number) => r(v) * scale;
+  const plug = MivoTeenagePlug.instance;
+  const lifted = useRef(false);
+  const lift = () => {
+    if (lifted.current) return false;
+    lifted.current = true;
+    return true;
+  };
+
+  const checkPassword = async (pin: string, entry: PinControls) => {
+    try {
+      const held = flowCtrl();
+      const ok = held === null ? null : await held.resetOnlineDuration(pin, resource?.modeAddTimeSuccessText ?? null);
+      if (ok === true && entry.mounted() && lift()) {
+        void plug.closeCurrentPage();
+        void plug.changeTimeLimitStatus(TimeLimitStatus.reset);
+        GlobalCallbackManager.instance.executeCallback(true);
+        return;
+      }
+      entry.clear();
+    } catch (error) {
+      void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
+      entry.clear();
+    }
+  };
+  const entry = useLockPinEntry((pin, controls) => void checkPassword(pin, controls));
+  const { requestFocus } = entry;
+
+  useEffect(() => {
+    let open = true;
+    void ctrl.getTeenageMessage().then(() => {
+      if (open) requestFocus();
+    });
+    const stop = appLifecycle.listen((next) => {
+      if (next === 'resumed') void liftTimeLock(ctrl, () => open && !ctrl.isClosed, lift);
+    });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [ctrl, requestFocus]);
+
+  // The flow's views, pushed over this page, find its callback and controller.
+  useBindFlow(callback, ctrl);
+
+  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
+
+  return (
+    <div
+      data-page="TeenModeSettingUseTimeLimitPage"
+      style={{ height: '100%', background: '#fff', position: 'relative', overflowY: 'auto' }}
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('[data-pin-row]')) entry.hideKeyboard();
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 118,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: s(295),
+          maxWidth: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <h1
+          style={{
+            margin: 0,
+            width: '100%',
+            height: s(36),
+            lineHeight: `${s(36)}px`,
+            color: '#404040',
+            fontSize: s(24),
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          已达到限制时长
+        </h1>
+        {gap(4)}
+        <div data-testid="limit-message" style={{ color: '#666666', fontSize: s(14), fontWeight: 400 }}>
+          {resource?.modeMaxMessage ?? TIME_LIMIT_DEFAULT_MESSAGE}
+        </div>
+        {gap(60)}
+        {entry.row({ s, withField: true })}
+        {gap(14)}
+        {entry.forgotLink(s, state)}
+        {gap(60)}
+        <button
+          type="button"
+          onClick={() => pushTeenModePassword(navigator, closeTeenModePassword(state))}
+          style={{
+            font: 'inherit',
+            alignSelf: 'center',
+            width: s(180),
+            height: s(30),
+            boxSizing: 'border-box',
+            background: '#fff',
+            border: '1px solid #FCDA00',
+            borderRadius: s(15),
+            color: '#544300',
+            fontSize: s(16),
+            fontWeight: 500,
+            padding: 0,
+            flexShrink: 0,
+            cursor: 'pointer',
+          }}
+        >
+          关闭未成年人模式
+        </button>
+      </div>
+    </div>
+  );
+}
