@@ -138,7 +138,7 @@ test('never set up: the user information follows the record; digits only, dots, 
   await typePin(frame, '4321');
   await frame.getByTestId('pin-next').click();
   await frame.getByRole('button', { name: '确认密码' }).click();
-  await expect(frame.locator('[data-placeholder=TeenModeBabySettingPage]')).toBeVisible();
+  await expect(frame.locator('[data-page=TeenModeBabySettingPage]')).toBeVisible();
 });
 
 test('back while the record loads: "resume", and the flow ends', async ({ page }) => {
