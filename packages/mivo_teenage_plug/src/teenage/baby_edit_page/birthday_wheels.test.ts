@@ -7,7 +7,7 @@ import {
   selectYear,
   settledRow,
   startIndexes,
-  startSelection,
+  _initializeBirthdayData,
   wheelRows,
 } from './birthday_wheels';
 
@@ -35,8 +35,8 @@ describe('the start of the wheels', () => {
     ['day 31 of a 30-day month', '2015-04-31', true, [2015, 4, 30], [14, 3, 29], 12, '11岁2个月'],
     ['only a year', '2018', true, [2018, 6, 15], [17, 5, 14], 12, '8岁0个月'],
   ])('%s (%j)', (_n, birthday, has, [year, month, day], [yi, mi, di], months, age) => {
-    const start = startSelection(birthday, TODAY);
-    expect(start).toEqual({ hasBirthday: has, year, month, day });
+    const start = _initializeBirthdayData(birthday, TODAY);
+    expect(start).toEqual({ hasBirthday: has, defaultYear: year, defaultMonth: month, defaultDay: day });
     expect(startIndexes(start, TODAY)).toEqual({ year: yi, month: mi, day: di });
     expect(wheelRows(start, TODAY).months).toBe(months);
     expect(ageText(start)).toBe(age);
@@ -45,26 +45,54 @@ describe('the start of the wheels', () => {
 
 describe('a settled wheel', () => {
   it.each([
-    ['day 31, then April', selectMonth({ year: 2015, month: 3, day: 31 }, 3, TODAY), [2015, 4, 30]],
-    ['day 31, then February of a leap year', selectMonth({ year: 2024, month: 1, day: 31 }, 1, TODAY), [2024, 2, 29]],
-    ['day 31, then February of another year', selectMonth({ year: 2025, month: 1, day: 31 }, 1, TODAY), [2025, 2, 28]],
+    [
+      'day 31, then April',
+      selectMonth({ defaultYear: 2015, defaultMonth: 3, defaultDay: 31 }, 3, TODAY),
+      [2015, 4, 30],
+    ],
+    [
+      'day 31, then February of a leap year',
+      selectMonth({ defaultYear: 2024, defaultMonth: 1, defaultDay: 31 }, 1, TODAY),
+      [2024, 2, 29],
+    ],
+    [
+      'day 31, then February of another year',
+      selectMonth({ defaultYear: 2025, defaultMonth: 1, defaultDay: 31 }, 1, TODAY),
+      [2025, 2, 28],
+    ],
     [
       '29 February, then a year that is not leap',
-      selectYear({ year: 2024, month: 2, day: 29 }, 22, TODAY),
+      selectYear({ defaultYear: 2024, defaultMonth: 2, defaultDay: 29 }, 22, TODAY),
       [2023, 2, 28],
     ],
-    ['December, then the current year', selectYear({ year: 2015, month: 12, day: 31 }, 25, TODAY), [2026, 6, 30]],
-    ['March, then the current year', selectYear({ year: 2015, month: 3, day: 8 }, 25, TODAY), [2026, 3, 8]],
-    ['the first year', selectYear({ year: 2015, month: 3, day: 8 }, 0, TODAY), [2001, 3, 8]],
-    ['a day', selectDay({ year: 2015, month: 3, day: 8 }, 19, TODAY), [2015, 3, 20]],
-    ['a row past the last', selectDay({ year: 2015, month: 2, day: 8 }, 40, TODAY), [2015, 2, 28]],
+    [
+      'December, then the current year',
+      selectYear({ defaultYear: 2015, defaultMonth: 12, defaultDay: 31 }, 25, TODAY),
+      [2026, 6, 30],
+    ],
+    [
+      'March, then the current year',
+      selectYear({ defaultYear: 2015, defaultMonth: 3, defaultDay: 8 }, 25, TODAY),
+      [2026, 3, 8],
+    ],
+    ['the first year', selectYear({ defaultYear: 2015, defaultMonth: 3, defaultDay: 8 }, 0, TODAY), [2001, 3, 8]],
+    ['a day', selectDay({ defaultYear: 2015, defaultMonth: 3, defaultDay: 8 }, 19, TODAY), [2015, 3, 20]],
+    ['a row past the last', selectDay({ defaultYear: 2015, defaultMonth: 2, defaultDay: 8 }, 40, TODAY), [2015, 2, 28]],
   ])('%s', (_n, sel, [year, month, day]) => {
-    expect(sel).toEqual({ year, month, day });
+    expect(sel).toEqual({ defaultYear: year, defaultMonth: month, defaultDay: day });
   });
 
   it('follows the selection with its rows: February 2024 offers 29 days, the current year six months', () => {
-    expect(wheelRows({ year: 2024, month: 2, day: 1 }, TODAY)).toEqual({ years: 26, months: 12, days: 29 });
-    expect(wheelRows({ year: 2026, month: 6, day: 1 }, TODAY)).toEqual({ years: 26, months: 6, days: 30 });
+    expect(wheelRows({ defaultYear: 2024, defaultMonth: 2, defaultDay: 1 }, TODAY)).toEqual({
+      years: 26,
+      months: 12,
+      days: 29,
+    });
+    expect(wheelRows({ defaultYear: 2026, defaultMonth: 6, defaultDay: 1 }, TODAY)).toEqual({
+      years: 26,
+      months: 6,
+      days: 30,
+    });
   });
 
   it.each([
@@ -82,6 +110,6 @@ describe('a settled wheel', () => {
   });
 
   it('hands the date on without leading zeros', () => {
-    expect(birthdayText({ year: 2015, month: 3, day: 8 })).toBe('2015-3-8');
+    expect(birthdayText({ defaultYear: 2015, defaultMonth: 3, defaultDay: 8 })).toBe('2015-3-8');
   });
 });

@@ -9,9 +9,10 @@ import { AgeCalculator } from '../base/age_calculator';
 export const YEAR_ROWS = 26;
 
 export interface BirthdaySelection {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
+  readonly defaultYear: number;
+  /** 1 to 12. */
+  readonly defaultMonth: number;
+  readonly defaultDay: number;
 }
 
 export interface BirthdayStart extends BirthdaySelection {
@@ -31,31 +32,32 @@ export const firstYear = (today: Date) => today.getFullYear() - (YEAR_ROWS - 1);
 export function wheelRows(sel: BirthdaySelection, today: Date): { years: number; months: number; days: number } {
   return {
     years: YEAR_ROWS,
-    months: sel.year === today.getFullYear() ? today.getMonth() + 1 : 12,
-    days: AgeCalculator.getDaysInMonth(sel.year, sel.month),
+    months: sel.defaultYear === today.getFullYear() ? today.getMonth() + 1 : 12,
+    days: AgeCalculator.getDaysInMonth(sel.defaultYear, sel.defaultMonth),
   };
 }
 
 /** Year, then month, then day brought into what the wheels offer. */
 export function clampSelection(sel: BirthdaySelection, today: Date): BirthdaySelection {
-  const year = clamp(sel.year, firstYear(today), today.getFullYear());
-  const month = clamp(sel.month, 1, wheelRows({ year, month: 1, day: 1 }, today).months);
-  const day = clamp(sel.day, 1, AgeCalculator.getDaysInMonth(year, month));
-  return { year, month, day };
+  const defaultYear = clamp(sel.defaultYear, firstYear(today), today.getFullYear());
+  const months = defaultYear === today.getFullYear() ? today.getMonth() + 1 : 12;
+  const defaultMonth = clamp(sel.defaultMonth, 1, months);
+  const defaultDay = clamp(sel.defaultDay, 1, AgeCalculator.getDaysInMonth(defaultYear, defaultMonth));
+  return { defaultYear, defaultMonth, defaultDay };
 }
 
 /**
  * The start from the opener's birthday text ("yyyy-M-d", padded or not): a part that is
  * missing or not a whole number is today's; without a text the start is today.
  */
-export function startSelection(birthday: string | null | undefined, today: Date): BirthdayStart {
+export function _initializeBirthdayData(birthday: string | null | undefined, today: Date): BirthdayStart {
   const hasBirthday = birthday !== null && birthday !== undefined && birthday !== '';
   const parts = hasBirthday ? birthday.split('-') : [];
   const sel = clampSelection(
     {
-      year: wholeNumber(parts[0]) ?? today.getFullYear(),
-      month: wholeNumber(parts[1]) ?? today.getMonth() + 1,
-      day: wholeNumber(parts[2]) ?? today.getDate(),
+      defaultYear: wholeNumber(parts[0]) ?? today.getFullYear(),
+      defaultMonth: wholeNumber(parts[1]) ?? today.getMonth() + 1,
+      defaultDay: wholeNumber(parts[2]) ?? today.getDate(),
     },
     today,
   );
@@ -64,9 +66,9 @@ export function startSelection(birthday: string | null | undefined, today: Date)
 
 /** The rows first shown: each wheel's index of the selected value. */
 export const startIndexes = (sel: BirthdaySelection, today: Date) => ({
-  year: sel.year - firstYear(today),
-  month: sel.month - 1,
-  day: sel.day - 1,
+  year: sel.defaultYear - firstYear(today),
+  month: sel.defaultMonth - 1,
+  day: sel.defaultDay - 1,
 });
 
 /** The row a wheel rests on after scrolling to `offset`, inside its rows. */
@@ -77,17 +79,17 @@ export function settledRow(offset: number, rowExtent: number, rowCount: number):
 
 /** A settled year row; a month after today's in the current year becomes today's month. */
 export const selectYear = (sel: BirthdaySelection, row: number, today: Date): BirthdaySelection =>
-  clampSelection({ ...sel, year: firstYear(today) + row }, today);
+  clampSelection({ ...sel, defaultYear: firstYear(today) + row }, today);
 
 /** A settled month row; a day past the month's end becomes its last day. */
 export const selectMonth = (sel: BirthdaySelection, row: number, today: Date): BirthdaySelection =>
-  clampSelection({ ...sel, month: row + 1 }, today);
+  clampSelection({ ...sel, defaultMonth: row + 1 }, today);
 
 export const selectDay = (sel: BirthdaySelection, row: number, today: Date): BirthdaySelection =>
-  clampSelection({ ...sel, day: row + 1 }, today);
+  clampSelection({ ...sel, defaultDay: row + 1 }, today);
 
 /** "当前年龄: " follows with this; the day takes no part. */
-export const ageText = (sel: BirthdaySelection) => AgeCalculator.ageCalculator(sel.year, sel.month);
+export const ageText = (sel: BirthdaySelection) => AgeCalculator.ageCalculator(sel.defaultYear, sel.defaultMonth);
 
 /** The text handed to the flow: no leading zeros ("2015-3-8"); the controller pads it. */
-export const birthdayText = (sel: BirthdaySelection) => `${sel.year}-${sel.month}-${sel.day}`;
+export const birthdayText = (sel: BirthdaySelection) => `${sel.defaultYear}-${sel.defaultMonth}-${sel.defaultDay}`;

@@ -13,6 +13,7 @@ import { PhoneBindWidget } from '../phone/phone_bind_widget';
 import { errorText, flowCtrl, type TeenModeState } from '../teen_mode_ctrl';
 import { GENERIC_ERROR } from '../transport/custom_resp_interceptor';
 import {
+  _initializeBirthdayData,
   ageText,
   birthdayText,
   firstYear,
@@ -21,7 +22,6 @@ import {
   selectYear,
   settledRow,
   startIndexes,
-  startSelection,
   wheelRows,
   type BirthdaySelection,
 } from './birthday_wheels';
@@ -40,16 +40,20 @@ export function TeenModeBabySettingPage({ teenModeState }: { teenModeState: Teen
   const plug = MivoTeenagePlug.instance;
   // Today is read once: the wheels' range does not move while the page is open.
   const [today] = useState(() => new Date());
-  const [start] = useState(() => startSelection(teenModeState.birthday, today));
+  const [start] = useState(() => _initializeBirthdayData(teenModeState.birthday, today));
   const [sel, setSel] = useState<BirthdaySelection>(start);
   const [firstRows] = useState(() => startIndexes(start, today));
 
   useEffect(() => {
-    const view = TeenageSensorEvents.birthdayView;
-    void plug.sensorsTrack(view.event, view.properties);
+    const _trackScreenView = () => {
+      const view = TeenageSensorEvents.birthdayView;
+      void plug.sensorsTrack(view.event, view.properties);
+    };
+    _trackScreenView();
   }, [plug]);
 
   const rows = wheelRows(sel, today);
+  const birthdayDes = ageText(sel);
   const year0 = firstYear(today);
 
   const _goNext = () => {
@@ -65,6 +69,45 @@ export function TeenModeBabySettingPage({ teenModeState }: { teenModeState: Teen
     }
     void navigator?.push(new PageRoute({ name: null }, () => <PhoneBindWidget />));
   };
+
+  /** The three wheels, rebuilt on every change; each keeps its own scroll position. */
+  const pickerAge = () => (
+    <>
+      <GenericPicker
+        label="年"
+        itemCount={rows.years}
+        initialIndex={firstRows.year}
+        selectedIndex={sel.defaultYear - year0}
+        height={s(WHEEL_HEIGHT)}
+        rowExtent={s(WHEEL_ROW_EXTENT)}
+        scale={scale}
+        onSelected={(i) => setSel((cur) => selectYear(cur, i, today))}
+        itemBuilder={(i) => `${year0 + i}年`}
+      />
+      <GenericPicker
+        label="月"
+        itemCount={rows.months}
+        initialIndex={firstRows.month}
+        selectedIndex={sel.defaultMonth - 1}
+        height={s(WHEEL_HEIGHT)}
+        rowExtent={s(WHEEL_ROW_EXTENT)}
+        scale={scale}
+        onSelected={(i) => setSel((cur) => selectMonth(cur, i, today))}
+        itemBuilder={(i) => `${i + 1}月`}
+      />
+      <GenericPicker
+        label="日"
+        itemCount={rows.days}
+        initialIndex={firstRows.day}
+        selectedIndex={sel.defaultDay - 1}
+        height={s(WHEEL_HEIGHT)}
+        rowExtent={s(WHEEL_ROW_EXTENT)}
+        scale={scale}
+        onSelected={(i) => setSel((cur) => selectDay(cur, i, today))}
+        itemBuilder={(i) => `${i + 1}日`}
+      />
+    </>
+  );
 
   const bandInset = 20 * scale - 10;
   return (
@@ -103,7 +146,7 @@ export function TeenModeBabySettingPage({ teenModeState }: { teenModeState: Teen
                 color: '#404040',
               }}
             >
-              当前年龄: {ageText(sel)}
+              当前年龄: {birthdayDes}
             </div>
           </div>
           <div
@@ -116,39 +159,7 @@ export function TeenModeBabySettingPage({ teenModeState }: { teenModeState: Teen
               display: 'flex',
             }}
           >
-            <GenericPicker
-              label="年"
-              itemCount={rows.years}
-              initialIndex={firstRows.year}
-              selectedIndex={sel.year - year0}
-              height={s(WHEEL_HEIGHT)}
-              rowExtent={s(WHEEL_ROW_EXTENT)}
-              scale={scale}
-              onSelected={(i) => setSel((cur) => selectYear(cur, i, today))}
-              itemBuilder={(i) => `${year0 + i}年`}
-            />
-            <GenericPicker
-              label="月"
-              itemCount={rows.months}
-              initialIndex={firstRows.month}
-              selectedIndex={sel.month - 1}
-              height={s(WHEEL_HEIGHT)}
-              rowExtent={s(WHEEL_ROW_EXTENT)}
-              scale={scale}
-              onSelected={(i) => setSel((cur) => selectMonth(cur, i, today))}
-              itemBuilder={(i) => `${i + 1}月`}
-            />
-            <GenericPicker
-              label="日"
-              itemCount={rows.days}
-              initialIndex={firstRows.day}
-              selectedIndex={sel.day - 1}
-              height={s(WHEEL_HEIGHT)}
-              rowExtent={s(WHEEL_ROW_EXTENT)}
-              scale={scale}
-              onSelected={(i) => setSel((cur) => selectDay(cur, i, today))}
-              itemBuilder={(i) => `${i + 1}日`}
-            />
+            {pickerAge()}
             <div
               aria-hidden
               data-testid="birthday-band"
