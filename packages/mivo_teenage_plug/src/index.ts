@@ -27,6 +27,7 @@ export * from './teenage/baby_edit_page/teen_mode_baby_setting_page';
 export * from './teenage/phone_verify/teen_mode_setting_phone_verify_page';
 export * from './teenage/baby_edit_page/birthday_wheels';
 export * from './teenage/phone/phone_bind_widget';
+export * from './teenage/phone_verify/teen_mode_setting_phone_verify_code_input_widget';
 export * from './teenage/web/web_event_bus';
 export * from './teenage/web/js_bridge';
 export * from './teenage/web/bridge_transpond';

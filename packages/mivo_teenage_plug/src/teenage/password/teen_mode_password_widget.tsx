@@ -84,7 +84,7 @@ const isReset = (b: TeenModeBusinessType, p: TeenModePasswordType) =>
     b === TeenModeBusinessType.closeTeenMode);
 
 /** The on-screen keyboard is up when the visual viewport is shorter than the layout viewport. */
-function keyboardVisible(): boolean {
+export function keyboardVisible(): boolean {
   const vv = typeof window === 'undefined' ? null : window.visualViewport;
   return vv !== null && vv !== undefined && window.innerHeight - vv.height > 0;
 }

@@ -1,27 +1,150 @@
 /**
- * PLACEHOLDER (phone verification step): the forgotten-password page, a stand-in until that
- * step lands.
+ * The forgotten-password start: shows the bound number and has the account service send a
+ * code to it, then opens the code entry. It stays under the entry until a new password was
+ * stored (then it closes itself and runs `onVerified`) or the parent goes back.
  */
+import { PageRoute, useNavigator, useRoute, type Navigator } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
+import { useState } from 'react';
+import { MivoTeenagePlug } from '../../mivo_teenage_plug';
+import { accountRepository } from '../account/account_repository';
 import { MivoAppBar } from '../base/mivo_app_bar';
-import type { TeenModeBusinessType } from '../password/password_views';
-import type { TeenModeState } from '../teen_mode_ctrl';
+import { usePageScale, type TeenModeBusinessType } from '../password/password_views';
+import { flowCtrl, type TeenModeState } from '../teen_mode_ctrl';
+import {
+  closeOwnRoute,
+  pushTeenModeCodeInput,
+  RESET_OPERATE,
+} from './teen_mode_setting_phone_verify_code_input_widget';
 
 const r = RDP.rdp;
 
-export function TeenModeSettingPhoneVerifyPage({
-  businessType,
-}: {
+export interface TeenModeSettingPhoneVerifyPageProps {
   teenModeState: TeenModeState;
   businessType: TeenModeBusinessType;
   onVerified: () => void;
-}) {
+}
+
+/** Pushes the verification page as a plain page over the opener. */
+export function pushTeenModePhoneVerify(navigator: Navigator | null, props: TeenModeSettingPhoneVerifyPageProps): void {
+  void navigator?.push(new PageRoute({ name: null }, () => <TeenModeSettingPhoneVerifyPage {...props} />));
+}
+
+export function TeenModeSettingPhoneVerifyPage({
+  teenModeState,
+  businessType,
+  onVerified,
+}: TeenModeSettingPhoneVerifyPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scale = usePageScale();
+  const s = (v: number) => r(v) * scale;
+  const [account] = useState(() => accountRepository.instance);
+  const plug = MivoTeenagePlug.instance;
+
+  const jumpToNextPage = () =>
+    pushTeenModeCodeInput(navigator, {
+      ctrlContext: flowCtrl(),
+      teenModeState,
+      businessType,
+      onResult: (ok) => {
+        if (!ok) return;
+        closeOwnRoute(route);
+        onVerified();
+      },
+    });
+
+  const sendVerifyCode = () => void account.tapReacquire(RESET_OPERATE, jumpToNextPage);
+
   return (
-    <div data-placeholder="TeenModeSettingPhoneVerifyPage" style={{ height: '100%', background: '#fff' }}>
+    <div
+      data-page="TeenModeSettingPhoneVerifyPage"
+      style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
       <MivoAppBar />
-      <div style={{ padding: r(20), color: '#666', fontSize: r(16) }}>
-        <p>【占位页面】</p>
-        <p>TeenModeSettingPhoneVerifyPage ({businessType})</p>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: s(162),
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: s(295),
+            maxWidth: '100%',
+            height: s(95),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
+          <div
+            style={{ color: '#B2B2B2', fontSize: s(14), whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}
+          >
+            将给家长预留的手机号发送验证码
+          </div>
+          <div
+            data-testid="bound-mobile"
+            style={{
+              color: '#404040',
+              fontSize: s(40),
+              fontWeight: 500,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '100%',
+            }}
+          >
+            {teenModeState.teenageMode?.teenModeMobile ?? ''}
+          </div>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            bottom: `calc(${s(16)}px + env(safe-area-inset-bottom, 0px))`,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: s(280),
+            height: s(95),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+          }}
+        >
+          <button
+            type="button"
+            onClick={sendVerifyCode}
+            style={{
+              font: 'inherit',
+              width: s(280),
+              height: s(44),
+              borderRadius: s(22),
+              border: 'none',
+              background: '#FCDA00',
+              color: '#544300',
+              fontSize: s(18),
+              cursor: 'pointer',
+            }}
+          >
+            发送验证码
+          </button>
+          <button
+            type="button"
+            onClick={() => void plug.contactService()}
+            style={{
+              font: 'inherit',
+              width: s(280),
+              height: s(44),
+              border: 'none',
+              background: 'transparent',
+              color: '#666666',
+              fontSize: s(18),
+              cursor: 'pointer',
+            }}
+          >
+            联系客服
+          </button>
+        </div>
       </div>
     </div>
   );
