@@ -23,6 +23,7 @@ export * from './teenage/password/password_views';
 export * from './teenage/password/teen_mode_password_widget';
 export * from './teenage/pages/teen_mode_setting_page';
 export * from './teenage/pages/teen_mode_setting_night_limit_page';
+export * from './teenage/pages/teen_mode_pwd_reset_page';
 export * from './teenage/baby_edit_page/teen_mode_baby_setting_page';
 export * from './teenage/phone_verify/teen_mode_setting_phone_verify_page';
 export * from './teenage/baby_edit_page/birthday_wheels';

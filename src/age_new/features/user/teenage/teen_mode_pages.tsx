@@ -1,5 +1,5 @@
 /**
- * PLACEHOLDER (teen-mode close, reset and time lock steps): three pages of the teen-mode
+ * PLACEHOLDER (teen-mode close and time lock steps): two pages of the teen-mode
  * plug-in, replaced when those steps land. Each takes the completion callback and calls it
  * from its buttons, as the plug-in does when a flow completes or its own back arrow is used.
  */
@@ -28,10 +28,6 @@ function TeenModePlaceholder({ member, title, callback }: TeenModePageProps & { 
 
 export function TeenModePwdClosePage({ callback }: TeenModePageProps) {
   return <TeenModePlaceholder member="TeenModePwdClosePage" title="关闭未成年人模式" callback={callback} />;
-}
-
-export function TeenModePwdResetPage({ callback }: TeenModePageProps) {
-  return <TeenModePlaceholder member="TeenModePwdResetPage" title="重置密码" callback={callback} />;
 }
 
 export function TeenModeSettingUseTimeLimitPage({ callback }: TeenModePageProps) {

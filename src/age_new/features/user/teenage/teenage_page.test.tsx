@@ -17,7 +17,7 @@ describe('teen-mode routes', () => {
   it.each([
     ['/teenage/homepage', 'teenModeSettingPage', 'page', 'TeenModeSettingPage'],
     ['/teenage/close', 'TeenModePwdClosePage', 'placeholder', 'TeenModePwdClosePage'],
-    ['/teenage/pwd/reset', 'TeenModePwdResetPage', 'placeholder', 'TeenModePwdResetPage'],
+    ['/teenage/pwd/reset', 'TeenModePwdResetPage', 'page', 'TeenModePwdResetPage'],
     ['/teenage/limit/night', 'TeenModeSettingNightLimitPage', 'page', 'TeenModeSettingNightLimitPage'],
     ['/teenage/limit/time', 'TeenModeSettingUseTimeLimitPage', 'placeholder', 'TeenModeSettingUseTimeLimitPage'],
   ])('%s logs "%s" at warning level and hosts the plug-in page', async (path, buildText, kind, member) => {

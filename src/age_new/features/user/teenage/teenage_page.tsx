@@ -10,8 +10,8 @@ import { l } from '../../../../base/log/log';
 import { useStateLifecycle } from '../../../core/view/state_lifecycle';
 import { orientationService } from '../../../manager/orientation/orientation_service';
 import { unawaited } from '../unawaited';
-import { TeenModeSettingNightLimitPage, TeenModeSettingPage } from 'mivo_teenage_plug';
-import { TeenModePwdClosePage, TeenModePwdResetPage, TeenModeSettingUseTimeLimitPage } from './teen_mode_pages';
+import { TeenModePwdResetPage, TeenModeSettingNightLimitPage, TeenModeSettingPage } from 'mivo_teenage_plug';
+import { TeenModePwdClosePage, TeenModeSettingUseTimeLimitPage } from './teen_mode_pages';
 
 const TAG = 'TeenageManager';
 
