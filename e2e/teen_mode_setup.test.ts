@@ -94,3 +94,42 @@ test('a parent sets teen mode up from 我 → 功能设置 → 未成年模式',
   expect(await channelCalls(page, CHANNEL, 'toastSuccess')).toEqual(['发送成功', '未成年人模式已开启']);
   expect(await channelCalls(page, CHANNEL, 'toastError')).toEqual([]);
 });
+
+test('the host opens the password reset: code, new password, then the timer resumes', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.clear();
+  });
+  await page.goto('/dev/host/');
+  const frame = page.frameLocator('[data-testid=module-frame]');
+  await expect(frame.locator('[data-page=mainPage]')).toBeVisible({ timeout: 20_000 });
+  const packageName = `com.lumo.kel.sorb.teen_on.e2e-reset-${test.info().testId}`;
+  await updateHost(page, { deviceInfo: { ...defaultHostState().deviceInfo, packageName } });
+  await page.getByLabel('url').fill('/teenage/pwd/reset');
+  await page.getByTestId('btn-navigate').click();
+
+  const reset = frame.locator('[data-page=TeenModePwdResetPage]');
+  await expect(reset.getByTestId('reset-mobile')).toHaveText('13800138000');
+  await expect.poll(() => channelCalls(page, CHANNEL, 'changeTimeLimitStatus')).toEqual(['pause']);
+  await shoot(page, frame, 'teen-mode-reset');
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  const entry = frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]');
+  await expect(entry.getByText('短信已发送至 +86 13800138000')).toBeVisible();
+  await expect(entry.getByTestId('code-input')).toBeFocused();
+  await entry.getByTestId('code-input').pressSequentially('123456');
+  await expect(frame.getByText('旧密码已清除，请重设密码，后续请用新密码')).toBeVisible();
+  // The parent taps the boxes to bring the keyboard up.
+  await frame.getByTestId('pin-row').last().click();
+  const pin = frame.getByTestId('pin-input').last();
+  await expect(pin).toBeFocused();
+  await pin.pressSequentially('1357');
+  await frame.getByRole('button', { name: '确认密码' }).click();
+
+  await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
+  expect(await channelCalls(page, CHANNEL, 'changeTimeLimitStatus')).toEqual(['pause', 'resume']);
+  const posts = (await control.requests(`/api/user-center/teen-modes/${packageName}`)).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(posts.map((r) => JSON.parse(r.body!))).toEqual([
+    { updateType: 'updatePwd', teenModePwd: '1357', teenModeMobileVerifyCodeTicket: 'fixture-ticket-5c1e' },
+  ]);
+});
