@@ -104,15 +104,11 @@ test('status 1: a wrong password empties the boxes with one toast; the right one
 test('never set up: the user information follows the record; digits only, dots, the confirmation', async ({ page }) => {
   const { frame, packageName } = await open(page, '/teenage/homepage', '');
   await expect(frame.getByRole('button', { name: '开启未成年人模式' })).toBeVisible();
-  const reads = (await control.requests()).filter(
-    (r) =>
-      r.method === 'GET' &&
-      (r.path === `/api/user-center/teen-modes/${packageName}` || r.path === '/api/user-center/user-infos'),
-  );
-  expect(reads.slice(0, 2).map((r) => r.path)).toEqual([
-    `/api/user-center/teen-modes/${packageName}`,
-    '/api/user-center/user-infos',
-  ]);
+  // Other tests read the user information too (it has no package name): look only after this record.
+  const all = await control.requests();
+  const record = all.findIndex((r) => r.method === 'GET' && r.path === `/api/user-center/teen-modes/${packageName}`);
+  expect(record).toBeGreaterThanOrEqual(0);
+  expect(all.slice(record + 1).some((r) => r.method === 'GET' && r.path === '/api/user-center/user-infos')).toBe(true);
   await shoot(page, frame, 'teen-mode-home');
   await frame.getByRole('button', { name: '开启未成年人模式' }).click();
   const input = frame.getByTestId('pin-input').last();
@@ -138,7 +134,7 @@ test('never set up: the user information follows the record; digits only, dots, 
   await typePin(frame, '4321');
   await frame.getByTestId('pin-next').click();
   await frame.getByRole('button', { name: '确认密码' }).click();
-  await expect(frame.locator('[data-placeholder=TeenModeBabySettingPage]')).toBeVisible();
+  await expect(frame.locator('[data-page=TeenModeBabySettingPage]')).toBeVisible();
 });
 
 test('back while the record loads: "resume", and the flow ends', async ({ page }) => {

@@ -228,7 +228,7 @@ describe('the teen-mode home page', () => {
     await settleLong();
     fireEvent.click(screen.getByRole('button', { name: '确认密码' }));
     await settleLong();
-    expect(document.querySelector('[data-placeholder=TeenModeBabySettingPage]')).not.toBeNull();
+    expect(document.querySelector('[data-page=TeenModeBabySettingPage]')).not.toBeNull();
     expect((GlobalContext.instance.context as TeenModeCtrl).state.password).toBe('1234');
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/teenage/page', null, null]);
   });
@@ -244,7 +244,7 @@ describe('the teen-mode home page', () => {
     await settleLong();
     fireEvent.click(screen.getByRole('button', { name: '确认密码' }));
     await settleLong();
-    expect(document.querySelector('[data-placeholder=TeenModeBabySettingPage]')).toBeNull();
+    expect(document.querySelector('[data-page=TeenModeBabySettingPage]')).toBeNull();
     expect(hostSays().at(-1)).toEqual(['toastError', '系统错误，请稍后重试']);
   });
 

@@ -3,15 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/harness';
 import { openPages } from '../user_pages_test_support';
-import { TeenagePage } from './teenage_page';
+import { TeenagePage, TeenageRoute } from './teenage_page';
 
 const teenLines = (host: Awaited<ReturnType<typeof openPages>>['host']) =>
   host.logs.filter((x) => x.tag === 'TeenageManager').map((x) => [x.level, x.message]);
-/** Taps a button of the top page's placeholder. */
-const complete = async (testId: 'teen-complete' | 'teen-not-complete') => {
-  fireEvent.click(screen.getAllByTestId(testId).at(-1)!);
-  await act(() => settle());
-};
 /** The top page's back arrow, which ends its flow with true after its 300 ms pause. */
 const backArrow = async () => {
   fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
@@ -23,7 +18,7 @@ describe('teen-mode routes', () => {
   it.each([
     ['/teenage/homepage', 'teenModeSettingPage', 'page', 'TeenModeSettingPage'],
     ['/teenage/close', 'TeenModePwdClosePage', 'page', 'TeenModePwdClosePage'],
-    ['/teenage/pwd/reset', 'TeenModePwdResetPage', 'placeholder', 'TeenModePwdResetPage'],
+    ['/teenage/pwd/reset', 'TeenModePwdResetPage', 'page', 'TeenModePwdResetPage'],
     ['/teenage/limit/night', 'TeenModeSettingNightLimitPage', 'page', 'TeenModeSettingNightLimitPage'],
     ['/teenage/limit/time', 'TeenModeSettingUseTimeLimitPage', 'page', 'TeenModeSettingUseTimeLimitPage'],
   ])('%s logs "%s" at warning level and hosts the plug-in page', async (path, buildText, kind, member) => {
@@ -45,12 +40,25 @@ describe('teen-mode routes', () => {
     ]);
   });
 
-  it('completion with false pops nothing', async () => {
-    const page = await openPages(['/nubrix/mainPage', '/teenage/homepage', '/teenage/pwd/reset']);
+  it.each([[false], ['true'], [1], [null]])('completion with %j pops nothing', async (value) => {
+    const page = await openPages(['/nubrix/mainPage', '/teenage/homepage']);
+    act(
+      () =>
+        void page.navigator.push(
+          new PageRoute({ name: '/teenage/close' }, () => (
+            <TeenageRoute
+              prefix="TestPage callback success >> "
+              portrait={false}
+              page={(callback) => <button onClick={() => callback(value as boolean)}>完成</button>}
+            />
+          )),
+        ),
+    );
     page.host.logs.length = 0;
-    await complete('teen-not-complete');
-    expect(page.stack()).toEqual(['/nubrix/mainPage', '/teenage/homepage', '/teenage/pwd/reset']);
-    expect(teenLines(page.host)).toEqual([[3, 'TeenModePwdResetPage callback success >> false']]);
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await act(() => settle());
+    expect(page.stack()).toEqual(['/nubrix/mainPage', '/teenage/homepage', '/teenage/close']);
+    expect(teenLines(page.host)).toHaveLength(1);
   });
 
   it.each([

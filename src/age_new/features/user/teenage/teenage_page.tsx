@@ -12,11 +12,11 @@ import { orientationService } from '../../../manager/orientation/orientation_ser
 import { unawaited } from '../unawaited';
 import {
   TeenModePwdClosePage,
+  TeenModePwdResetPage,
   TeenModeSettingNightLimitPage,
   TeenModeSettingPage,
   TeenModeSettingUseTimeLimitPage,
 } from 'mivo_teenage_plug';
-import { TeenModePwdResetPage } from './teen_mode_pages';
 
 const TAG = 'TeenageManager';
 
@@ -100,7 +100,7 @@ export class TeenagePage {
 }
 
 /** Binds the completion callback to the navigator of the route the page is built on. */
-function TeenageRoute({
+export function TeenageRoute({
   prefix,
   page,
   portrait,

@@ -1,0 +1,135 @@
+// The whole teen-mode set-up in the development host, walked as a parent: from the "我" tab
+// through the settings row to the home page, then password, birthday wheels, phone and code.
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { fixtureControl } from '../dev/fixture-service/control';
+import { defaultHostState } from '../dev/fake-host/state';
+import { channelCalls, updateHost } from './support/host';
+
+const CHANNEL = 'mivo_teenage_plug';
+const ROW = 52;
+const control = fixtureControl(process.env.E2E_FIXTURE_URL!);
+
+test.setTimeout(60_000);
+
+async function shoot(page: Page, frame: FrameLocator, name: string) {
+  const root = frame.locator('.nbx-route').last();
+  await root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.getByTestId('module-frame').screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Scrolls a wheel to `row` and waits until it has settled there. */
+async function turn(wheel: Locator, row: number, text: string) {
+  await wheel.evaluate((el, top) => el.scrollTo({ top }), row * ROW);
+  await expect(wheel.locator('[aria-selected=true]')).toHaveText(text);
+}
+
+test('a parent sets teen mode up from 我 → 功能设置 → 未成年模式', async ({ page }) => {
+  // An empty host store: the first SMS of the day needs no human check.
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.clear();
+  });
+  await page.goto('/dev/host/');
+  const frame = page.frameLocator('[data-testid=module-frame]');
+  await expect(frame.locator('[data-page=mainPage]')).toBeVisible({ timeout: 20_000 });
+  const packageName = `com.lumo.kel.sorb.e2e-setup-${test.info().testId}`;
+  await updateHost(page, {
+    loggedIn: true,
+    teenModeState: '0',
+    deviceInfo: { ...defaultHostState().deviceInfo, packageName },
+  });
+
+  await frame.getByRole('tab', { name: /我/ }).click();
+  await page.waitForTimeout(1300);
+  await frame.locator('.uc-item', { hasText: '功能设置' }).click();
+  await expect(frame.getByRole('heading', { name: '功能设置' })).toBeVisible();
+  await page.waitForTimeout(1300);
+  await frame.getByRole('button', { name: '未成年模式未开启' }).click();
+  const home = frame.locator('[data-page=TeenModeSettingPage]');
+  await expect(home.getByText('未成年人模式', { exact: true })).toBeVisible();
+
+  await home.getByRole('button', { name: '开启未成年人模式' }).click();
+  const pin = frame.getByTestId('pin-input').last();
+  await expect(pin).toBeFocused();
+  await pin.pressSequentially('1234');
+  await frame.getByTestId('pin-next').click();
+  await frame.getByRole('button', { name: '确认密码' }).click();
+
+  // The service knows the child's birthday as 3 May 2019; the parent turns to 8 March 2015.
+  const birthday = frame.locator('[data-page=TeenModeBabySettingPage]');
+  await expect(birthday.getByRole('heading', { name: '确认生日信息' })).toBeVisible();
+  const year = birthday.getByRole('listbox', { name: '年' });
+  await expect(year.locator('[aria-selected=true]')).toHaveText('2019年');
+  const first = new Date().getFullYear() - 25;
+  await turn(year, 2015 - first, '2015年');
+  await turn(birthday.getByRole('listbox', { name: '月' }), 2, '3月');
+  await turn(birthday.getByRole('listbox', { name: '日' }), 7, '8日');
+  await expect(birthday.getByTestId('birthday-age')).toHaveText(/^当前年龄: \d+岁\d+个月$/);
+  await shoot(page, frame, 'teen-mode-birthday');
+  await birthday.getByTestId('birthday-next').click();
+
+  const phone = frame.locator('[data-page=PhoneBindWidget]');
+  await expect(phone.getByTestId('phone-input')).toBeFocused();
+  await phone.getByTestId('phone-input').pressSequentially('13800138000');
+  await phone.getByTestId('send-code').click();
+  await expect(phone.getByTestId('send-code')).toHaveText(/^重新获取(60|59|58)秒$/);
+  await shoot(page, frame, 'teen-mode-phone');
+  await phone.getByTestId('code-input').pressSequentially('123456');
+
+  await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
+  const posts = (await control.requests(`/api/user-center/teen-modes/${packageName}`)).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(posts.map((r) => JSON.parse(r.body!))).toEqual([
+    {
+      updateType: 'setup',
+      teenModeStatus: '1',
+      teenModePwd: '1234',
+      teenModeMobileNationalCode: '86',
+      teenModeMobile: '13800138000',
+      teenModeMobileVerifyCode: '123456',
+      babyBirthday: '2015-03-08',
+    },
+  ]);
+  await expect.poll(() => channelCalls(page, CHANNEL, 'changeTimeLimitStatus')).toEqual(['pause', 'reset']);
+  expect(await channelCalls(page, CHANNEL, 'toastSuccess')).toEqual(['发送成功', '未成年人模式已开启']);
+  expect(await channelCalls(page, CHANNEL, 'toastError')).toEqual([]);
+});
+
+test('the host opens the password reset: code, new password, then the timer resumes', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.clear();
+  });
+  await page.goto('/dev/host/');
+  const frame = page.frameLocator('[data-testid=module-frame]');
+  await expect(frame.locator('[data-page=mainPage]')).toBeVisible({ timeout: 20_000 });
+  const packageName = `com.lumo.kel.sorb.teen_on.e2e-reset-${test.info().testId}`;
+  await updateHost(page, { deviceInfo: { ...defaultHostState().deviceInfo, packageName } });
+  await page.getByLabel('url').fill('/teenage/pwd/reset');
+  await page.getByTestId('btn-navigate').click();
+
+  const reset = frame.locator('[data-page=TeenModePwdResetPage]');
+  await expect(reset.getByTestId('reset-mobile')).toHaveText('13800138000');
+  await expect.poll(() => channelCalls(page, CHANNEL, 'changeTimeLimitStatus')).toEqual(['pause']);
+  await shoot(page, frame, 'teen-mode-reset');
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  const entry = frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]');
+  await expect(entry.getByText('短信已发送至 +86 13800138000')).toBeVisible();
+  await expect(entry.getByTestId('code-input')).toBeFocused();
+  await entry.getByTestId('code-input').pressSequentially('123456');
+  await expect(frame.getByText('旧密码已清除，请重设密码，后续请用新密码')).toBeVisible();
+  // The parent taps the boxes to bring the keyboard up.
+  await frame.getByTestId('pin-row').last().click();
+  const pin = frame.getByTestId('pin-input').last();
+  await expect(pin).toBeFocused();
+  await pin.pressSequentially('1357');
+  await frame.getByRole('button', { name: '确认密码' }).click();
+
+  await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
+  expect(await channelCalls(page, CHANNEL, 'changeTimeLimitStatus')).toEqual(['pause', 'resume']);
+  const posts = (await control.requests(`/api/user-center/teen-modes/${packageName}`)).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(posts.map((r) => JSON.parse(r.body!))).toEqual([
+    { updateType: 'updatePwd', teenModePwd: '1357', teenModeMobileVerifyCodeTicket: 'fixture-ticket-5c1e' },
+  ]);
+});
