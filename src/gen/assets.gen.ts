@@ -4,72 +4,89 @@ import u0 from '../../assets/cache/vesk/local_vesk_cache.json?url&no-inline';
 import u1 from '../../assets/fonts/MohrRounded-Bold.ttf?url&no-inline';
 import u2 from '../../assets/img/bg_common_learn_card.png?url&no-inline';
 import u3 from '../../assets/img/fail_holder.png?url&no-inline';
-import u4 from '../../assets/img/home/bg_mini_course.png?url&no-inline';
-import u5 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
-import u6 from '../../assets/img/ic_back.png?url&no-inline';
-import u7 from '../../assets/img/ic_common_empty.png?url&no-inline';
-import u8 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
-import u9 from '../../assets/img/ic_common_loading.svg?url&no-inline';
-import u10 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
-import u11 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
-import u12 from '../../assets/img/ic_download.png?url&no-inline';
-import u13 from '../../assets/img/ic_next.png?url&no-inline';
-import u14 from '../../assets/img/ic_next2.png?url&no-inline';
-import u15 from '../../assets/img/ic_previous.png?url&no-inline';
-import u16 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
-import u17 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
-import u18 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
-import u19 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
-import u20 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
-import u21 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
-import u22 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
-import u23 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
-import u24 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
-import u25 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
-import u26 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
-import u27 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
-import u28 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
-import u29 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
-import u30 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
-import u31 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
-import u32 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
-import u33 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
-import u34 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
-import u35 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
-import u36 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
-import u37 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
-import u38 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
-import u39 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
-import u40 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
-import u41 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
-import u42 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
-import u43 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
-import u44 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
-import u45 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
-import u46 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
-import u47 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
-import u48 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
-import u49 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
-import u50 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
-import u51 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
-import u52 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
-import u53 from '../../assets/img/learn/ic_qo.png?url&no-inline';
-import u54 from '../../assets/img/practice/img_practice_notebook.png?url&no-inline';
-import u55 from '../../assets/img/study/ic_report.png?url&no-inline';
-import u56 from '../../assets/img/study/ic_report_unlock.png?url&no-inline';
-import u57 from '../../assets/img/study/img_bg_lesson_of_list.png?url&no-inline';
-import u58 from '../../assets/img/study/img_lesson_finish.png?url&no-inline';
-import u59 from '../../assets/img/study/img_lesson_lock.png?url&no-inline';
-import u60 from '../../assets/img/study/img_lesson_qo.png?url&no-inline';
-import u61 from '../../assets/img/user/ic_forward.png?url&no-inline';
-import u62 from '../../assets/img/version/img_ip.png?url&no-inline';
-import u63 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
-import u64 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
-import u65 from '../../assets/img/wgt_default_holder.png?url&no-inline';
-import u66 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
-import u67 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
-import u68 from '../../assets/sound/step_locked.mp3?url&no-inline';
-import u69 from '../../assets/svg/ic_back.svg?url&no-inline';
+import u4 from '../../assets/img/feat_home_ic_default_header2.png?url&no-inline';
+import u5 from '../../assets/img/home/bg_home_header_tooltip.png?url&no-inline';
+import u6 from '../../assets/img/home/bg_mini_course.png?url&no-inline';
+import u7 from '../../assets/img/home/bt_common_arrow_back.png?url&no-inline';
+import u8 from '../../assets/img/home/free_course_empty_image.png?url&no-inline';
+import u9 from '../../assets/img/home/ic_home_background_image.png?url&no-inline';
+import u10 from '../../assets/img/home/ic_teenage_head.png?url&no-inline';
+import u11 from '../../assets/img/ic_back.png?url&no-inline';
+import u12 from '../../assets/img/ic_common_empty.png?url&no-inline';
+import u13 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
+import u14 from '../../assets/img/ic_common_loading.svg?url&no-inline';
+import u15 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
+import u16 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
+import u17 from '../../assets/img/ic_download.png?url&no-inline';
+import u18 from '../../assets/img/ic_header_borad_img.png?url&no-inline';
+import u19 from '../../assets/img/ic_next.png?url&no-inline';
+import u20 from '../../assets/img/ic_next2.png?url&no-inline';
+import u21 from '../../assets/img/ic_previous.png?url&no-inline';
+import u22 from '../../assets/img/learn/bg_learn_card_course_time.png?url&no-inline';
+import u23 from '../../assets/img/learn/bg_learn_lesson_large_time_chinese.png?url&no-inline';
+import u24 from '../../assets/img/learn/bg_learn_lesson_large_time_english.png?url&no-inline';
+import u25 from '../../assets/img/learn/bg_learn_lesson_large_time_math.png?url&no-inline';
+import u26 from '../../assets/img/learn/ic_learn_card_course_time.png?url&no-inline';
+import u27 from '../../assets/img/learn/ic_learn_group_arrow_down.png?url&no-inline';
+import u28 from '../../assets/img/learn/ic_learn_group_title_chinese.png?url&no-inline';
+import u29 from '../../assets/img/learn/ic_learn_group_title_defualt.png?url&no-inline';
+import u30 from '../../assets/img/learn/ic_learn_group_title_english.png?url&no-inline';
+import u31 from '../../assets/img/learn/ic_learn_group_title_math.png?url&no-inline';
+import u32 from '../../assets/img/learn/ic_learn_header_calendar.png?url&no-inline';
+import u33 from '../../assets/img/learn/ic_learn_header_tab_today.png?url&no-inline';
+import u34 from '../../assets/img/learn/ic_learn_lesson_chinese_completed.png?url&no-inline';
+import u35 from '../../assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png?url&no-inline';
+import u36 from '../../assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png?url&no-inline';
+import u37 from '../../assets/img/learn/ic_learn_lesson_chinese_unlocked.png?url&no-inline';
+import u38 from '../../assets/img/learn/ic_learn_lesson_chinese_unstart.png?url&no-inline';
+import u39 from '../../assets/img/learn/ic_learn_lesson_english_completed.png?url&no-inline';
+import u40 from '../../assets/img/learn/ic_learn_lesson_english_large_live_playback.png?url&no-inline';
+import u41 from '../../assets/img/learn/ic_learn_lesson_english_small_live_playback.png?url&no-inline';
+import u42 from '../../assets/img/learn/ic_learn_lesson_english_unlocked.png?url&no-inline';
+import u43 from '../../assets/img/learn/ic_learn_lesson_english_unstart.png?url&no-inline';
+import u44 from '../../assets/img/learn/ic_learn_lesson_math_completed.png?url&no-inline';
+import u45 from '../../assets/img/learn/ic_learn_lesson_math_large_live_playback.png?url&no-inline';
+import u46 from '../../assets/img/learn/ic_learn_lesson_math_small_live_playback.png?url&no-inline';
+import u47 from '../../assets/img/learn/ic_learn_lesson_math_unlocked.png?url&no-inline';
+import u48 from '../../assets/img/learn/ic_learn_lesson_math_unstart.png?url&no-inline';
+import u49 from '../../assets/img/learn/ic_learn_lesson_small_chinese_completed.png?url&no-inline';
+import u50 from '../../assets/img/learn/ic_learn_lesson_small_chinese_makeup.png?url&no-inline';
+import u51 from '../../assets/img/learn/ic_learn_lesson_small_english_completed.png?url&no-inline';
+import u52 from '../../assets/img/learn/ic_learn_lesson_small_english_makeup.png?url&no-inline';
+import u53 from '../../assets/img/learn/ic_learn_lesson_small_locked.png?url&no-inline';
+import u54 from '../../assets/img/learn/ic_learn_lesson_small_math_completed.png?url&no-inline';
+import u55 from '../../assets/img/learn/ic_learn_lesson_small_math_makeup.png?url&no-inline';
+import u56 from '../../assets/img/learn/ic_learn_lesson_synthesize_unstart.png?url&no-inline';
+import u57 from '../../assets/img/learn/ic_learn_lesson_task_tip.png?url&no-inline';
+import u58 from '../../assets/img/learn/ic_learn_list_empty.png?url&no-inline';
+import u59 from '../../assets/img/learn/ic_qo.png?url&no-inline';
+import u60 from '../../assets/img/practice/img_practice_notebook.png?url&no-inline';
+import u61 from '../../assets/img/shadow_text_button_bg_normal.2.png?url&no-inline';
+import u62 from '../../assets/img/shadow_text_button_bg_normal.3.png?url&no-inline';
+import u63 from '../../assets/img/shadow_text_button_bg_normal.png?url&no-inline';
+import u64 from '../../assets/img/shadow_text_button_bg_pressed.2.png?url&no-inline';
+import u65 from '../../assets/img/shadow_text_button_bg_pressed.3.png?url&no-inline';
+import u66 from '../../assets/img/shadow_text_button_bg_pressed.png?url&no-inline';
+import u67 from '../../assets/img/study/ic_report.png?url&no-inline';
+import u68 from '../../assets/img/study/ic_report_unlock.png?url&no-inline';
+import u69 from '../../assets/img/study/img_bg_lesson_of_list.png?url&no-inline';
+import u70 from '../../assets/img/study/img_lesson_finish.png?url&no-inline';
+import u71 from '../../assets/img/study/img_lesson_lock.png?url&no-inline';
+import u72 from '../../assets/img/study/img_lesson_qo.png?url&no-inline';
+import u73 from '../../assets/img/user/ic_forward.png?url&no-inline';
+import u74 from '../../assets/img/version/img_ip.png?url&no-inline';
+import u75 from '../../assets/img/version/img_ip_empty.png?url&no-inline';
+import u76 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
+import u77 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u78 from '../../assets/lottie/home_npc_loop.json?url&no-inline';
+import u79 from '../../assets/lottie/home_npc_speak.json?url&no-inline';
+import u80 from '../../assets/lottie/public_loading_nubrix.json?url&no-inline';
+import u81 from '../../assets/sound/content_daily_locked.mp3?url&no-inline';
+import u82 from '../../assets/sound/step_locked.mp3?url&no-inline';
+import u83 from '../../assets/svg/ic_back.svg?url&no-inline';
+import u84 from '../../assets/svg/ic_home_card_tip_disable.svg?url&no-inline';
+import u85 from '../../assets/svg/ic_home_card_tip_enable.svg?url&no-inline';
+import u86 from '../../assets/svg/ic_home_card_tip_finish.svg?url&no-inline';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
@@ -77,72 +94,89 @@ export const assetUrls = {
   'assets/fonts/MohrRounded-Bold.ttf': u1,
   'assets/img/bg_common_learn_card.png': u2,
   'assets/img/fail_holder.png': u3,
-  'assets/img/home/bg_mini_course.png': u4,
-  'assets/img/home/ic_teenage_head.png': u5,
-  'assets/img/ic_back.png': u6,
-  'assets/img/ic_common_empty.png': u7,
-  'assets/img/ic_common_error_tips.webp': u8,
-  'assets/img/ic_common_loading.svg': u9,
-  'assets/img/ic_common_toast_success.svg': u10,
-  'assets/img/ic_common_toast_warning.svg': u11,
-  'assets/img/ic_download.png': u12,
-  'assets/img/ic_next.png': u13,
-  'assets/img/ic_next2.png': u14,
-  'assets/img/ic_previous.png': u15,
-  'assets/img/learn/bg_learn_card_course_time.png': u16,
-  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u17,
-  'assets/img/learn/bg_learn_lesson_large_time_english.png': u18,
-  'assets/img/learn/bg_learn_lesson_large_time_math.png': u19,
-  'assets/img/learn/ic_learn_card_course_time.png': u20,
-  'assets/img/learn/ic_learn_group_arrow_down.png': u21,
-  'assets/img/learn/ic_learn_group_title_chinese.png': u22,
-  'assets/img/learn/ic_learn_group_title_defualt.png': u23,
-  'assets/img/learn/ic_learn_group_title_english.png': u24,
-  'assets/img/learn/ic_learn_group_title_math.png': u25,
-  'assets/img/learn/ic_learn_header_calendar.png': u26,
-  'assets/img/learn/ic_learn_header_tab_today.png': u27,
-  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u28,
-  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u29,
-  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u30,
-  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u31,
-  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u32,
-  'assets/img/learn/ic_learn_lesson_english_completed.png': u33,
-  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u34,
-  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u35,
-  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u36,
-  'assets/img/learn/ic_learn_lesson_english_unstart.png': u37,
-  'assets/img/learn/ic_learn_lesson_math_completed.png': u38,
-  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u39,
-  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u40,
-  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u41,
-  'assets/img/learn/ic_learn_lesson_math_unstart.png': u42,
-  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u43,
-  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u44,
-  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u45,
-  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u46,
-  'assets/img/learn/ic_learn_lesson_small_locked.png': u47,
-  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u48,
-  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u49,
-  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u50,
-  'assets/img/learn/ic_learn_lesson_task_tip.png': u51,
-  'assets/img/learn/ic_learn_list_empty.png': u52,
-  'assets/img/learn/ic_qo.png': u53,
-  'assets/img/practice/img_practice_notebook.png': u54,
-  'assets/img/study/ic_report.png': u55,
-  'assets/img/study/ic_report_unlock.png': u56,
-  'assets/img/study/img_bg_lesson_of_list.png': u57,
-  'assets/img/study/img_lesson_finish.png': u58,
-  'assets/img/study/img_lesson_lock.png': u59,
-  'assets/img/study/img_lesson_qo.png': u60,
-  'assets/img/user/ic_forward.png': u61,
-  'assets/img/version/img_ip.png': u62,
-  'assets/img/version/img_ip_empty.png': u63,
-  'assets/img/version/img_tip_bg.png': u64,
-  'assets/img/wgt_default_holder.png': u65,
-  'assets/lottie/public_loading_nubrix.json': u66,
-  'assets/sound/content_daily_locked.mp3': u67,
-  'assets/sound/step_locked.mp3': u68,
-  'assets/svg/ic_back.svg': u69,
+  'assets/img/feat_home_ic_default_header2.png': u4,
+  'assets/img/home/bg_home_header_tooltip.png': u5,
+  'assets/img/home/bg_mini_course.png': u6,
+  'assets/img/home/bt_common_arrow_back.png': u7,
+  'assets/img/home/free_course_empty_image.png': u8,
+  'assets/img/home/ic_home_background_image.png': u9,
+  'assets/img/home/ic_teenage_head.png': u10,
+  'assets/img/ic_back.png': u11,
+  'assets/img/ic_common_empty.png': u12,
+  'assets/img/ic_common_error_tips.webp': u13,
+  'assets/img/ic_common_loading.svg': u14,
+  'assets/img/ic_common_toast_success.svg': u15,
+  'assets/img/ic_common_toast_warning.svg': u16,
+  'assets/img/ic_download.png': u17,
+  'assets/img/ic_header_borad_img.png': u18,
+  'assets/img/ic_next.png': u19,
+  'assets/img/ic_next2.png': u20,
+  'assets/img/ic_previous.png': u21,
+  'assets/img/learn/bg_learn_card_course_time.png': u22,
+  'assets/img/learn/bg_learn_lesson_large_time_chinese.png': u23,
+  'assets/img/learn/bg_learn_lesson_large_time_english.png': u24,
+  'assets/img/learn/bg_learn_lesson_large_time_math.png': u25,
+  'assets/img/learn/ic_learn_card_course_time.png': u26,
+  'assets/img/learn/ic_learn_group_arrow_down.png': u27,
+  'assets/img/learn/ic_learn_group_title_chinese.png': u28,
+  'assets/img/learn/ic_learn_group_title_defualt.png': u29,
+  'assets/img/learn/ic_learn_group_title_english.png': u30,
+  'assets/img/learn/ic_learn_group_title_math.png': u31,
+  'assets/img/learn/ic_learn_header_calendar.png': u32,
+  'assets/img/learn/ic_learn_header_tab_today.png': u33,
+  'assets/img/learn/ic_learn_lesson_chinese_completed.png': u34,
+  'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png': u35,
+  'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png': u36,
+  'assets/img/learn/ic_learn_lesson_chinese_unlocked.png': u37,
+  'assets/img/learn/ic_learn_lesson_chinese_unstart.png': u38,
+  'assets/img/learn/ic_learn_lesson_english_completed.png': u39,
+  'assets/img/learn/ic_learn_lesson_english_large_live_playback.png': u40,
+  'assets/img/learn/ic_learn_lesson_english_small_live_playback.png': u41,
+  'assets/img/learn/ic_learn_lesson_english_unlocked.png': u42,
+  'assets/img/learn/ic_learn_lesson_english_unstart.png': u43,
+  'assets/img/learn/ic_learn_lesson_math_completed.png': u44,
+  'assets/img/learn/ic_learn_lesson_math_large_live_playback.png': u45,
+  'assets/img/learn/ic_learn_lesson_math_small_live_playback.png': u46,
+  'assets/img/learn/ic_learn_lesson_math_unlocked.png': u47,
+  'assets/img/learn/ic_learn_lesson_math_unstart.png': u48,
+  'assets/img/learn/ic_learn_lesson_small_chinese_completed.png': u49,
+  'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png': u50,
+  'assets/img/learn/ic_learn_lesson_small_english_completed.png': u51,
+  'assets/img/learn/ic_learn_lesson_small_english_makeup.png': u52,
+  'assets/img/learn/ic_learn_lesson_small_locked.png': u53,
+  'assets/img/learn/ic_learn_lesson_small_math_completed.png': u54,
+  'assets/img/learn/ic_learn_lesson_small_math_makeup.png': u55,
+  'assets/img/learn/ic_learn_lesson_synthesize_unstart.png': u56,
+  'assets/img/learn/ic_learn_lesson_task_tip.png': u57,
+  'assets/img/learn/ic_learn_list_empty.png': u58,
+  'assets/img/learn/ic_qo.png': u59,
+  'assets/img/practice/img_practice_notebook.png': u60,
+  'assets/img/shadow_text_button_bg_normal.2.png': u61,
+  'assets/img/shadow_text_button_bg_normal.3.png': u62,
+  'assets/img/shadow_text_button_bg_normal.png': u63,
+  'assets/img/shadow_text_button_bg_pressed.2.png': u64,
+  'assets/img/shadow_text_button_bg_pressed.3.png': u65,
+  'assets/img/shadow_text_button_bg_pressed.png': u66,
+  'assets/img/study/ic_report.png': u67,
+  'assets/img/study/ic_report_unlock.png': u68,
+  'assets/img/study/img_bg_lesson_of_list.png': u69,
+  'assets/img/study/img_lesson_finish.png': u70,
+  'assets/img/study/img_lesson_lock.png': u71,
+  'assets/img/study/img_lesson_qo.png': u72,
+  'assets/img/user/ic_forward.png': u73,
+  'assets/img/version/img_ip.png': u74,
+  'assets/img/version/img_ip_empty.png': u75,
+  'assets/img/version/img_tip_bg.png': u76,
+  'assets/img/wgt_default_holder.png': u77,
+  'assets/lottie/home_npc_loop.json': u78,
+  'assets/lottie/home_npc_speak.json': u79,
+  'assets/lottie/public_loading_nubrix.json': u80,
+  'assets/sound/content_daily_locked.mp3': u81,
+  'assets/sound/step_locked.mp3': u82,
+  'assets/svg/ic_back.svg': u83,
+  'assets/svg/ic_home_card_tip_disable.svg': u84,
+  'assets/svg/ic_home_card_tip_enable.svg': u85,
+  'assets/svg/ic_home_card_tip_finish.svg': u86,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -159,122 +193,139 @@ export const Assets = {
   img: {
     bgCommonLearnCard: new AssetGenImage('assets/img/bg_common_learn_card.png', u2),
     failHolder: new AssetGenImage('assets/img/fail_holder.png', u3),
+    featHomeIcDefaultHeader2: new AssetGenImage('assets/img/feat_home_ic_default_header2.png', u4),
     home: {
-      bgMiniCourse: new AssetGenImage('assets/img/home/bg_mini_course.png', u4),
-      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u5),
+      bgHomeHeaderTooltip: new AssetGenImage('assets/img/home/bg_home_header_tooltip.png', u5),
+      bgMiniCourse: new AssetGenImage('assets/img/home/bg_mini_course.png', u6),
+      btCommonArrowBack: new AssetGenImage('assets/img/home/bt_common_arrow_back.png', u7),
+      freeCourseEmptyImage: new AssetGenImage('assets/img/home/free_course_empty_image.png', u8),
+      icHomeBackgroundImage: new AssetGenImage('assets/img/home/ic_home_background_image.png', u9),
+      icTeenageHead: new AssetGenImage('assets/img/home/ic_teenage_head.png', u10),
     },
-    icBack: new AssetGenImage('assets/img/ic_back.png', u6),
-    icCommonEmpty: new AssetGenImage('assets/img/ic_common_empty.png', u7),
-    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u8),
-    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u9),
-    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u10),
-    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u11),
-    icDownload: new AssetGenImage('assets/img/ic_download.png', u12),
-    icNext: new AssetGenImage('assets/img/ic_next.png', u13),
-    icNext2: new AssetGenImage('assets/img/ic_next2.png', u14),
-    icPrevious: new AssetGenImage('assets/img/ic_previous.png', u15),
+    icBack: new AssetGenImage('assets/img/ic_back.png', u11),
+    icCommonEmpty: new AssetGenImage('assets/img/ic_common_empty.png', u12),
+    icCommonErrorTips: new AssetGenImage('assets/img/ic_common_error_tips.webp', u13),
+    icCommonLoading: new SvgGenImage('assets/img/ic_common_loading.svg', u14),
+    icCommonToastSuccess: new SvgGenImage('assets/img/ic_common_toast_success.svg', u15),
+    icCommonToastWarning: new SvgGenImage('assets/img/ic_common_toast_warning.svg', u16),
+    icDownload: new AssetGenImage('assets/img/ic_download.png', u17),
+    icHeaderBoradImg: new AssetGenImage('assets/img/ic_header_borad_img.png', u18),
+    icNext: new AssetGenImage('assets/img/ic_next.png', u19),
+    icNext2: new AssetGenImage('assets/img/ic_next2.png', u20),
+    icPrevious: new AssetGenImage('assets/img/ic_previous.png', u21),
     learn: {
-      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u16),
-      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u17),
-      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u18),
-      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u19),
-      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u20),
-      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u21),
-      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u22),
-      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u23),
-      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u24),
-      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u25),
-      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u26),
-      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u27),
-      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u28),
+      bgLearnCardCourseTime: new AssetGenImage('assets/img/learn/bg_learn_card_course_time.png', u22),
+      bgLearnLessonLargeTimeChinese: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_chinese.png', u23),
+      bgLearnLessonLargeTimeEnglish: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_english.png', u24),
+      bgLearnLessonLargeTimeMath: new AssetGenImage('assets/img/learn/bg_learn_lesson_large_time_math.png', u25),
+      icLearnCardCourseTime: new AssetGenImage('assets/img/learn/ic_learn_card_course_time.png', u26),
+      icLearnGroupArrowDown: new AssetGenImage('assets/img/learn/ic_learn_group_arrow_down.png', u27),
+      icLearnGroupTitleChinese: new AssetGenImage('assets/img/learn/ic_learn_group_title_chinese.png', u28),
+      icLearnGroupTitleDefualt: new AssetGenImage('assets/img/learn/ic_learn_group_title_defualt.png', u29),
+      icLearnGroupTitleEnglish: new AssetGenImage('assets/img/learn/ic_learn_group_title_english.png', u30),
+      icLearnGroupTitleMath: new AssetGenImage('assets/img/learn/ic_learn_group_title_math.png', u31),
+      icLearnHeaderCalendar: new AssetGenImage('assets/img/learn/ic_learn_header_calendar.png', u32),
+      icLearnHeaderTabToday: new AssetGenImage('assets/img/learn/ic_learn_header_tab_today.png', u33),
+      icLearnLessonChineseCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_completed.png', u34),
       icLearnLessonChineseLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_large_live_playback.png',
-        u29,
+        u35,
       ),
       icLearnLessonChineseSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_chinese_small_live_playback.png',
-        u30,
+        u36,
       ),
-      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u31),
-      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u32),
-      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u33),
+      icLearnLessonChineseUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unlocked.png', u37),
+      icLearnLessonChineseUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_chinese_unstart.png', u38),
+      icLearnLessonEnglishCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_completed.png', u39),
       icLearnLessonEnglishLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_large_live_playback.png',
-        u34,
+        u40,
       ),
       icLearnLessonEnglishSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_english_small_live_playback.png',
-        u35,
+        u41,
       ),
-      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u36),
-      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u37),
-      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u38),
+      icLearnLessonEnglishUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unlocked.png', u42),
+      icLearnLessonEnglishUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_english_unstart.png', u43),
+      icLearnLessonMathCompleted: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_completed.png', u44),
       icLearnLessonMathLargeLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_large_live_playback.png',
-        u39,
+        u45,
       ),
       icLearnLessonMathSmallLivePlayback: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_math_small_live_playback.png',
-        u40,
+        u46,
       ),
-      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u41),
-      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u42),
+      icLearnLessonMathUnlocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unlocked.png', u47),
+      icLearnLessonMathUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_math_unstart.png', u48),
       icLearnLessonSmallChineseCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_completed.png',
-        u43,
+        u49,
       ),
       icLearnLessonSmallChineseMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_chinese_makeup.png',
-        u44,
+        u50,
       ),
       icLearnLessonSmallEnglishCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_completed.png',
-        u45,
+        u51,
       ),
       icLearnLessonSmallEnglishMakeup: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_english_makeup.png',
-        u46,
+        u52,
       ),
-      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u47),
+      icLearnLessonSmallLocked: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_locked.png', u53),
       icLearnLessonSmallMathCompleted: new AssetGenImage(
         'assets/img/learn/ic_learn_lesson_small_math_completed.png',
-        u48,
+        u54,
       ),
-      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u49),
-      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u50),
-      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u51),
-      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u52),
-      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u53),
+      icLearnLessonSmallMathMakeup: new AssetGenImage('assets/img/learn/ic_learn_lesson_small_math_makeup.png', u55),
+      icLearnLessonSynthesizeUnstart: new AssetGenImage('assets/img/learn/ic_learn_lesson_synthesize_unstart.png', u56),
+      icLearnLessonTaskTip: new AssetGenImage('assets/img/learn/ic_learn_lesson_task_tip.png', u57),
+      icLearnListEmpty: new AssetGenImage('assets/img/learn/ic_learn_list_empty.png', u58),
+      icQo: new AssetGenImage('assets/img/learn/ic_qo.png', u59),
     },
     practice: {
-      imgPracticeNotebook: new AssetGenImage('assets/img/practice/img_practice_notebook.png', u54),
+      imgPracticeNotebook: new AssetGenImage('assets/img/practice/img_practice_notebook.png', u60),
     },
+    shadowTextButtonBgNormal2: new AssetGenImage('assets/img/shadow_text_button_bg_normal.2.png', u61),
+    shadowTextButtonBgNormal3: new AssetGenImage('assets/img/shadow_text_button_bg_normal.3.png', u62),
+    shadowTextButtonBgNormal: new AssetGenImage('assets/img/shadow_text_button_bg_normal.png', u63),
+    shadowTextButtonBgPressed2: new AssetGenImage('assets/img/shadow_text_button_bg_pressed.2.png', u64),
+    shadowTextButtonBgPressed3: new AssetGenImage('assets/img/shadow_text_button_bg_pressed.3.png', u65),
+    shadowTextButtonBgPressed: new AssetGenImage('assets/img/shadow_text_button_bg_pressed.png', u66),
     study: {
-      icReport: new AssetGenImage('assets/img/study/ic_report.png', u55),
-      icReportUnlock: new AssetGenImage('assets/img/study/ic_report_unlock.png', u56),
-      imgBgLessonOfList: new AssetGenImage('assets/img/study/img_bg_lesson_of_list.png', u57),
-      imgLessonFinish: new AssetGenImage('assets/img/study/img_lesson_finish.png', u58),
-      imgLessonLock: new AssetGenImage('assets/img/study/img_lesson_lock.png', u59),
-      imgLessonQo: new AssetGenImage('assets/img/study/img_lesson_qo.png', u60),
+      icReport: new AssetGenImage('assets/img/study/ic_report.png', u67),
+      icReportUnlock: new AssetGenImage('assets/img/study/ic_report_unlock.png', u68),
+      imgBgLessonOfList: new AssetGenImage('assets/img/study/img_bg_lesson_of_list.png', u69),
+      imgLessonFinish: new AssetGenImage('assets/img/study/img_lesson_finish.png', u70),
+      imgLessonLock: new AssetGenImage('assets/img/study/img_lesson_lock.png', u71),
+      imgLessonQo: new AssetGenImage('assets/img/study/img_lesson_qo.png', u72),
     },
     user: {
-      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u61),
+      icForward: new AssetGenImage('assets/img/user/ic_forward.png', u73),
     },
     version: {
-      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u62),
-      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u63),
-      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u64),
+      imgIp: new AssetGenImage('assets/img/version/img_ip.png', u74),
+      imgIpEmpty: new AssetGenImage('assets/img/version/img_ip_empty.png', u75),
+      imgTipBg: new AssetGenImage('assets/img/version/img_tip_bg.png', u76),
     },
-    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u65),
+    wgtDefaultHolder: new AssetGenImage('assets/img/wgt_default_holder.png', u77),
   },
   lottie: {
-    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u66),
+    homeNpcLoop: new AssetGenFile('assets/lottie/home_npc_loop.json', u78),
+    homeNpcSpeak: new AssetGenFile('assets/lottie/home_npc_speak.json', u79),
+    publicLoadingNubrix: new AssetGenFile('assets/lottie/public_loading_nubrix.json', u80),
   },
   sound: {
-    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u67),
-    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u68),
+    contentDailyLocked: new AssetGenFile('assets/sound/content_daily_locked.mp3', u81),
+    stepLocked: new AssetGenFile('assets/sound/step_locked.mp3', u82),
   },
   svg: {
-    icBack: new SvgGenImage('assets/svg/ic_back.svg', u69),
+    icBack: new SvgGenImage('assets/svg/ic_back.svg', u83),
+    icHomeCardTipDisable: new SvgGenImage('assets/svg/ic_home_card_tip_disable.svg', u84),
+    icHomeCardTipEnable: new SvgGenImage('assets/svg/ic_home_card_tip_enable.svg', u85),
+    icHomeCardTipFinish: new SvgGenImage('assets/svg/ic_home_card_tip_finish.svg', u86),
   },
 } as const;
