@@ -1,8 +1,125 @@
 /**
- * PLACEHOLDER (home containers step): lists the containers as text until their views land.
+ * The older home's content once loaded: the page background, a horizontally scrolling
+ * row of card containers, the top-right menu and, when the row begins with the guide
+ * character, its tip bubble.
  */
-import { PlaceholderPage } from '../../age_new/core/view/placeholder_page';
-import type { HomeModeData } from './model/home_mode_data';
+import { MivoRouter } from 'mivo_router';
+import { mivoNativeBridge } from 'mivo_bridge_constraint';
+import type { ReactNode } from 'react';
+import { l } from '../../base/log/log';
+import { rdp, useWindowSize } from '../../base/rdp';
+import type { BoxFit } from '../../base/view/box_fit';
+import { imageAssetUrl, type ImageAssetPath } from '../../base/view/image_asset_web';
+import { ImageNetworkCached } from '../../base/view/image_network_cached';
+import { liteHomeBridge } from '../../common/bridge/home_bridge';
+import { textForm } from '@nubrix/toolkit';
+import type { CardInfoItem } from './card_info_item';
+import { HOME_FAILURE_TAG } from './home_ctrl';
+import { CardCourseModel } from './model/home_card_course_bean';
+import type { ContainerItem, HomeModeData } from './model/home_mode_data';
+import { nubrixHomeSensor } from './nubrix_home_sensor';
+import { CourseCardWidget } from './widget/course_card_widget';
+import { HomeContainerNpc } from './widget/home_container_npc';
+import { HomePageContainerTipView } from './widget/home_page_container_tip_view';
+import { HomePageContainerTopMenuView } from './widget/home_page_container_top_menu_view';
+
+export const HOME_BACKGROUND = 'assets/img/home/ic_home_background_image.png';
+export const FREE_COURSE_LINKS: readonly string[] = [
+  'kel-router://com.lumo.kel.sorb/course_home/freeCourseList',
+  'kel-router://com.lumo.kel.sorb/course_home/experiencePackage',
+];
+
+/** The layout of a picture-card column; every length already scaled. */
+export interface OtherCardConfig {
+  readonly cardHeight: number;
+  readonly cardRadius: number;
+  readonly paddingLeft: number;
+  readonly paddingRight: number;
+  readonly paddingTop: number;
+  readonly paddingBottom: number;
+}
+
+const config = (cardHeight: number, cardRadius: number, [l, t, r, b]: readonly number[]): OtherCardConfig => ({
+  cardHeight: rdp(cardHeight),
+  cardRadius: rdp(cardRadius),
+  paddingLeft: rdp(l!),
+  paddingTop: rdp(t!),
+  paddingRight: rdp(r!),
+  paddingBottom: rdp(b!),
+});
+
+export const HomePageContainerItemImp = {
+  /** By the number of cards (absent entries counted) and the container type. */
+  getOtherCardConfig(container: ContainerItem): OtherCardConfig {
+    switch (container.cardList?.length ?? 0) {
+      case 1:
+        return config(206, 12, [11, 28, 11, 11]);
+      case 2:
+        return container.type === 4 ? config(124, 12, [0, 0, 0, 0]) : config(92, 12, [11, 40, 11, 11]);
+      case 3:
+        return config(74.33, 16, [0, 0, 0, 0]);
+      default:
+        return config(247, 16, [11, 28, 11, 11]);
+    }
+  },
+
+  /** Which cover picture of a card the container shows. */
+  determineCardLevel(container: ContainerItem): number {
+    switch (container.cardList?.length) {
+      case 1:
+        return 4;
+      case 2:
+        return container.type === 4 ? 3 : 2;
+      default:
+        return 1;
+    }
+  },
+
+  cardImageUrl(card: CardInfoItem, level: number): string {
+    return card.cardBaseInfo?.coverImageGroup.find((g) => g.level === level)?.url ?? '';
+  },
+
+  cardTitle(type: number | null): string {
+    if (type === 6) return '我的专项包';
+    if (type === 7) return '我的体验包';
+    return '我的赠课';
+  },
+};
+
+/** Analytics first, then the login gate (not for types 3 and 10), then the free-course page or the host. */
+export async function handleCardTap(
+  type: number | null,
+  route: string,
+  cardList: readonly CardInfoItem[] | null,
+  title: string,
+): Promise<void> {
+  const sensor = nubrixHomeSensor();
+  sensor.buttonClickWithScreen({ $element_name: sensor.getCardType(type ?? 0) });
+  if (type !== 10 && type !== 3 && !(await liteHomeBridge().isLogin())) {
+    await mivoNativeBridge().needStartLogin();
+    return;
+  }
+  if (FREE_COURSE_LINKS.includes(route)) {
+    void MivoRouter.push('/nubrix/freeCoursePage', { cardList: cardList ?? [], title, cardType: type ?? -1 });
+    return;
+  }
+  await mivoNativeBridge().navigate(route);
+}
+
+/** An asset picture for an "assets/" address, else a network picture that leaves an empty area when it fails. */
+function buildImage(url: string, width: number, height: number, fit: BoxFit = 'scaleDown') {
+  if (url.startsWith('assets/')) {
+    return (
+      <img
+        src={imageAssetUrl(url as ImageAssetPath)}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width, height, objectFit: fit === 'fill' ? 'fill' : 'scale-down' }}
+      />
+    );
+  }
+  return <ImageNetworkCached url={url} fit={fit} width={width} height={height} errorWidget={<div />} />;
+}
 
 export interface HomePageContainerProps {
   data: HomeModeData;
@@ -12,12 +129,182 @@ export interface HomePageContainerProps {
 }
 
 export function HomePageContainer({ data, avatarUrl, isLogin, hasNpcContainer }: HomePageContainerProps) {
-  const containers = (data.containerList ?? []).map((c) => c?.type ?? null);
+  const screen = useWindowSize();
   return (
-    <PlaceholderPage
-      member="homePageContainer"
-      title="首页容器"
-      args={{ containers, avatarUrl, isLogin, hasNpcContainer }}
+    <div
+      data-testid="home-page-container"
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <BackgroundImage url={data.baseInfo?.bgImage ?? HOME_BACKGROUND} width={screen.width} height={screen.height} />
+      </div>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <ContentList
+          containers={data.containerList ?? []}
+          hasNpcContainer={hasNpcContainer}
+          screenHeight={screen.height}
+        />
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rdp(76) }}>
+          <div style={{ position: 'absolute', top: rdp(12), right: rdp(12) }}>
+            <HomePageContainerTopMenuView
+              rightToolList={data.extendBar?.rightToolList ?? []}
+              avatarUrl={avatarUrl}
+              isLogin={isLogin}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BackgroundImage({ url, width, height }: { url: string; width: number; height: number }) {
+  const fallback = (
+    <img
+      src={imageAssetUrl(HOME_BACKGROUND)}
+      alt=""
+      draggable={false}
+      data-testid="home-background-fallback"
+      style={{ display: 'block', width, height, objectFit: 'cover' }}
     />
+  );
+  if (url === HOME_BACKGROUND) return fallback;
+  return <ImageNetworkCached url={url} fit="cover" width={width} height={height} errorWidget={fallback} />;
+}
+
+function ContentList({
+  containers,
+  hasNpcContainer,
+  screenHeight,
+}: {
+  containers: readonly (ContainerItem | null)[];
+  hasNpcContainer: boolean;
+  screenHeight: number;
+}) {
+  const last = containers.length - 1;
+  return (
+    <div
+      data-testid="home-content-scroll"
+      data-align={hasNpcContainer ? 'start' : 'center'}
+      style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden' }}
+    >
+      {/* Auto margins centre the row while it fits and let it scroll from its start when it does not. */}
+      <div
+        data-testid="home-content"
+        style={{
+          position: 'relative',
+          paddingTop: rdp(30),
+          margin: hasNpcContainer ? 0 : 'auto',
+          alignSelf: hasNpcContainer ? 'flex-start' : undefined,
+          flexShrink: 0,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', paddingTop: rdp(30) }}>
+          {containers.map((container, i) => (
+            <div key={i} style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+              <div style={{ width: i === 0 ? rdp(70) : 0, flexShrink: 0 }} />
+              <HomePageContainerItem container={container} />
+              <div style={{ width: i === last ? rdp(70) : rdp(10), flexShrink: 0 }} />
+            </div>
+          ))}
+        </div>
+        {hasNpcContainer && (
+          <div style={{ position: 'absolute', left: rdp(115), top: (screenHeight - rdp(257) - rdp(128)) / 2 }}>
+            <HomePageContainerTipView />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const isContentEmpty = (container: ContainerItem | null): container is null =>
+  container === null || (container.type === 1 && (container.cardList ?? []).length === 0);
+
+export function HomePageContainerItem({ container }: { container: ContainerItem | null }) {
+  if (isContentEmpty(container)) return <div data-testid="home-container" data-empty="" />;
+  const width = rdp(container.type === 1 ? 260 : 189);
+  const height = rdp(257);
+  const badge = container.badgeImg ?? '';
+  let content: ReactNode;
+  if (container.type === 5) content = <HomeContainerNpc />;
+  else if (container.type === 1)
+    content = <CourseCardWidget cardBean={CardCourseModel.getFromOrigin(container.cardList?.[0])} hasTopInset />;
+  else content = <OtherTypeCard container={container} width={width} />;
+  return (
+    <div
+      data-testid="home-container"
+      data-type={container.type}
+      style={{ position: 'relative', width, height, flexShrink: 0, overflow: 'visible' }}
+    >
+      {container.type !== 5 && (
+        <div style={{ position: 'absolute', left: 0, top: 0 }}>{buildImage(container.bgImg, width, height)}</div>
+      )}
+      <div
+        style={{
+          position: 'relative',
+          width,
+          height,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {content}
+      </div>
+      {container.type !== 5 && badge !== '' && (
+        <div data-testid="home-badge" style={{ position: 'absolute', left: rdp(15), top: rdp(-6) }}>
+          {buildImage(badge, rdp(76), rdp(34))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function OtherTypeCard({ container, width }: { container: ContainerItem; width: number }) {
+  const cards = (container.cardList ?? []).filter((card): card is CardInfoItem => card !== null);
+  if ((container.cardList ?? []).length === 0) return <div />;
+  const cfg = HomePageContainerItemImp.getOtherCardConfig(container);
+  const level = HomePageContainerItemImp.determineCardLevel(container);
+  const cardWidth = width - cfg.paddingLeft - cfg.paddingRight;
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        alignSelf: 'stretch',
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        padding: `${cfg.paddingTop}px ${cfg.paddingRight}px ${cfg.paddingBottom}px ${cfg.paddingLeft}px`,
+      }}
+    >
+      {cards.map((card, i) => {
+        const title = HomePageContainerItemImp.cardTitle(card.type);
+        const onTap = () =>
+          void handleCardTap(card.type, card.route ?? '', card.cardList, title).catch((error: unknown) =>
+            l.e(HOME_FAILURE_TAG, `卡片点击失败: ${textForm(error)}`),
+          );
+        return (
+          <div
+            key={i}
+            role="button"
+            data-testid="home-picture-card"
+            data-level={level}
+            onClick={onTap}
+            style={{
+              width: cardWidth,
+              height: cfg.cardHeight,
+              borderRadius: cfg.cardRadius,
+              overflow: 'hidden',
+              flexShrink: 0,
+              cursor: 'pointer',
+            }}
+          >
+            {buildImage(HomePageContainerItemImp.cardImageUrl(card, level), cardWidth, cfg.cardHeight, 'fill')}
+          </div>
+        );
+      })}
+    </div>
   );
 }
