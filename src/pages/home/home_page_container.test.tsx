@@ -123,14 +123,14 @@ describe('picture-card containers', () => {
 
 describe('the row of containers', () => {
   it.each<['android' | 'ios', number[], boolean]>([
-    ['android', [1, 8], false],
-    ['ios', [5, 1, 8], true],
+    ['android', [1, 2], false],
+    ['ios', [5, 1, 2], true],
   ])('on %s draws %j, the tip bubble only beside the guide character', async (platform, types, npc) => {
     ({ host } = await freshClient({ platform }));
     host.update({ loggedIn: true });
     server.use(
       http.get('*/api/zelmor/junior-cards', () =>
-        HttpResponse.json({ code: 'SUCCESS', data: { containerList: [5, 1, 8].map((t) => pictureCards(t, 1)) } }),
+        HttpResponse.json({ code: 'SUCCESS', data: { containerList: [5, 1, 2].map((t) => pictureCards(t, 1)) } }),
       ),
     );
     render(<HomePageModel />);
@@ -192,6 +192,24 @@ describe('card taps', () => {
     expect(clicks()).toEqual([{ $element_name: '练习库卡片_我的体验包按钮', $screen_name: 'NUBRIX首页面' }]);
     expect(bridge('needStartLogin')).toHaveLength(1);
     expect([MivoRouter._location, bridge('navigate')]).toEqual(['/test/home', []]);
+  });
+
+  it('opens nothing when the login answer comes after the page has gone', async () => {
+    host.update({ loggedIn: true });
+    let answer!: () => void;
+    host.override(
+      'isLogin',
+      () => new Promise((r) => (answer = () => r({ result: { status: 200, msg: '', data: { loginState: true } } }))),
+    );
+    const view = show({ containerList: [card(6, 'kel-router://com.lumo.kel.sorb/other')] });
+    fireEvent.click(screen.getByTestId('home-picture-card'));
+    await settle();
+    view.unmount();
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect([bridge('navigate'), bridge('needStartLogin')]).toEqual([[], []]);
   });
 
   it.each<[string, number | null, string | null, boolean]>([

@@ -5,7 +5,7 @@
  */
 import { MivoRouter } from 'mivo_router';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { l } from '../../base/log/log';
 import { rdp, useWindowSize } from '../../base/rdp';
 import type { BoxFit } from '../../base/view/box_fit';
@@ -92,12 +92,18 @@ export async function handleCardTap(
   route: string,
   cardList: readonly CardInfoItem[] | null,
   title: string,
+  stillShown: () => boolean = () => true,
 ): Promise<void> {
   const sensor = nubrixHomeSensor();
   sensor.buttonClickWithScreen({ $element_name: sensor.getCardType(type ?? 0) });
-  if (type !== 10 && type !== 3 && !(await liteHomeBridge().isLogin())) {
-    await mivoNativeBridge().needStartLogin();
-    return;
+  if (type !== 10 && type !== 3) {
+    const isLogin = await liteHomeBridge().isLogin();
+    // The answer may come after the page has gone: then it opens nothing.
+    if (!stillShown()) return;
+    if (!isLogin) {
+      await mivoNativeBridge().needStartLogin();
+      return;
+    }
   }
   if (FREE_COURSE_LINKS.includes(route)) {
     void MivoRouter.push('/nubrix/freeCoursePage', { cardList: cardList ?? [], title, cardType: type ?? -1 });
@@ -262,6 +268,13 @@ export function HomePageContainerItem({ container }: { container: ContainerItem 
 }
 
 function OtherTypeCard({ container, width }: { container: ContainerItem; width: number }) {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const cards = (container.cardList ?? []).filter((card): card is CardInfoItem => card !== null);
   if ((container.cardList ?? []).length === 0) return <div />;
   const cfg = HomePageContainerItemImp.getOtherCardConfig(container);
@@ -282,8 +295,8 @@ function OtherTypeCard({ container, width }: { container: ContainerItem; width: 
       {cards.map((card, i) => {
         const title = HomePageContainerItemImp.cardTitle(card.type);
         const onTap = () =>
-          void handleCardTap(card.type, card.route ?? '', card.cardList, title).catch((error: unknown) =>
-            l.e(HOME_FAILURE_TAG, `卡片点击失败: ${textForm(error)}`),
+          void handleCardTap(card.type, card.route ?? '', card.cardList, title, () => mounted.current).catch(
+            (error: unknown) => l.e(HOME_FAILURE_TAG, `卡片点击失败: ${textForm(error)}`),
           );
         return (
           <div
