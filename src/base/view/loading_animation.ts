@@ -48,11 +48,20 @@ export class AnimationController implements AnimationSeam {
    * the file are loaded, and then calls `onPlaying`.
    */
   async play(container: HTMLElement, url: string, onPlaying?: () => void): Promise<void> {
-    if ((await this.load(container, url)) === null) return;
-    this.repeat();
-    onPlaying?.();
+    this.stop();
+    const generation = ++this.generation;
+    const lottie = await loadPlayer();
+    if (generation !== this.generation) return;
+    const item = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: false, path: url });
+    this.item = item;
+    item.addEventListener('DOMLoaded', () => {
+      this.duration = item.getDuration() * 1000;
+      item.play();
+      onPlaying?.();
+    });
   }
 
+  /** Loads without playing, for a view that plays once or loops as it goes (`forward`, `repeat`). */
   async load(container: HTMLElement, url: string): Promise<number | null> {
     this.stop();
     const generation = ++this.generation;
