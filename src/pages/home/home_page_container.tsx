@@ -5,7 +5,7 @@
  */
 import { MivoRouter } from 'mivo_router';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { l } from '../../base/log/log';
 import { rdp, useWindowSize } from '../../base/rdp';
 import type { BoxFit } from '../../base/view/box_fit';
@@ -64,7 +64,7 @@ export const HomePageContainerItemImp = {
   },
 
   /** Which cover picture of a card the container shows. */
-  determineCardLevel(container: ContainerItem): number {
+  _determineCardLevel(container: ContainerItem): number {
     switch (container.cardList?.length) {
       case 1:
         return 4;
@@ -75,7 +75,7 @@ export const HomePageContainerItemImp = {
     }
   },
 
-  cardImageUrl(card: CardInfoItem, level: number): string {
+  _getCardImageUrl(card: CardInfoItem, level: number): string {
     return card.cardBaseInfo?.coverImageGroup.find((g) => g.level === level)?.url ?? '';
   },
 
@@ -86,19 +86,21 @@ export const HomePageContainerItemImp = {
   },
 };
 
-/** Analytics first, then the login gate (not for types 3 and 10), then the free-course page or the host. */
-export async function handleCardTap(
+/**
+ * Analytics first, then the login gate (not for types 3 and 10), then the free-course page
+ * or the host. An answer that comes after the page has gone opens nothing.
+ */
+async function _handleCardTap(
   type: number | null,
   route: string,
   cardList: readonly CardInfoItem[] | null,
   title: string,
-  stillShown: () => boolean = () => true,
+  stillShown: () => boolean,
 ): Promise<void> {
   const sensor = nubrixHomeSensor();
   sensor.buttonClickWithScreen({ $element_name: sensor.getCardType(type ?? 0) });
   if (type !== 10 && type !== 3) {
     const isLogin = await liteHomeBridge().isLogin();
-    // The answer may come after the page has gone: then it opens nothing.
     if (!stillShown()) return;
     if (!isLogin) {
       await mivoNativeBridge().needStartLogin();
@@ -113,7 +115,7 @@ export async function handleCardTap(
 }
 
 /** An asset picture for an "assets/" address, else a network picture that leaves an empty area when it fails. */
-function buildImage(url: string, width: number, height: number, fit: BoxFit = 'scaleDown') {
+function _buildImage(url: string, width: number, height: number, fit: BoxFit = 'scaleDown') {
   if (url.startsWith('assets/')) {
     return (
       <img
@@ -134,7 +136,7 @@ export interface HomePageContainerProps {
   hasNpcContainer: boolean;
 }
 
-export function HomePageContainer({ data, avatarUrl, isLogin, hasNpcContainer }: HomePageContainerProps) {
+export function HomePageContainer(props: HomePageContainerProps) {
   const screen = useWindowSize();
   return (
     <div
@@ -142,29 +144,15 @@ export function HomePageContainer({ data, avatarUrl, isLogin, hasNpcContainer }:
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
-        <BackgroundImage url={data.baseInfo?.bgImage ?? HOME_BACKGROUND} width={screen.width} height={screen.height} />
+        {buildBackgroundImage(props.data.baseInfo?.bgImage ?? HOME_BACKGROUND, screen.width, screen.height)}
       </div>
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <ContentList
-          containers={data.containerList ?? []}
-          hasNpcContainer={hasNpcContainer}
-          screenHeight={screen.height}
-        />
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rdp(76) }}>
-          <div style={{ position: 'absolute', top: rdp(12), right: rdp(12) }}>
-            <HomePageContainerTopMenuView
-              rightToolList={data.extendBar?.rightToolList ?? []}
-              avatarUrl={avatarUrl}
-              isLogin={isLogin}
-            />
-          </div>
-        </div>
-      </div>
+      {buildBodyWidget(props, screen.height)}
     </div>
   );
 }
 
-function BackgroundImage({ url, width, height }: { url: string; width: number; height: number }) {
+/** The service's background, the shipped one when it fails or there is none. */
+function buildBackgroundImage(url: string, width: number, height: number) {
   const fallback = (
     <img
       src={imageAssetUrl(HOME_BACKGROUND)}
@@ -178,16 +166,34 @@ function BackgroundImage({ url, width, height }: { url: string; width: number; h
   return <ImageNetworkCached url={url} fit="cover" width={width} height={height} errorWidget={fallback} />;
 }
 
-function ContentList({
-  containers,
-  hasNpcContainer,
-  screenHeight,
-}: {
-  containers: readonly (ContainerItem | null)[];
-  hasNpcContainer: boolean;
-  screenHeight: number;
-}) {
-  const last = containers.length - 1;
+function buildBodyWidget(props: HomePageContainerProps, screenHeight: number) {
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {buildContentList(props.data.containerList ?? [], props.hasNpcContainer, screenHeight)}
+      {buildHeadContent(props)}
+    </div>
+  );
+}
+
+function buildHeadContent({ data, avatarUrl, isLogin }: HomePageContainerProps) {
+  return (
+    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rdp(76) }}>
+      <div style={{ position: 'absolute', top: rdp(12), right: rdp(12) }}>
+        <HomePageContainerTopMenuView
+          rightToolList={data.extendBar?.rightToolList ?? []}
+          avatarUrl={avatarUrl}
+          isLogin={isLogin}
+        />
+      </div>
+    </div>
+  );
+}
+
+function buildContentList(
+  containers: readonly (ContainerItem | null)[],
+  hasNpcContainer: boolean,
+  screenHeight: number,
+) {
   return (
     <div
       data-testid="home-content-scroll"
@@ -206,68 +212,41 @@ function ContentList({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', paddingTop: rdp(30) }}>
-          {containers.map((container, i) => (
-            <div key={i} style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-              <div style={{ width: i === 0 ? rdp(70) : 0, flexShrink: 0 }} />
-              <HomePageContainerItem container={container} />
-              <div style={{ width: i === last ? rdp(70) : rdp(10), flexShrink: 0 }} />
-            </div>
-          ))}
+          {containers.map((container, i) => buildContainerItem(i, container, i === containers.length - 1))}
         </div>
-        {hasNpcContainer && (
-          <div style={{ position: 'absolute', left: rdp(115), top: (screenHeight - rdp(257) - rdp(128)) / 2 }}>
-            <HomePageContainerTipView />
-          </div>
-        )}
+        {hasNpcContainer && buildHomePageContainerTipView(screenHeight)}
       </div>
     </div>
   );
 }
 
-const isContentEmpty = (container: ContainerItem | null): container is null =>
+function buildContainerItem(index: number, container: ContainerItem | null, isLast: boolean) {
+  return (
+    <div key={index} style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <div style={{ width: index === 0 ? rdp(70) : 0, flexShrink: 0 }} />
+      <HomePageContainerItem container={container} />
+      <div style={{ width: isLast ? rdp(70) : rdp(10), flexShrink: 0 }} />
+    </div>
+  );
+}
+
+function buildHomePageContainerTipView(screenHeight: number) {
+  return (
+    <div style={{ position: 'absolute', left: rdp(115), top: (screenHeight - rdp(257) - rdp(128)) / 2 }}>
+      <HomePageContainerTipView />
+    </div>
+  );
+}
+
+const _isContentEmpty = (container: ContainerItem | null): container is null =>
   container === null || (container.type === 1 && (container.cardList ?? []).length === 0);
 
-export function HomePageContainerItem({ container }: { container: ContainerItem | null }) {
-  if (isContentEmpty(container)) return <div data-testid="home-container" data-empty="" />;
-  const width = rdp(container.type === 1 ? 260 : 189);
-  const height = rdp(257);
-  const badge = container.badgeImg ?? '';
-  let content: ReactNode;
-  if (container.type === 5) content = <HomeContainerNpc />;
-  else if (container.type === 1)
-    content = <CourseCardWidget cardBean={CardCourseModel.getFromOrigin(container.cardList?.[0])} hasTopInset />;
-  else content = <OtherTypeCard container={container} width={width} />;
-  return (
-    <div
-      data-testid="home-container"
-      data-type={container.type}
-      style={{ position: 'relative', width, height, flexShrink: 0, overflow: 'visible' }}
-    >
-      {container.type !== 5 && (
-        <div style={{ position: 'absolute', left: 0, top: 0 }}>{buildImage(container.bgImg, width, height)}</div>
-      )}
-      <div
-        style={{
-          position: 'relative',
-          width,
-          height,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {content}
-      </div>
-      {container.type !== 5 && badge !== '' && (
-        <div data-testid="home-badge" style={{ position: 'absolute', left: rdp(15), top: rdp(-6) }}>
-          {buildImage(badge, rdp(76), rdp(34))}
-        </div>
-      )}
-    </div>
-  );
-}
+const _getContainerSize = (container: ContainerItem) => ({
+  width: rdp(container.type === 1 ? 260 : 189),
+  height: rdp(257),
+});
 
-function OtherTypeCard({ container, width }: { container: ContainerItem; width: number }) {
+export function HomePageContainerItem({ container }: { container: ContainerItem | null }) {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -275,11 +254,58 @@ function OtherTypeCard({ container, width }: { container: ContainerItem; width: 
       mounted.current = false;
     };
   }, []);
-  const cards = (container.cardList ?? []).filter((card): card is CardInfoItem => card !== null);
+  if (_isContentEmpty(container)) return <div data-testid="home-container" data-empty="" />;
+  return _buildContentStack(container, () => mounted.current);
+}
+
+function _buildContentStack(container: ContainerItem, stillShown: () => boolean) {
+  const { width, height } = _getContainerSize(container);
+  return (
+    <div
+      data-testid="home-container"
+      data-type={container.type}
+      style={{ position: 'relative', width, height, flexShrink: 0, overflow: 'visible' }}
+    >
+      {_buildBackgroundImage(container)}
+      <div
+        style={{ position: 'relative', width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {container.type === 5 ? <HomeContainerNpc /> : _getCardContentWidget(container, stillShown)}
+      </div>
+      {_buildBadgeImage(container)}
+    </div>
+  );
+}
+
+function _buildBackgroundImage(container: ContainerItem) {
+  if (container.type === 5) return null;
+  const { width, height } = _getContainerSize(container);
+  return <div style={{ position: 'absolute', left: 0, top: 0 }}>{_buildImage(container.bgImg, width, height)}</div>;
+}
+
+function _buildBadgeImage(container: ContainerItem) {
+  const badge = container.badgeImg ?? '';
+  if (container.type === 5 || badge === '') return null;
+  return (
+    <div data-testid="home-badge" style={{ position: 'absolute', left: rdp(15), top: rdp(-6) }}>
+      {_buildImage(badge, rdp(76), rdp(34))}
+    </div>
+  );
+}
+
+function _getCardContentWidget(container: ContainerItem, stillShown: () => boolean) {
+  return container.type === 1 ? _buildCourseCard(container) : _buildOtherTypeCard(container, stillShown);
+}
+
+/** The first card; an absent one gives a model with every field absent (a claim card without picture). */
+function _buildCourseCard(container: ContainerItem) {
+  return <CourseCardWidget cardBean={CardCourseModel.getFromOrigin(container.cardList?.[0])} hasTopInset />;
+}
+
+function _buildOtherTypeCard(container: ContainerItem, stillShown: () => boolean) {
   if ((container.cardList ?? []).length === 0) return <div />;
+  const cards = (container.cardList ?? []).filter((card): card is CardInfoItem => card !== null);
   const cfg = HomePageContainerItemImp.getOtherCardConfig(container);
-  const level = HomePageContainerItemImp.determineCardLevel(container);
-  const cardWidth = width - cfg.paddingLeft - cfg.paddingRight;
   return (
     <div
       style={{
@@ -292,32 +318,45 @@ function OtherTypeCard({ container, width }: { container: ContainerItem; width: 
         padding: `${cfg.paddingTop}px ${cfg.paddingRight}px ${cfg.paddingBottom}px ${cfg.paddingLeft}px`,
       }}
     >
-      {cards.map((card, i) => {
-        const title = HomePageContainerItemImp.cardTitle(card.type);
-        const onTap = () =>
-          void handleCardTap(card.type, card.route ?? '', card.cardList, title, () => mounted.current).catch(
-            (error: unknown) => l.e(HOME_FAILURE_TAG, `卡片点击失败: ${textForm(error)}`),
-          );
-        return (
-          <div
-            key={i}
-            role="button"
-            data-testid="home-picture-card"
-            data-level={level}
-            onClick={onTap}
-            style={{
-              width: cardWidth,
-              height: cfg.cardHeight,
-              borderRadius: cfg.cardRadius,
-              overflow: 'hidden',
-              flexShrink: 0,
-              cursor: 'pointer',
-            }}
-          >
-            {buildImage(HomePageContainerItemImp.cardImageUrl(card, level), cardWidth, cfg.cardHeight, 'fill')}
-          </div>
-        );
-      })}
+      {cards.map((card, i) => _buildOtherCardItem(i, container, card, cfg, stillShown))}
     </div>
   );
 }
+
+function _buildOtherCardItem(
+  index: number,
+  container: ContainerItem,
+  card: CardInfoItem,
+  cfg: OtherCardConfig,
+  stillShown: () => boolean,
+) {
+  const level = HomePageContainerItemImp._determineCardLevel(container);
+  const width = _getContainerSize(container).width - cfg.paddingLeft - cfg.paddingRight;
+  const title = HomePageContainerItemImp.cardTitle(card.type);
+  const onTap = () =>
+    void _handleCardTap(card.type, card.route ?? '', card.cardList, title, stillShown).catch((error: unknown) =>
+      l.e(HOME_FAILURE_TAG, `卡片点击失败: ${textForm(error)}`),
+    );
+  return (
+    <div
+      key={index}
+      role="button"
+      data-testid="home-picture-card"
+      data-level={level}
+      onClick={onTap}
+      style={{
+        width,
+        height: cfg.cardHeight,
+        borderRadius: cfg.cardRadius,
+        overflow: 'hidden',
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
+    >
+      {_buildImageItem(HomePageContainerItemImp._getCardImageUrl(card, level), width, cfg.cardHeight)}
+    </div>
+  );
+}
+
+/** The picture stretched over the card. */
+const _buildImageItem = (url: string, width: number, height: number) => _buildImage(url, width, height, 'fill');

@@ -25,7 +25,7 @@ import { ShadowTextButton, type ShadowTextButtonStyle } from './shadow_text_butt
 const TAG = 'CourseCardWidget';
 
 /** The analytics element name of each button type. */
-export const ELEMENT_NAMES: ReadonlyMap<number, string> = new Map([
+export const elementNames: ReadonlyMap<number, string> = new Map([
   [1, '去激活'],
   [2, '课程卡片_添加指导师按钮'],
   [3, '课程卡片_开始学习按钮'],
@@ -99,11 +99,11 @@ export function CourseCardWidget({ cardBean, hasTopInset }: CourseCardWidgetProp
     routeObserver.subscribe(state.aware, route);
     return () => routeObserver.unsubscribe(state.aware);
   }, [state, route]);
-  return cardBean.type === 1 ? (
-    <CourseCard card={cardBean} hasTopInset={hasTopInset} />
-  ) : (
-    <ClaimCourseCard card={cardBean} state={state} />
-  );
+  // The exposure goes out after the build, never during it.
+  useEffect(() => {
+    if (cardBean.type !== 1) _reportClaimCourseExposure(state, cardBean);
+  });
+  return cardBean.type === 1 ? buildCourseWidget(cardBean, hasTopInset) : claimCourseWidget(cardBean, state);
 }
 
 /** The properties of the claim card's two events. */
@@ -122,21 +122,25 @@ const assetUrlOf = (path: string): string | undefined => (assetUrls as Record<st
 
 const logFailure = (what: string) => (error: unknown) => l.e(TAG, `${what}: ${textForm(error)}`);
 
-function ClaimCourseCard({ card, state }: { card: CardCourseModel; state: CourseCardWidgetState }) {
-  // Exposure goes out after the build; the flag is set before the login query, so a
-  // rebuild meanwhile sends nothing more.
-  useEffect(() => {
-    if (!state.markExposureReported()) return;
-    claimProperties(card, '领课卡片曝光').then(
-      (properties) => nubrixHomeSensor().appViewScreen(properties),
-      logFailure('领课卡片曝光失败'),
-    );
-  });
+/** Sends the exposure unless it went out already; the flag is set before the login query, so a rebuild meanwhile sends nothing more. */
+function _reportClaimCourseExposure(state: CourseCardWidgetState, card: CardCourseModel): void {
+  if (!state.markExposureReported()) return;
+  claimProperties(card, '领课卡片曝光').then(
+    (properties) => nubrixHomeSensor().appViewScreen(properties),
+    logFailure('领课卡片曝光失败'),
+  );
+}
+
+function _reportClaimCourseClick(card: CardCourseModel): Promise<void> {
+  return claimProperties(card, '领课卡片点击').then(
+    (properties) => nubrixHomeSensor().appClick(properties),
+    logFailure('领课卡片点击失败'),
+  );
+}
+
+function claimCourseWidget(card: CardCourseModel, state: CourseCardWidgetState) {
   const onTap = () => {
-    claimProperties(card, '领课卡片点击').then(
-      (properties) => nubrixHomeSensor().appClick(properties),
-      logFailure('领课卡片点击失败'),
-    );
+    void _reportClaimCourseClick(card);
     liteHomeBridge()
       .isLogin()
       .then((isLogin) => {
@@ -162,14 +166,14 @@ function ClaimCourseCard({ card, state }: { card: CardCourseModel; state: Course
   );
 }
 
-function CourseCard({ card, hasTopInset }: { card: CardCourseModel; hasTopInset: boolean }) {
+function buildCourseWidget(card: CardCourseModel, hasTopInset: boolean) {
   return (
     <div
       data-testid="home-course-card"
       style={{ display: 'flex', flexDirection: 'column', width: rdp(260), height: rdp(257), flexShrink: 0 }}
     >
       <Cover card={card} hasTopInset={hasTopInset} />
-      <StatusSection card={card} />
+      {generaterCardInfoWidget(card)}
     </div>
   );
 }
@@ -245,35 +249,41 @@ function Cover({ card, hasTopInset }: { card: CardCourseModel; hasTopInset: bool
   );
 }
 
-/** The status section's content by `cardStatus`; null when the card lacks the record it needs. */
-function statusContent(card: CardCourseModel): ReactNode {
+/** The status section by `cardStatus`; empty, buttons included, when the card lacks the record it needs. */
+function generaterCardInfoWidget(card: CardCourseModel) {
+  let content: ReactNode = null;
   switch (card.cardStatus) {
     case 1:
-      return card.activateInfo && <TipsRow info={CourseCardImp.generateActivityInfo(card.activateInfo)} />;
+      if (card.activateInfo) content = cardInfoWidget(CourseCardImp.generateActivityInfo(card.activateInfo));
+      break;
     case 2:
-      return card.classInfo && <TipsRow info={CourseCardImp.generateWaitBegin(card.classInfo)} />;
+      if (card.classInfo) content = cardInfoWidget(CourseCardImp.generateWaitBegin(card.classInfo));
+      break;
     case 3:
-      return (
-        card.courseInfo && (
+      if (card.courseInfo) {
+        content = (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
             <span style={TextStyles.cardTitleStyle}>{CourseCardImp.generateStuding(card.courseInfo).title}</span>
           </div>
-        )
-      );
+        );
+      }
+      break;
     case 4:
-      return <TipsRow info={CourseCardImp.generateFinish()} />;
+      content = cardInfoWidget(CourseCardImp.generateFinish());
+      break;
     case 5:
-      return card.classInfo && <TipsRow info={CourseCardImp.generatePreActivity(card.classInfo)} />;
+      if (card.classInfo) content = cardInfoWidget(CourseCardImp.generatePreActivity(card.classInfo));
+      break;
     case 6:
-      return <ExpiredTips info={CourseCardImp.generateExpired(card)} />;
-    default:
-      return null;
+      content = expiredCardInfoWidget(CourseCardImp.generateExpired(card));
+      break;
   }
+  if (content === null) return <div data-testid="card-status" data-empty="" style={{ flex: 1 }} />;
+  return buildContentWidget(card, content);
 }
 
-function StatusSection({ card }: { card: CardCourseModel }) {
-  const content = statusContent(card);
-  if (!content) return <div data-testid="card-status" data-empty="" style={{ flex: 1 }} />;
+/** The content over the button row; without buttons the content is centred. */
+function buildContentWidget(card: CardCourseModel, content: ReactNode) {
   const buttons = card.btnList ?? [];
   return (
     <div
@@ -288,12 +298,12 @@ function StatusSection({ card }: { card: CardCourseModel }) {
       }}
     >
       {content}
-      {buttons.length > 0 && <ButtonList card={card} buttons={buttons} />}
+      {buttons.length > 0 && buildButtonList(card, buttons)}
     </div>
   );
 }
 
-function TipsRow({ info }: { info: CarTipsInfo }) {
+function cardInfoWidget(info: CarTipsInfo) {
   return (
     <div style={{ height: rdp(47), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${rdp(2)}px 0` }}>
@@ -324,7 +334,8 @@ function TipsRow({ info }: { info: CarTipsInfo }) {
   );
 }
 
-function ExpiredTips({ info }: { info: CarTipsInfo }) {
+/** Title and tip without the icon. */
+function expiredCardInfoWidget(info: CarTipsInfo) {
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: rdp(4) }}>
@@ -337,46 +348,56 @@ function ExpiredTips({ info }: { info: CarTipsInfo }) {
   );
 }
 
-function ButtonList({ card, buttons }: { card: CardCourseModel; buttons: readonly BtnInfoItem[] }) {
-  const tap = (button: BtnInfoItem) => () => {
-    addMarker(card, button.btnType);
-    void mivoNativeBridge().navigate(button.btnRoute);
-  };
-  const styled = (
-    images: Pick<ShadowTextButtonStyle, 'pressedImage' | 'normalImage'>,
-    width: number,
-    color: number,
-  ): ShadowTextButtonStyle => ({
-    ...images,
-    width: rdp(width),
-    height: rdp(44),
-    color,
-  });
-  if (buttons.length === 1) {
-    const only = buttons[0]!;
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <ShadowTextButton
-          onTap={tap(only)}
-          style={styled(ONE_BUTTON, 236, buttonColor(only.btnColor))}
-          text={only.btnName}
-        />
-      </div>
-    );
-  }
-  const [first, second] = [buttons[0]!, buttons[1]!];
+const styled = (
+  images: Pick<ShadowTextButtonStyle, 'pressedImage' | 'normalImage'>,
+  width: number,
+  color: number,
+): ShadowTextButtonStyle => ({ ...images, width: rdp(width), height: rdp(44), color });
+
+/** One button, or the first two of more. */
+function buildButtonList(card: CardCourseModel, buttons: readonly BtnInfoItem[]) {
+  return buttons.length === 1 ? bottomOneBtn(card, buttons[0]!) : bottomTwoBtn(card, buttons[0]!, buttons[1]!);
+}
+
+function bottomOneBtn(card: CardCourseModel, only: BtnInfoItem) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
-      <ShadowTextButton onTap={tap(first)} style={styled(FIRST_OF_TWO, 144, 0xffffebde)} text={first.btnName} />
-      <ShadowTextButton onTap={tap(second)} style={styled(SECOND_OF_TWO, 80, 0xfffcda00)} text={second.btnName} />
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <ShadowTextButton
+        onTap={() => _handleButtonClick(card, only)}
+        style={styled(ONE_BUTTON, 236, buttonColor(only.btnColor))}
+        text={only.btnName}
+      />
     </div>
   );
+}
+
+function bottomTwoBtn(card: CardCourseModel, first: BtnInfoItem, second: BtnInfoItem) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
+      <ShadowTextButton
+        onTap={() => _handleButtonClick(card, first)}
+        style={styled(FIRST_OF_TWO, 144, 0xffffebde)}
+        text={first.btnName}
+      />
+      <ShadowTextButton
+        onTap={() => _handleButtonClick(card, second)}
+        style={styled(SECOND_OF_TWO, 80, 0xfffcda00)}
+        text={second.btnName}
+      />
+    </div>
+  );
+}
+
+/** No login check and no throttle: the service's route goes straight to the host. */
+function _handleButtonClick(card: CardCourseModel, button: BtnInfoItem): void {
+  addMarker(card, button.btnType);
+  void mivoNativeBridge().navigate(button.btnRoute);
 }
 
 /** "$AppClick" with the course's properties and the button's element name. */
 export function addMarker(card: CardCourseModel, btnType: number): void {
   const properties = nubrixHomeSensor().generatorCourse(card);
-  const name = ELEMENT_NAMES.get(btnType) ?? '';
+  const name = elementNames.get(btnType) ?? '';
   if (name !== '') properties.$element_name = name;
   nubrixHomeSensor().buttonClickWithScreen(properties);
 }

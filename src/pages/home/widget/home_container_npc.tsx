@@ -25,11 +25,11 @@ type NpcAsset = typeof NPC_LOOP | typeof NPC_SPEAK;
 export function HomeContainerNpc() {
   const ctrl = useBloc(HomeCtrl);
   const container = useRef<HTMLDivElement>(null);
-  const [controller] = useState(() => npcAnimation.create());
-  const [animationAsset, setAnimationAsset] = useState<NpcAsset>(NPC_LOOP);
-  const isSpeaking = animationAsset === NPC_SPEAK;
+  const [_controller] = useState(() => npcAnimation.create());
+  const [_animationAsset, setAnimationAsset] = useState<NpcAsset>(NPC_LOOP);
+  const _isSpeaking = _animationAsset === NPC_SPEAK;
   const speaking = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const paused = useRef(appLifecycle.state === 'paused');
   const mounted = useRef(false);
 
@@ -39,75 +39,75 @@ export function HomeContainerNpc() {
     setAnimationAsset(NPC_SPEAK);
   };
   const pauseTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
+    if (_timer.current !== null) clearInterval(_timer.current);
+    _timer.current = null;
   };
-  const startTimer = () => {
-    if (timer.current !== null || paused.current) return;
-    timer.current = setInterval(speak, NPC_SPEAK_EVERY_MS);
+  const startTimber = () => {
+    if (_timer.current !== null || paused.current) return;
+    _timer.current = setInterval(speak, NPC_SPEAK_EVERY_MS);
   };
   // The handlers above read only refs, so the ones of the first build serve every event.
-  const handlers = useRef({ speak, startTimer, pauseTimer });
+  const handlers = useRef({ speak, startTimber, pauseTimer });
 
   useEffect(() => {
     mounted.current = true;
-    const { startTimer, pauseTimer } = handlers.current;
-    const stopStatus = controller.addStatusListener((status) => {
+    const { startTimber, pauseTimer } = handlers.current;
+    const stopStatus = _controller.addStatusListener((status) => {
       if (status !== 'completed' || !speaking.current) return;
       speaking.current = false;
       setAnimationAsset(NPC_LOOP);
-      startTimer();
+      startTimber();
     });
     const stopLifecycle = appLifecycle.listen((state) => {
       if (state === 'resumed') {
         paused.current = false;
-        controller.resume();
-        startTimer();
+        _controller.resume();
+        startTimber();
       } else if (state === 'paused') {
         paused.current = true;
         pauseTimer();
-        controller.pause();
+        _controller.pause();
       }
     });
     return () => {
       mounted.current = false;
-      controller.dispose();
+      _controller.dispose();
       pauseTimer();
       stopLifecycle();
       stopStatus();
     };
-  }, [controller]);
+  }, [_controller]);
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
     let current = true;
-    const { startTimer, pauseTimer } = handlers.current;
-    controller.load(element, assetUrls[animationAsset]).then(
+    const { startTimber, pauseTimer } = handlers.current;
+    _controller.load(element, assetUrls[_animationAsset]).then(
       (duration) => {
         if (!current || duration === null) return;
-        if (animationAsset === NPC_SPEAK) {
+        if (_animationAsset === NPC_SPEAK) {
           pauseTimer();
-          controller.forward();
+          _controller.forward();
           ctrl.refreshTip();
         } else {
-          startTimer();
-          controller.repeat();
+          startTimber();
+          _controller.repeat();
         }
-        if (paused.current) controller.pause();
+        if (paused.current) _controller.pause();
       },
-      (error: unknown) => l.e('HomeContainerNpc', `动画加载失败: ${animationAsset}`, { error }),
+      (error: unknown) => l.e('HomeContainerNpc', `动画加载失败: ${_animationAsset}`, { error }),
     );
     return () => {
       current = false;
     };
-  }, [animationAsset, controller, ctrl]);
+  }, [_animationAsset, _controller, ctrl]);
 
   return (
     <div
       ref={container}
       data-testid="home-npc"
-      data-speaking={isSpeaking ? '' : undefined}
+      data-speaking={_isSpeaking ? '' : undefined}
       onClick={() => handlers.current.speak()}
       style={{ width: '100%', height: '100%', cursor: 'pointer' }}
     />

@@ -15,19 +15,21 @@ export interface HomePageContainerTopMenuViewProps {
   isLogin: boolean;
 }
 
-export function HomePageContainerTopMenuView({ rightToolList, avatarUrl, isLogin }: HomePageContainerTopMenuViewProps) {
+export function HomePageContainerTopMenuView(props: HomePageContainerTopMenuViewProps) {
+  return buildMenu(props);
+}
+
+function buildMenu({ rightToolList, avatarUrl, isLogin }: HomePageContainerTopMenuViewProps) {
   return (
     <div data-testid="home-top-menu" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-      {rightToolList.map((tool, i) => (
-        <ToolButton key={i} tool={tool} />
-      ))}
-      {isLogin ? <Avatar url={avatarUrl} /> : <SignLoginButton />}
+      {rightToolList.map((tool, i) => buildButtonItemsWidget(i, tool))}
+      {isLogin ? buildCircularIconImageWidget(avatarUrl) : buildSignLoginWidget()}
       <div style={{ width: rdp(14), flexShrink: 0 }} />
     </div>
   );
 }
 
-function ToolButton({ tool }: { tool: RightToolList }) {
+function buildButtonItemsWidget(index: number, tool: RightToolList) {
   const onTap = () => {
     nubrixHomeSensor().buttonClickWithScreen({ $element_name: `NUBRIX首页面_${tool.text ?? ''}按钮` });
     const route = tool.route ?? '';
@@ -35,6 +37,7 @@ function ToolButton({ tool }: { tool: RightToolList }) {
   };
   return (
     <div
+      key={index}
       role="button"
       aria-label={tool.text ?? ''}
       data-testid="home-tool"
@@ -46,7 +49,7 @@ function ToolButton({ tool }: { tool: RightToolList }) {
   );
 }
 
-function SignLoginButton() {
+function buildSignLoginWidget() {
   return (
     <button
       type="button"
@@ -76,7 +79,7 @@ function SignLoginButton() {
   );
 }
 
-function Avatar({ url }: { url: string }) {
+function buildCircularIconImageWidget(url: string) {
   const inner = { width: rdp(52 - 12), height: rdp(52 - 12) };
   return (
     <div
