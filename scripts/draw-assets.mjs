@@ -9,6 +9,7 @@ import { encodePng } from './assets/png.mjs';
 import { Raster, arc, circle, ellipse, hex, line, polygon, roundRect, star } from './assets/raster.mjs';
 import { arcStroke, dot, encodeTtf, ring, stroke } from './assets/ttf.mjs';
 import { encodeWebp } from './assets/webp.mjs';
+import { homePictures } from './assets/home_pictures.mjs';
 
 const root = join(import.meta.dirname, '..');
 const { GifWriter } = createRequire(import.meta.url)('omggif');
@@ -1235,3 +1236,4 @@ write(`${storage}/fonts/mivoIcon.ttf`, storageIcons());
 studyPictures();
 materialPreviewPictures();
 materialCenterPictures();
+homePictures(write);

@@ -93,17 +93,6 @@ describe('route table', () => {
 describe('pages built from their arguments', () => {
   it.each<[string, AppPage, unknown, Record<string, string>, string[]]>([
     [
-      'freeCourse with its three arguments',
-      AppPage.freeCourse,
-      { title: '免费课', cardType: 2, cardList: [card, card] },
-      { placeholder: 'freeCourse', title: '免费课', cardType: '2', cardList: `[${card}, ${card}]` },
-      [
-        'freeCourse参数获取: [title, cardType, cardList]',
-        'freeCourse页面参数已解析: title=免费课, cardType=2, data.length=2',
-        'freeCourse页面构建完成',
-      ],
-    ],
-    [
       'a teen-mode page',
       AppPage.teenageLimitTimePage,
       undefined,
@@ -116,6 +105,19 @@ describe('pages built from their arguments', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(shownArgs()).toMatchObject(args);
     expect(logged).toEqual(lines);
+  });
+});
+
+describe('the free-course route', () => {
+  it('opens the page on its three arguments', async () => {
+    const logged = await open(AppPage.freeCourse, { title: '免费课', cardType: 2, cardList: [card, card] });
+    expect(await screen.findByRole('heading', { name: '免费课' })).toBeTruthy();
+    expect(screen.getAllByTestId('free-course-card')).toHaveLength(2);
+    expect(logged).toEqual([
+      'freeCourse参数获取: [title, cardType, cardList]',
+      'freeCourse页面参数已解析: title=免费课, cardType=2, data.length=2',
+      'freeCourse页面构建完成',
+    ]);
   });
 });
 

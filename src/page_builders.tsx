@@ -16,7 +16,6 @@ import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_pa
 import { MaterialCenterModule } from './age_new/features/material/material_center_module';
 import { MaterialPreviewModule } from './age_new/features/material/material_preview_module';
 import { l } from './base/log/log';
-import { CoursePage } from './pages/free_course/course_page';
 import { CardInfoItem } from './pages/home/card_info_item';
 import { announced, deferred, parsed, PAGE_TAG as TAG, type Builder, type LaterPageName } from './page';
 import { arg, PageArguments } from './page_arguments';
@@ -42,7 +41,10 @@ export const laterBuilders: Record<LaterPageName, Builder> = {
       TAG,
       `freeCourse页面参数已解析: title=${textForm(title)}, cardType=${textForm(cardType)}, data.length=${textForm(cardList.length)}`,
     );
-    const page = <CoursePage cardType={cardType} cardList={cardList} title={title} />;
+    const page = deferred(
+      () => import('./pages/free_course/course_page'),
+      (m) => <m.CoursePage cardType={cardType} cardList={cardList} title={title} />,
+    )(state);
     l.e(TAG, 'freeCourse页面构建完成');
     return page;
   }),

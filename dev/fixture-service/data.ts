@@ -258,6 +258,8 @@ export function homeBannerSvg(name: string): string {
 }
 
 const FREE_COURSE_LIST = 'kel-router://com.lumo.kel.sorb/course_home/freeCourseList';
+/** One cover per card level, so a picture card shows whatever its container's level. */
+const covers = (url: string) => [1, 2, 3, 4].map((level) => ({ level, url }));
 const DAY_MS = 86_400_000;
 
 /** The older home's top-right menu and its background, shared by both kinds of content. */
@@ -281,7 +283,10 @@ function claimCard(origin: string, id: number, title: string) {
     type: 4,
     advertisementId: 9100 + id,
     materialId: 9200 + id,
-    cardBaseInfo: { coverImage: imageUrl(origin, `claim-${id}`), coverImageGroup: [] },
+    cardBaseInfo: {
+      coverImage: imageUrl(origin, `claim-${id}`),
+      coverImageGroup: covers(imageUrl(origin, `claim-${id}`)),
+    },
     cardList: [
       {
         type: 1,
@@ -360,11 +365,15 @@ export function juniorCards(origin: string, cardTypes: readonly string[] | null 
       type: 8,
       bgImg: img('container-test'),
       cardList: [
-        { type: 8, route: 'kel-router://com.lumo.kel.sorb/test/king', cardBaseInfo: { coverImage: img('card-king') } },
+        {
+          type: 8,
+          route: 'kel-router://com.lumo.kel.sorb/test/king',
+          cardBaseInfo: { coverImage: img('card-king'), coverImageGroup: covers(img('card-king')) },
+        },
         {
           type: 9,
           route: 'kel-router://com.lumo.kel.sorb/test/month',
-          cardBaseInfo: { coverImage: img('card-month') },
+          cardBaseInfo: { coverImage: img('card-month'), coverImageGroup: covers(img('card-month')) },
         },
       ],
     },

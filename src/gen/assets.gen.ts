@@ -4,6 +4,7 @@ import { fontsMohrRoundedBold } from './assets_fonts.gen';
 import {
   imgBgCommonLearnCard,
   imgFailHolder,
+  imgFeatHomeIcDefaultHeader2,
   imgIcBack,
   imgIcCommonEmpty,
   imgIcCommonErrorTips,
@@ -11,15 +12,26 @@ import {
   imgIcCommonToastSuccess,
   imgIcCommonToastWarning,
   imgIcDownload,
+  imgIcHeaderBoradImg,
   imgIcNext,
   imgIcNext2,
   imgIcPrevious,
   imgImgConmonEmpty,
+  imgShadowTextButtonBgNormal2,
+  imgShadowTextButtonBgNormal3,
+  imgShadowTextButtonBgNormal,
+  imgShadowTextButtonBgPressed2,
+  imgShadowTextButtonBgPressed3,
+  imgShadowTextButtonBgPressed,
   imgWgtDefaultHolder,
 } from './assets_img.gen';
 import {
+  imgHomeBgHomeHeaderTooltip,
   imgHomeBgHomeInAddition,
   imgHomeBgMiniCourse,
+  imgHomeBtCommonArrowBack,
+  imgHomeFreeCourseEmptyImage,
+  imgHomeIcHomeBackgroundImage,
   imgHomeIcHomeGradeArrow,
   imgHomeIcTeenageHead,
 } from './assets_img_home.gen';
@@ -75,9 +87,9 @@ import {
 } from './assets_img_study.gen';
 import { imgUserIcForward } from './assets_img_user.gen';
 import { imgVersionImgIp, imgVersionImgIpEmpty, imgVersionImgTipBg } from './assets_img_version.gen';
-import { lottiePublicLoadingNubrix } from './assets_lottie.gen';
+import { lottieHomeNpcLoop, lottieHomeNpcSpeak, lottiePublicLoadingNubrix } from './assets_lottie.gen';
 import { soundContentDailyLocked, soundStepLocked } from './assets_sound.gen';
-import { svgIcBack } from './assets_svg.gen';
+import { svgIcBack, svgIcHomeCardTipDisable, svgIcHomeCardTipEnable, svgIcHomeCardTipFinish } from './assets_svg.gen';
 
 /** The URL of every asset, by its path. */
 export const assetUrls = {
@@ -85,8 +97,13 @@ export const assetUrls = {
   'assets/fonts/MohrRounded-Bold.ttf': fontsMohrRoundedBold.url,
   'assets/img/bg_common_learn_card.png': imgBgCommonLearnCard.url,
   'assets/img/fail_holder.png': imgFailHolder.url,
+  'assets/img/feat_home_ic_default_header2.png': imgFeatHomeIcDefaultHeader2.url,
+  'assets/img/home/bg_home_header_tooltip.png': imgHomeBgHomeHeaderTooltip.url,
   'assets/img/home/bg_home_in_addition.png': imgHomeBgHomeInAddition.url,
   'assets/img/home/bg_mini_course.png': imgHomeBgMiniCourse.url,
+  'assets/img/home/bt_common_arrow_back.png': imgHomeBtCommonArrowBack.url,
+  'assets/img/home/free_course_empty_image.png': imgHomeFreeCourseEmptyImage.url,
+  'assets/img/home/ic_home_background_image.png': imgHomeIcHomeBackgroundImage.url,
   'assets/img/home/ic_home_grade_arrow.png': imgHomeIcHomeGradeArrow.url,
   'assets/img/home/ic_teenage_head.png': imgHomeIcTeenageHead.url,
   'assets/img/ic_back.png': imgIcBack.url,
@@ -96,6 +113,7 @@ export const assetUrls = {
   'assets/img/ic_common_toast_success.svg': imgIcCommonToastSuccess.url,
   'assets/img/ic_common_toast_warning.svg': imgIcCommonToastWarning.url,
   'assets/img/ic_download.png': imgIcDownload.url,
+  'assets/img/ic_header_borad_img.png': imgIcHeaderBoradImg.url,
   'assets/img/ic_next.png': imgIcNext.url,
   'assets/img/ic_next2.png': imgIcNext2.url,
   'assets/img/ic_previous.png': imgIcPrevious.url,
@@ -141,6 +159,12 @@ export const assetUrls = {
   'assets/img/material/img_material_down.png': imgMaterialImgMaterialDown.url,
   'assets/img/material/img_material_up.png': imgMaterialImgMaterialUp.url,
   'assets/img/practice/img_practice_notebook.png': imgPracticeImgPracticeNotebook.url,
+  'assets/img/shadow_text_button_bg_normal.2.png': imgShadowTextButtonBgNormal2.url,
+  'assets/img/shadow_text_button_bg_normal.3.png': imgShadowTextButtonBgNormal3.url,
+  'assets/img/shadow_text_button_bg_normal.png': imgShadowTextButtonBgNormal.url,
+  'assets/img/shadow_text_button_bg_pressed.2.png': imgShadowTextButtonBgPressed2.url,
+  'assets/img/shadow_text_button_bg_pressed.3.png': imgShadowTextButtonBgPressed3.url,
+  'assets/img/shadow_text_button_bg_pressed.png': imgShadowTextButtonBgPressed.url,
   'assets/img/study/ic_report.png': imgStudyIcReport.url,
   'assets/img/study/ic_report_unlock.png': imgStudyIcReportUnlock.url,
   'assets/img/study/img_bg_lesson_of_list.png': imgStudyImgBgLessonOfList.url,
@@ -152,10 +176,15 @@ export const assetUrls = {
   'assets/img/version/img_ip_empty.png': imgVersionImgIpEmpty.url,
   'assets/img/version/img_tip_bg.png': imgVersionImgTipBg.url,
   'assets/img/wgt_default_holder.png': imgWgtDefaultHolder.url,
+  'assets/lottie/home_npc_loop.json': lottieHomeNpcLoop.url,
+  'assets/lottie/home_npc_speak.json': lottieHomeNpcSpeak.url,
   'assets/lottie/public_loading_nubrix.json': lottiePublicLoadingNubrix.url,
   'assets/sound/content_daily_locked.mp3': soundContentDailyLocked.url,
   'assets/sound/step_locked.mp3': soundStepLocked.url,
   'assets/svg/ic_back.svg': svgIcBack.url,
+  'assets/svg/ic_home_card_tip_disable.svg': svgIcHomeCardTipDisable.url,
+  'assets/svg/ic_home_card_tip_enable.svg': svgIcHomeCardTipEnable.url,
+  'assets/svg/ic_home_card_tip_finish.svg': svgIcHomeCardTipFinish.url,
 } as const;
 
 export type AssetPath = keyof typeof assetUrls;
@@ -172,9 +201,14 @@ export const Assets = {
   img: {
     bgCommonLearnCard: imgBgCommonLearnCard,
     failHolder: imgFailHolder,
+    featHomeIcDefaultHeader2: imgFeatHomeIcDefaultHeader2,
     home: {
+      bgHomeHeaderTooltip: imgHomeBgHomeHeaderTooltip,
       bgHomeInAddition: imgHomeBgHomeInAddition,
       bgMiniCourse: imgHomeBgMiniCourse,
+      btCommonArrowBack: imgHomeBtCommonArrowBack,
+      freeCourseEmptyImage: imgHomeFreeCourseEmptyImage,
+      icHomeBackgroundImage: imgHomeIcHomeBackgroundImage,
       icHomeGradeArrow: imgHomeIcHomeGradeArrow,
       icTeenageHead: imgHomeIcTeenageHead,
     },
@@ -185,6 +219,7 @@ export const Assets = {
     icCommonToastSuccess: imgIcCommonToastSuccess,
     icCommonToastWarning: imgIcCommonToastWarning,
     icDownload: imgIcDownload,
+    icHeaderBoradImg: imgIcHeaderBoradImg,
     icNext: imgIcNext,
     icNext2: imgIcNext2,
     icPrevious: imgIcPrevious,
@@ -236,6 +271,12 @@ export const Assets = {
     practice: {
       imgPracticeNotebook: imgPracticeImgPracticeNotebook,
     },
+    shadowTextButtonBgNormal2: imgShadowTextButtonBgNormal2,
+    shadowTextButtonBgNormal3: imgShadowTextButtonBgNormal3,
+    shadowTextButtonBgNormal: imgShadowTextButtonBgNormal,
+    shadowTextButtonBgPressed2: imgShadowTextButtonBgPressed2,
+    shadowTextButtonBgPressed3: imgShadowTextButtonBgPressed3,
+    shadowTextButtonBgPressed: imgShadowTextButtonBgPressed,
     study: {
       icReport: imgStudyIcReport,
       icReportUnlock: imgStudyIcReportUnlock,
@@ -255,6 +296,8 @@ export const Assets = {
     wgtDefaultHolder: imgWgtDefaultHolder,
   },
   lottie: {
+    homeNpcLoop: lottieHomeNpcLoop,
+    homeNpcSpeak: lottieHomeNpcSpeak,
     publicLoadingNubrix: lottiePublicLoadingNubrix,
   },
   sound: {
@@ -263,5 +306,8 @@ export const Assets = {
   },
   svg: {
     icBack: svgIcBack,
+    icHomeCardTipDisable: svgIcHomeCardTipDisable,
+    icHomeCardTipEnable: svgIcHomeCardTipEnable,
+    icHomeCardTipFinish: svgIcHomeCardTipFinish,
   },
 } as const;

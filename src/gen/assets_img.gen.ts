@@ -3,30 +3,67 @@
 import { AssetGenImage, SvgGenImage } from '../base/view/asset_gen';
 import u0 from '../../assets/img/bg_common_learn_card.png?url&no-inline';
 import u1 from '../../assets/img/fail_holder.png?url&no-inline';
-import u2 from '../../assets/img/ic_back.png?url&no-inline';
-import u3 from '../../assets/img/ic_common_empty.png?url&no-inline';
-import u4 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
-import u5 from '../../assets/img/ic_common_loading.svg?url&no-inline';
-import u6 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
-import u7 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
-import u8 from '../../assets/img/ic_download.png?url&no-inline';
-import u9 from '../../assets/img/ic_next.png?url&no-inline';
-import u10 from '../../assets/img/ic_next2.png?url&no-inline';
-import u11 from '../../assets/img/ic_previous.png?url&no-inline';
-import u12 from '../../assets/img/img_conmon_empty.png?url&no-inline';
-import u13 from '../../assets/img/wgt_default_holder.png?url&no-inline';
+import u2 from '../../assets/img/feat_home_ic_default_header2.png?url&no-inline';
+import u3 from '../../assets/img/ic_back.png?url&no-inline';
+import u4 from '../../assets/img/ic_common_empty.png?url&no-inline';
+import u5 from '../../assets/img/ic_common_error_tips.webp?url&no-inline';
+import u6 from '../../assets/img/ic_common_loading.svg?url&no-inline';
+import u7 from '../../assets/img/ic_common_toast_success.svg?url&no-inline';
+import u8 from '../../assets/img/ic_common_toast_warning.svg?url&no-inline';
+import u9 from '../../assets/img/ic_download.png?url&no-inline';
+import u10 from '../../assets/img/ic_header_borad_img.png?url&no-inline';
+import u11 from '../../assets/img/ic_next.png?url&no-inline';
+import u12 from '../../assets/img/ic_next2.png?url&no-inline';
+import u13 from '../../assets/img/ic_previous.png?url&no-inline';
+import u14 from '../../assets/img/img_conmon_empty.png?url&no-inline';
+import u15 from '../../assets/img/shadow_text_button_bg_normal.2.png?url&no-inline';
+import u16 from '../../assets/img/shadow_text_button_bg_normal.3.png?url&no-inline';
+import u17 from '../../assets/img/shadow_text_button_bg_normal.png?url&no-inline';
+import u18 from '../../assets/img/shadow_text_button_bg_pressed.2.png?url&no-inline';
+import u19 from '../../assets/img/shadow_text_button_bg_pressed.3.png?url&no-inline';
+import u20 from '../../assets/img/shadow_text_button_bg_pressed.png?url&no-inline';
+import u21 from '../../assets/img/wgt_default_holder.png?url&no-inline';
 
 export const imgBgCommonLearnCard = /* @__PURE__ */ new AssetGenImage('assets/img/bg_common_learn_card.png', u0);
 export const imgFailHolder = /* @__PURE__ */ new AssetGenImage('assets/img/fail_holder.png', u1);
-export const imgIcBack = /* @__PURE__ */ new AssetGenImage('assets/img/ic_back.png', u2);
-export const imgIcCommonEmpty = /* @__PURE__ */ new AssetGenImage('assets/img/ic_common_empty.png', u3);
-export const imgIcCommonErrorTips = /* @__PURE__ */ new AssetGenImage('assets/img/ic_common_error_tips.webp', u4);
-export const imgIcCommonLoading = /* @__PURE__ */ new SvgGenImage('assets/img/ic_common_loading.svg', u5);
-export const imgIcCommonToastSuccess = /* @__PURE__ */ new SvgGenImage('assets/img/ic_common_toast_success.svg', u6);
-export const imgIcCommonToastWarning = /* @__PURE__ */ new SvgGenImage('assets/img/ic_common_toast_warning.svg', u7);
-export const imgIcDownload = /* @__PURE__ */ new AssetGenImage('assets/img/ic_download.png', u8);
-export const imgIcNext = /* @__PURE__ */ new AssetGenImage('assets/img/ic_next.png', u9);
-export const imgIcNext2 = /* @__PURE__ */ new AssetGenImage('assets/img/ic_next2.png', u10);
-export const imgIcPrevious = /* @__PURE__ */ new AssetGenImage('assets/img/ic_previous.png', u11);
-export const imgImgConmonEmpty = /* @__PURE__ */ new AssetGenImage('assets/img/img_conmon_empty.png', u12);
-export const imgWgtDefaultHolder = /* @__PURE__ */ new AssetGenImage('assets/img/wgt_default_holder.png', u13);
+export const imgFeatHomeIcDefaultHeader2 = /* @__PURE__ */ new AssetGenImage(
+  'assets/img/feat_home_ic_default_header2.png',
+  u2,
+);
+export const imgIcBack = /* @__PURE__ */ new AssetGenImage('assets/img/ic_back.png', u3);
+export const imgIcCommonEmpty = /* @__PURE__ */ new AssetGenImage('assets/img/ic_common_empty.png', u4);
+export const imgIcCommonErrorTips = /* @__PURE__ */ new AssetGenImage('assets/img/ic_common_error_tips.webp', u5);
+export const imgIcCommonLoading = /* @__PURE__ */ new SvgGenImage('assets/img/ic_common_loading.svg', u6);
+export const imgIcCommonToastSuccess = /* @__PURE__ */ new SvgGenImage('assets/img/ic_common_toast_success.svg', u7);
+export const imgIcCommonToastWarning = /* @__PURE__ */ new SvgGenImage('assets/img/ic_common_toast_warning.svg', u8);
+export const imgIcDownload = /* @__PURE__ */ new AssetGenImage('assets/img/ic_download.png', u9);
+export const imgIcHeaderBoradImg = /* @__PURE__ */ new AssetGenImage('assets/img/ic_header_borad_img.png', u10);
+export const imgIcNext = /* @__PURE__ */ new AssetGenImage('assets/img/ic_next.png', u11);
+export const imgIcNext2 = /* @__PURE__ */ new AssetGenImage('assets/img/ic_next2.png', u12);
+export const imgIcPrevious = /* @__PURE__ */ new AssetGenImage('assets/img/ic_previous.png', u13);
+export const imgImgConmonEmpty = /* @__PURE__ */ new AssetGenImage('assets/img/img_conmon_empty.png', u14);
+export const imgShadowTextButtonBgNormal2 = /* @__PURE__ */ new AssetGenImage(
+  'assets/img/shadow_text_button_bg_normal.2.png',
+  u15,
+);
+export const imgShadowTextButtonBgNormal3 = /* @__PURE__ */ new AssetGenImage(
+  'assets/img/shadow_text_button_bg_normal.3.png',
+  u16,
+);
+export const imgShadowTextButtonBgNormal = /* @__PURE__ */ new AssetGenImage(
+  'assets/img/shadow_text_button_bg_normal.png',
+  u17,
+);
+export const imgShadowTextButtonBgPressed2 = /* @__PURE__ */ new AssetGenImage(
+  'assets/img/shadow_text_button_bg_pressed.2.png',
+  u18,
+);
+export const imgShadowTextButtonBgPressed3 = /* @__PURE__ */ new AssetGenImage(
+  'assets/img/shadow_text_button_bg_pressed.3.png',
+  u19,
+);
+export const imgShadowTextButtonBgPressed = /* @__PURE__ */ new AssetGenImage(
+  'assets/img/shadow_text_button_bg_pressed.png',
+  u20,
+);
+export const imgWgtDefaultHolder = /* @__PURE__ */ new AssetGenImage('assets/img/wgt_default_holder.png', u21);

@@ -2,5 +2,11 @@
 // The accessors of one folder: a chunk that draws a few of them carries no others.
 import { SvgGenImage } from '../base/view/asset_gen';
 import u0 from '../../assets/svg/ic_back.svg?url&no-inline';
+import u1 from '../../assets/svg/ic_home_card_tip_disable.svg?url&no-inline';
+import u2 from '../../assets/svg/ic_home_card_tip_enable.svg?url&no-inline';
+import u3 from '../../assets/svg/ic_home_card_tip_finish.svg?url&no-inline';
 
 export const svgIcBack = /* @__PURE__ */ new SvgGenImage('assets/svg/ic_back.svg', u0);
+export const svgIcHomeCardTipDisable = /* @__PURE__ */ new SvgGenImage('assets/svg/ic_home_card_tip_disable.svg', u1);
+export const svgIcHomeCardTipEnable = /* @__PURE__ */ new SvgGenImage('assets/svg/ic_home_card_tip_enable.svg', u2);
+export const svgIcHomeCardTipFinish = /* @__PURE__ */ new SvgGenImage('assets/svg/ic_home_card_tip_finish.svg', u3);

@@ -21,7 +21,7 @@ describe('HomePageModel', () => {
       });
     render(<HomePageModel />);
     expect(document.querySelector('[data-state="loading"]')).not.toBeNull();
-    await waitFor(() => expect(document.querySelector('main[data-placeholder="homePageContainer"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-testid="home-page-container"]')).not.toBeNull());
     expect(host.logs.some((l) => l.tag === 'HomePageModel build >>> ' && l.message.startsWith('HomeModeData('))).toBe(
       true,
     );
@@ -36,7 +36,7 @@ describe('HomePageModel', () => {
     await lifecycle('paused');
     await lifecycle('resumed');
     // The content stays until the reload ends.
-    expect(document.querySelector('main[data-placeholder="homePageContainer"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid="home-page-container"]')).not.toBeNull();
     const views = host.calls.filter(
       (c) => c.method === 'track' && (c.args as { event: string }).event === '$AppViewScreen',
     );
