@@ -2,7 +2,7 @@
  * A picture from the network with a placeholder while it loads and an error view when it
  * fails. The disk cache is the web view's own HTTP cache: the module keeps no store of its own.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argb } from '../../age_new/core/theme/app_theme';
 import { useWindowSize, windowSize, type Size } from '../rdp';
 import { Alignment, objectFit, objectPosition, type BoxFit } from './box_fit';
@@ -45,14 +45,17 @@ type Status = 'loading' | 'loaded' | 'error';
  * stretches it to (flex or grid); a side that comes out 0 without content is unbounded,
  * as in a scrolling list. Content is hidden while measuring, so it never feeds back.
  */
-function useOfferedSpace(active: boolean) {
+function useOfferedSpace(active: boolean, width: number | undefined, height: number | undefined) {
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<OfferedSpace>({ width: null, height: null });
   const screen = useWindowSize();
+  // A view given both sides is offered exactly them: reading its box would force a layout
+  // per picture, which a list mounting rows while it scrolls cannot afford.
+  const fixed = width !== undefined && height !== undefined;
   useLayoutEffect(() => {
     const rootEl = root.current;
-    if (!active || !rootEl) return;
+    if (!active || fixed || !rootEl) return;
     const measure = () => {
       const hidden = content.current;
       const display = hidden?.style.display ?? '';
@@ -67,8 +70,12 @@ function useOfferedSpace(active: boolean) {
     const observer = new ResizeObserver(measure);
     observer.observe(rootEl);
     return () => observer.disconnect();
-  }, [active, screen]);
-  return { root, content, space };
+  }, [active, fixed, screen]);
+  const given = useMemo<OfferedSpace | null>(
+    () => (fixed ? { width: width > 0 ? width : null, height: height > 0 ? height : null } : null),
+    [fixed, width, height],
+  );
+  return { root, content, space: given ?? space };
 }
 
 export function ImageNetworkCached({
@@ -104,7 +111,11 @@ export function ImageNetworkCached({
   const [natural, setNatural] = useState<Size>();
   const usesDefault =
     (status === 'error' && errorWidget === undefined) || (status !== 'error' && placeholder === undefined);
-  const { root: rootRef, content: contentRef, space: offered } = useOfferedSpace(usesDefault && status !== 'loaded');
+  const {
+    root: rootRef,
+    content: contentRef,
+    space: offered,
+  } = useOfferedSpace(usesDefault && status !== 'loaded', width, height);
   const side = defaultImageSize(offered);
 
   const settle = (next: Status) =>
