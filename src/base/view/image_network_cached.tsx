@@ -3,6 +3,7 @@
  * fails. The disk cache is the web view's own HTTP cache: the module keeps no store of its own.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { argb } from '../../age_new/core/theme/app_theme';
 import { useWindowSize, windowSize, type Size } from '../rdp';
 import { Alignment, objectFit, objectPosition, type BoxFit } from './box_fit';
@@ -40,6 +41,44 @@ export function defaultImageSize(offered: OfferedSpace, screen: Size = windowSiz
 
 type Status = 'loading' | 'loaded' | 'error';
 
+interface Measurement {
+  readonly root: HTMLElement;
+  readonly content: () => HTMLElement | null;
+  readonly apply: (box: DOMRect) => void;
+}
+
+let measurements: Measurement[] = [];
+
+/**
+ * Reads a view's box with its content hidden, together with every other view asking in
+ * the same turn: hiding all, reading all, then showing all again costs one layout, where
+ * one view after another (a list mounting its rows) would force a layout each. Runs
+ * before the next paint and draws its answers at once.
+ */
+function measureSoon(measurement: Measurement): void {
+  measurements.push(measurement);
+  if (measurements.length === 1) queueMicrotask(measureAll);
+}
+
+function measureAll(): void {
+  const batch = measurements;
+  measurements = [];
+  const hidden = batch.map((m) => {
+    const el = m.content();
+    const display = el?.style.display ?? '';
+    if (el) el.style.display = 'none';
+    return { el, display };
+  });
+  const boxes = batch.map((m) => (m.root.isConnected ? m.root.getBoundingClientRect() : null));
+  for (const { el, display } of hidden) if (el) el.style.display = display;
+  flushSync(() =>
+    batch.forEach((m, i) => {
+      const box = boxes[i];
+      if (box) m.apply(box);
+    }),
+  );
+}
+
 /**
  * What the parent offers the view: the width a block gets and the height the parent
  * stretches it to (flex or grid); a side that comes out 0 without content is unbounded,
@@ -56,20 +95,24 @@ function useOfferedSpace(active: boolean, width: number | undefined, height: num
   useLayoutEffect(() => {
     const rootEl = root.current;
     if (!active || fixed || !rootEl) return;
-    const measure = () => {
-      const hidden = content.current;
-      const display = hidden?.style.display ?? '';
-      if (hidden) hidden.style.display = 'none';
-      const box = rootEl.getBoundingClientRect();
-      if (hidden) hidden.style.display = display;
-      const next = { width: box.width > 0 ? box.width : null, height: box.height > 0 ? box.height : null };
-      setSpace((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
+    let live = true;
+    const measure = () =>
+      measureSoon({
+        root: rootEl,
+        content: () => content.current,
+        apply: (box) => {
+          if (!live) return;
+          const next = { width: box.width > 0 ? box.width : null, height: box.height > 0 ? box.height : null };
+          setSpace((old) => (old.width === next.width && old.height === next.height ? old : next));
+        },
+      });
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(rootEl);
-    return () => observer.disconnect();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(rootEl);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, [active, fixed, screen]);
   const given = useMemo<OfferedSpace | null>(
     () => (fixed ? { width: width > 0 ? width : null, height: height > 0 ? height : null } : null),
