@@ -79,7 +79,7 @@ test('opens in landscape, hands the course to the host and closes with the page 
   await device.screenshot({ path: test.info().outputPath('middle-page-loading.png') });
 
   release();
-  await expect(view.locator('.nbx-image-network')).toHaveAttribute('data-status', 'loaded');
+  await expect(view.locator('[data-page=middlePage] .nbx-image-network')).toHaveAttribute('data-status', 'loaded');
   await page.waitForTimeout(300);
   await device.screenshot({ path: test.info().outputPath('middle-page.png') });
 
@@ -92,7 +92,10 @@ test('opens in landscape, hands the course to the host and closes with the page 
   await page.getByTestId('btn-background').click();
   await page.getByTestId('btn-foreground').click();
   await page.waitForTimeout(500);
-  expect((await tracked(page)).filter((e) => e.event === '$AppViewScreen')).toEqual([exposure]);
+  // The "QO" tab beneath sends its own exposures when it first shows.
+  const own = (e: { event: string; properties: Record<string, unknown> }) =>
+    e.event === '$AppViewScreen' && e.properties.$screen_name === exposure.properties.$screen_name;
+  expect((await tracked(page)).filter(own)).toEqual([exposure]);
   await expect(view.locator('.nbx-route')).toHaveCount(3);
 
   await view.getByRole('button', { name: '马上去上课' }).click();

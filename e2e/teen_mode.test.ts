@@ -148,7 +148,8 @@ test('back while the record loads: "resume", and the flow ends', async ({ page }
     await control.setFault({ kind: 'delayHeaders', ms: 5000 }, `${pathPrefix}${name}`);
     return open(page, '/teenage/homepage', '');
   })();
-  await expect(frame.locator('[data-status=loading]')).toBeVisible();
+  // The teen page's own loading view; the "QO" tab beneath has pictures loading too.
+  await expect(frame.locator('[data-route^="/teenage/"] [data-status=loading]')).toBeVisible();
   await frame.getByRole('button', { name: '返回' }).click();
   await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
   await expect

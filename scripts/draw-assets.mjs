@@ -1002,6 +1002,38 @@ function teenageStepIcon(step) {
   return encodePng(w, h, r.bytes());
 }
 
+/** The grade selector's arrow: a rounded chevron pointing down on a soft disc. */
+function homeGradeArrow() {
+  const s = 60;
+  const r = new Raster(s, s);
+  paint(r, circle(30, 30, 27), hex('#F2F3F5'));
+  paint(r, line(18, 25, 30, 37, 6), hex('#040404'));
+  paint(r, line(30, 37, 42, 25, 6), hex('#040404'));
+  paint(r, circle(30, 37, 3), hex('#040404'));
+  return encodePng(s, s, r.bytes());
+}
+
+/** The home tab's filler card: a warm strip with clouds and a "more to come" row of dots. */
+function homeInAddition() {
+  const w = 684;
+  const h = 220;
+  const r = new Raster(w, h);
+  paint(r, roundRect(0, 0, w - 1, h - 1, 24), hex('#FFF3D6'));
+  cloud(r, 40, 90, 150, hex('#FFFFFF', 0.85));
+  cloud(r, 470, 70, 120, hex('#FFFFFF', 0.7));
+  paint(r, roundRect(232, 120, 452, 168, 24), hex('#FCDA00'));
+  for (const [x, color] of [
+    [302, '#986C31'],
+    [342, '#986C31'],
+    [382, '#986C31'],
+  ]) {
+    paint(r, circle(x, 144, 8), hex(color));
+  }
+  paint(r, star(118, 170, 12, 5), hex('#FFD24D'));
+  paint(r, star(590, 160, 10, 4), hex('#FFD24D'));
+  return encodePng(w, h, r.bytes());
+}
+
 const teenageBackSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26" width="26" height="26">' +
   '<path d="M16.5 4.5 8 13l8.5 8.5" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>\n';
@@ -1011,6 +1043,8 @@ write('assets/img/fail_holder.png', holder(true));
 write('assets/img/ic_common_error_tips.webp', errorTips());
 write('assets/img/home/ic_teenage_head.png', teenageHead());
 write('assets/img/home/bg_mini_course.png', miniCourseBackground());
+write('assets/img/home/ic_home_grade_arrow.png', homeGradeArrow());
+write('assets/img/home/bg_home_in_addition.png', homeInAddition());
 write('assets/img/learn/bg_learn_card_course_time.png', courseTimeStrip());
 write('assets/img/learn/ic_learn_card_course_time.png', courseTimeIcon());
 write('assets/img/ic_common_empty.png', emptyBox());

@@ -6,24 +6,12 @@ import { stackOf, textForm } from '@nubrix/toolkit';
 import type { MivoRoute, RouterState } from 'mivo_router';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { MiddlePageModule } from './age_new/core/view/middle_page/middle_page_module';
-import { LearnCalendarModule } from './age_new/features/learn/calendar/learn_calendar_module';
-import { LearnModule } from './age_new/features/learn/mian/learn_module';
-import { LearnPageType } from './age_new/features/learn/mian/learn_page_type';
-import { LearnScheduleModule } from './age_new/features/learn/schedule/learn_schedule_module';
-import { LessonSubjectType } from './age_new/features/learn/schedule/lesson_subject_type';
-import { VersionModule } from './age_new/features/learn/version/version_module';
-import { ListOfSessionModule } from './age_new/features/lesson/list_of_session_module';
-import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_page_config';
 import { MainModule } from './age_new/features/main/main_module';
-import { MaterialCenterModule } from './age_new/features/material/material_center_module';
-import { MaterialPreviewModule } from './age_new/features/material/material_preview_module';
 import { l } from './base/log/log';
-import { CoursePage } from './pages/free_course/course_page';
-import { CardInfoItem } from './pages/home/card_info_item';
 import { arg, PageArguments } from './page_arguments';
 
-const TAG = 'page';
+export const PAGE_TAG = 'page';
+const TAG = PAGE_TAG;
 
 // Filled by the constructor, so the order of the members below is the table order.
 const members: AppPage[] = [];
@@ -92,10 +80,10 @@ export function appPageRoutes(): readonly MivoRoute[] {
   return AppPage.routes;
 }
 
-type Builder = (state: RouterState) => ReactNode;
+export type Builder = (state: RouterState) => ReactNode;
 
 /** Logs "<name>页面构建", then builds. */
-function announced(name: AppPageName, build: Builder): Builder {
+export function announced(name: AppPageName, build: Builder): Builder {
   return (state) => {
     l.e(TAG, `${name}页面构建`);
     return build(state);
@@ -106,7 +94,7 @@ function announced(name: AppPageName, build: Builder): Builder {
  * Logs a failure of reading the arguments or building as "<name>参数解析异常" and
  * fails the page with it, so the page's error box shows it.
  */
-function parsed(name: AppPageName, build: Builder): Builder {
+export function parsed(name: AppPageName, build: Builder): Builder {
   return (state) => {
     try {
       return build(state);
@@ -121,7 +109,7 @@ function parsed(name: AppPageName, build: Builder): Builder {
  * A page whose module loads on its first opening, so its code stays off the first
  * screen; `build` runs once, when the module is there.
  */
-function deferred<M>(load: () => Promise<M>, build: (module: M, state: RouterState) => ReactNode): Builder {
+export function deferred<M>(load: () => Promise<M>, build: (module: M, state: RouterState) => ReactNode): Builder {
   return (state) => {
     const Page = lazy(async () => {
       const view = build(await load(), state);
@@ -137,32 +125,26 @@ function deferred<M>(load: () => Promise<M>, build: (module: M, state: RouterSta
 
 const teenagePage = () => import('./age_new/features/user/teenage/teenage_page');
 
-const lessonSubjectType = arg.other('LessonSubjectType', LessonSubjectType.is);
+/** The pages whose builders load with `page_builders` (see there). */
+export type LaterPageName =
+  | 'homePage'
+  | 'freeCourse'
+  | 'listOfSessionPage'
+  | 'middlePage'
+  | 'allCoursePage'
+  | 'learnSchedulePage'
+  | 'versionSwitchPage'
+  | 'materialCenterPage'
+  | 'calendarPage'
+  | 'materialPreviewPage'
+  | 'monthExamPage';
+
+const laterPages = () => import('./page_builders');
+const later = (name: LaterPageName): Builder => deferred(laterPages, (m, state) => m.laterBuilders[name](state));
 
 const builders: Record<AppPageName, Builder> = {
-  homePage: announced(
-    'homePage',
-    deferred(
-      () => import('./pages/home/home_page_model'),
-      (m) => <m.HomePageModel />,
-    ),
-  ),
-
-  freeCourse: parsed('freeCourse', (state) => {
-    const args = PageArguments.of(state.extra);
-    l.e(TAG, args.keysLine('freeCourse参数获取: '));
-    const cardList = args.required('cardList', arg.listOf(CardInfoItem));
-    const title = args.required('title', arg.text);
-    const cardType = args.required('cardType', arg.int);
-    l.e(
-      TAG,
-      `freeCourse页面参数已解析: title=${textForm(title)}, cardType=${textForm(cardType)}, data.length=${textForm(cardList.length)}`,
-    );
-    const page = <CoursePage cardType={cardType} cardList={cardList} title={title} />;
-    l.e(TAG, 'freeCourse页面构建完成');
-    return page;
-  }),
-
+  homePage: later('homePage'),
+  freeCourse: later('freeCourse'),
   mainPage: parsed('mainPage', (state) => {
     const args = PageArguments.of(state.extra);
     l.e(TAG, args.keysLine('mainPage参数获取: '));
@@ -172,7 +154,6 @@ const builders: Record<AppPageName, Builder> = {
     l.e(TAG, 'mainPage页面构建完成');
     return page;
   }),
-
   authorizationPage: announced(
     'authorizationPage',
     deferred(
@@ -208,59 +189,10 @@ const builders: Record<AppPageName, Builder> = {
       (m) => m.UserEditModule.getPage(),
     ),
   ),
-
-  listOfSessionPage: parsed('listOfSessionPage', (state) => {
-    const args = PageArguments.of(state.extra);
-    l.e(TAG, args.keysLine('listOfSessionPage参数获取: '));
-    return ListOfSessionModule.getPage({
-      classKey: args.optional('classKey', arg.text),
-      lessonKey: args.optional('lessonKey', arg.text),
-      onBack: args.optional('onBack', arg.boolCallback),
-      miniCoursesPageConfig: args.optional('miniCoursesPageConfig', arg.record(MiniCoursesPageConfig)),
-      router: args.optional('router', arg.text),
-    });
-  }),
-
-  middlePage: parsed('middlePage', (state) => {
-    const args = PageArguments.of(state.extra);
-    return MiddlePageModule.getPage({
-      imgUrl: args.optional('imgUrl', arg.text),
-      buttonText: args.optional('buttonText', arg.text),
-      subButtonText: args.optional('subButtonText', arg.text),
-      router: args.optional('router', arg.text),
-      screenName: args.optional('screenName', arg.text),
-      materialName: args.optional('materialName', arg.text),
-      popCount: args.optional('popCount', arg.int),
-    });
-  }),
-
-  allCoursePage: announced('allCoursePage', () => LearnModule.getBlocProvider(LearnPageType.allCourse)),
-
-  learnSchedulePage: parsed('learnSchedulePage', (state) => {
-    const args = PageArguments.of(state.extra);
-    l.e(TAG, args.keysLine('learnSchedulePage参数获取: '));
-    const a = {
-      courseId: args.optional('courseId', arg.int) ?? 1,
-      courseName: args.optional('courseName', arg.text) ?? '课程安排',
-      classKey: args.optional('classKey', arg.text) ?? '',
-      courseKey: args.optional('courseKey', arg.text) ?? '',
-      lessonSubjectType: args.optional('lessonSubjectType', lessonSubjectType) ?? LessonSubjectType.unknown,
-      classId: args.optional('classId', arg.int),
-      type: args.optional('type', arg.int),
-      contentStageId: args.optional('contentStageId', arg.int),
-    };
-    l.e(
-      TAG,
-      `learnSchedulePage页面参数已解析: courseId=${textForm(a.courseId)}, courseName=${textForm(a.courseName)}, ` +
-        `classKey=${textForm(a.classKey)}, courseKey=${textForm(a.courseKey)}, ` +
-        `lessonSubjectType=${textForm(a.lessonSubjectType)}, classId=${textForm(a.classId)}, ` +
-        `type=${textForm(a.type)}, contentStageId=${textForm(a.contentStageId)}`,
-    );
-    const page = LearnScheduleModule.getBlocProvider(a);
-    l.e(TAG, 'learnSchedulePage页面构建完成');
-    return page;
-  }),
-
+  listOfSessionPage: later('listOfSessionPage'),
+  middlePage: later('middlePage'),
+  allCoursePage: later('allCoursePage'),
+  learnSchedulePage: later('learnSchedulePage'),
   evaluationPage: announced(
     'evaluationPage',
     deferred(
@@ -268,37 +200,16 @@ const builders: Record<AppPageName, Builder> = {
       (m) => <m.EvaluationPage />,
     ),
   ),
-
-  versionSwitchPage: (state) => {
-    const args = PageArguments.of(state.extra);
-    return VersionModule.getPage({
-      courseId: args.optional('courseId', arg.int) ?? 0,
-      orderNo: args.optional('orderNo', arg.text) ?? '',
-      classKey: args.optional('classKey', arg.text) ?? '',
-      classId: args.optional('classId', arg.text) ?? '',
-      courseType: args.optional('courseType', arg.text) ?? '',
-      courseKey: args.optional('courseKey', arg.text) ?? '',
-    });
-  },
-
-  materialCenterPage: announced('materialCenterPage', (state) => MaterialCenterModule.getBlocProvider(state)),
-  calendarPage: announced('calendarPage', () => LearnCalendarModule.getBlocProvider()),
-
-  materialPreviewPage: parsed('materialPreviewPage', (state) => {
-    l.e(TAG, 'materialPreviewPage页面构建');
-    const page = MaterialPreviewModule.getBlocProvider(state);
-    l.e(TAG, 'materialPreviewPage页面构建完成');
-    return page;
-  }),
-
-  monthExamPage: announced('monthExamPage', () => LearnModule.getBlocProvider(LearnPageType.monthExam)),
-
+  versionSwitchPage: later('versionSwitchPage'),
+  materialCenterPage: later('materialCenterPage'),
+  calendarPage: later('calendarPage'),
+  materialPreviewPage: later('materialPreviewPage'),
+  monthExamPage: later('monthExamPage'),
   teenageHomePage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageHomePage(state)),
   teenageClosePage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageClosePage(state)),
   teenagePwdResetPage: deferred(teenagePage, (m, state) => m.TeenagePage.teenagePwdResetPage(state)),
   teenageLimitNightPage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageLimitNightPage(state)),
   teenageLimitTimePage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageLimitTimePage(state)),
-
   storagePage: deferred(
     () => {
       // The storage engine sets itself up with the page, never at start-up.

@@ -243,6 +243,20 @@ export function bannerSvg(name: string): string {
   );
 }
 
+/** A home-tab banner slide, at the carousel's 684 : 383: sky, sun and hills in the name's colour. */
+export function homeBannerSvg(name: string): string {
+  const hue = hueOf(name);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="684" height="383" viewBox="0 0 684 383">` +
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#E3F4FF"/><stop offset="1" stop-color="#FFF1C9"/></linearGradient></defs>` +
+    `<rect width="684" height="383" fill="url(#sky)"/>` +
+    `<circle cx="560" cy="96" r="52" fill="#FFC83D"/>` +
+    `<path d="M0 290 Q150 200 320 270 T684 240 V383 H0 Z" fill="${hue}" opacity="0.55"/>` +
+    `<path d="M0 330 Q200 260 400 310 T684 300 V383 H0 Z" fill="${hue}"/></svg>`
+  );
+}
+
 const FREE_COURSE_LIST = 'kel-router://com.lumo.kel.sorb/course_home/freeCourseList';
 const DAY_MS = 86_400_000;
 

@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import {
   GRADES,
   bannerSvg,
+  homeBannerSvg,
   PAGE_ROUTES,
   configValues,
   juniorCards,
@@ -107,5 +108,6 @@ export const handlers: HttpHandler[] = [
   http.all('*/fixture/echo/*', echo),
   ...areaHandlers,
   svgRoute('*/fixture/banners/:name', bannerSvg),
+  svgRoute('*/fixture/home-banners/:name', homeBannerSvg),
   svgRoute('*/fixture/images/:name', placeholderSvg),
 ];

@@ -1,5 +1,9 @@
 import { http, type HttpHandler } from 'msw';
 import { imageUrl } from '../data';
+
+/** Wide pictures (sky, sun and hills): a carousel slide's, and the claim card's. */
+const slidePicture = (origin: string, name: string) => `${origin}/fixture/home-banners/${name}.svg`;
+const widePicture = (origin: string, name: string) => `${origin}/fixture/banners/${name}.svg`;
 import { endpoint, fail, ok, originOf } from '../respond';
 
 type Json = Record<string, unknown>;
@@ -63,8 +67,8 @@ function banner(origin: string, pageId: number): Json {
     materialName: name,
     templateType: null,
     contentJson: text({
-      backgroundUrl: imageUrl(origin, `home-banner-bg-${id}`),
-      pictureUrl: imageUrl(origin, `home-banner-${id}`),
+      backgroundUrl: slidePicture(origin, `home-banner-bg-${id}`),
+      pictureUrl: slidePicture(origin, `home-banner-${id}`),
       linkUrl: link(path),
     }),
   });
@@ -90,8 +94,9 @@ function cards(origin: string, pageId: number, miniId: number, subject: string):
       templateType: 'CUSTOMIZE_TEMPLATE',
       contentJson: text({
         commonTemplateMap: {
-          pictureUrl: imageUrl(origin, `receive-course-${pageId}`),
-          linkUrl: link('/h5?path=receive'),
+          pictureUrl: widePicture(origin, `receive-course-${pageId}`),
+          // The math page's claim is a game course: the host link is followed by the middle page.
+          linkUrl: link(pageId === HOME_PAGE_IDS.math ? '/h5?path=receive&gameCourseType=2001' : '/h5?path=receive'),
         },
       }),
     },

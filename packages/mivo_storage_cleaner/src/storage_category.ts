@@ -1,13 +1,9 @@
 import { defineRecord, field, RecordTypeError } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const texts = () => z.array(z.string());
 /** A missing key or null reads as the empty list. */
-const textsOrEmpty = () =>
-  z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? []);
+const textsOrEmpty = () => field.map(z.nullish(z.array(z.string())), (v) => v ?? []);
 
 /**
  * One cache category: relative paths under the app root, paths left out of its size,
@@ -28,10 +24,9 @@ export const MivoStorageCategory = defineRecord('MivoStorageCategory', {
   name: field.text(),
   description: field.text(),
   paths: texts(),
-  children: z
-    .array(z.record(z.string(), z.unknown()))
-    .nullish()
-    .transform((v): MivoStorageCategory[] => (v ?? []).map((child) => readCategory(child))),
+  children: field.map(z.nullish(z.array(z.record(z.string(), z.unknown()))), (v): MivoStorageCategory[] =>
+    (v ?? []).map((child) => readCategory(child)),
+  ),
   exclude: textsOrEmpty(),
 });
 

@@ -1,5 +1,5 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { MivoStorageCategory } from './storage_category';
 import type { MivoLogHook, MivoTrackHook } from './storage_logger';
 
@@ -13,8 +13,8 @@ export type MivoCleanReport = RecordOf<typeof MivoCleanReport>;
 
 /** The device's storage figures in bytes; both null when the host gave none. */
 export const MivoDiskStats = defineRecord('MivoDiskStats', {
-  total: z.bigint().nullable(),
-  free: z.bigint().nullable(),
+  total: z.nullable(z.bigint()),
+  free: z.nullable(z.bigint()),
 });
 export type MivoDiskStats = RecordOf<typeof MivoDiskStats>;
 

@@ -9,7 +9,7 @@ import { RunEnv } from '../../base/env/host_env';
 import { l } from '../../base/log/log';
 import { DeviceContext } from '../core/utils/device_context';
 import { RouterUtils } from '../core/utils/router_utils';
-import { PopupPosition, PopupView } from '../core/view/popup/popup_view';
+import type { PopupView } from '../core/view/popup/popup_view';
 import { mainApiClient } from '../features/main/api/main_api_client';
 import { unawaited } from '../features/user/unawaited';
 import { User } from '../features/user/user';
@@ -120,15 +120,18 @@ export class MarketingPopupManager {
   }
 
   private async showPopup(card: NotificationCard): Promise<void> {
-    // Off the first screen: the view is loaded when there is something to show.
-    const { MarketingPopupContent } = await import('./view/marketing_popup_content');
+    // Off the first screen: the views are loaded when there is something to show.
+    const [{ MarketingPopupContent }, { PopupView, PopupPosition }] = await Promise.all([
+      import('./view/marketing_popup_content'),
+      import('../core/view/popup/popup_view'),
+    ]);
     const isPad = DeviceContext.isPad();
     await PopupView.show(
       createElement(MarketingPopupContent, {
         card,
         isPad,
-        onMainButtonTap: () => this.onMainButtonTap(card),
-        onSubButtonTap: () => this.onSubButtonTap(card),
+        onMainButtonTap: () => this.onMainButtonTap(card, PopupView),
+        onSubButtonTap: () => this.onSubButtonTap(card, PopupView),
       }),
       {
         tag: MARKETING_POPUP_TAG,
@@ -140,17 +143,17 @@ export class MarketingPopupManager {
   }
 
   // Both actions set the flag before the pop-up closes, so the step sees it when the pop-up is gone.
-  private async onMainButtonTap(card: NotificationCard): Promise<void> {
+  private async onMainButtonTap(card: NotificationCard, popups: typeof PopupView): Promise<void> {
     const link = card.button?.btnRouter ?? '';
     if (!RouterUtils.isMainTabCourseHomeRoute(link)) this.isOpeningMarketingLinkPage = true;
-    PopupView.dismiss({ tag: MARKETING_POPUP_TAG });
+    popups.dismiss({ tag: MARKETING_POPUP_TAG });
     RunEnv.jumpLink(link);
   }
 
-  private async onSubButtonTap(card: NotificationCard): Promise<void> {
+  private async onSubButtonTap(card: NotificationCard, popups: typeof PopupView): Promise<void> {
     const link = card.subButton?.btnRouter ?? card.button?.subBtnRouter ?? '';
     this.isOpeningMarketingLinkPage = link !== '' && !RouterUtils.isMainTabCourseHomeRoute(link);
-    PopupView.dismiss({ tag: MARKETING_POPUP_TAG });
+    popups.dismiss({ tag: MARKETING_POPUP_TAG });
     if (link !== '') RunEnv.jumpLink(link);
   }
 }

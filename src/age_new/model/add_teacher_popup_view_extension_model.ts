@@ -5,12 +5,12 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 import { serviceField } from '../../common/model/record_fields';
 
-const text = () => field.optional(field.text()).transform((v) => v ?? '');
+const text = () => field.map(field.optional(field.text()), (v) => v ?? '');
 const optionalText = () => field.optional(field.text());
 const optionalInt = () => field.optional(serviceField.integer());
 
 export const AddTeacherPopupViewExtensionModel = defineRecord('AddTeacherPopupViewExtensionModel', {
-  type: field.optional(serviceField.integer()).transform((v) => v ?? 0),
+  type: field.map(field.optional(serviceField.integer()), (v) => v ?? 0),
   imageUrl: text(),
   title: text(),
   subtitle: text(),

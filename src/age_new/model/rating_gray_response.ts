@@ -3,13 +3,10 @@
  * and the page that claims it. The gray items are carried and written back unchanged.
  */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
+import * as z from 'zod/mini';
 import { serviceField } from '../../common/model/record_fields';
 
-const flag = () =>
-  field
-    .bool()
-    .nullish()
-    .transform((v) => v ?? false);
+const flag = () => field.map(z.nullish(field.bool()), (v) => v ?? false);
 
 export const GrayscaleItem = defineRecord('GrayscaleItem', {
   grayCover: flag(),
@@ -22,9 +19,9 @@ export type GrayscaleItem = RecordOf<typeof GrayscaleItem>;
 export const RatingGrayResponse = defineRecord('RatingGrayResponse', {
   show: flag(),
   linkUrl: field.optional(field.text()),
-  grayList: serviceField
-    .readOnlyList(GrayscaleItem)
-    .nullish()
-    .transform((list): readonly GrayscaleItem[] => list ?? Object.freeze([])),
+  grayList: field.map(
+    z.nullish(serviceField.readOnlyList(GrayscaleItem)),
+    (list): readonly GrayscaleItem[] => list ?? Object.freeze([]),
+  ),
 });
 export type RatingGrayResponse = RecordOf<typeof RatingGrayResponse>;

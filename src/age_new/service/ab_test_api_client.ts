@@ -4,7 +4,7 @@
  */
 import type { AxiosInstance } from 'axios';
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { BaseAddress } from '../../base/config/base_address';
 import { BaseConfig } from '../../base/config/base_config';
 import { ApiResult } from '../../common/model/api_result';

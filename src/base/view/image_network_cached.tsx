@@ -7,7 +7,8 @@ import { flushSync } from 'react-dom';
 import { argb } from '../../age_new/core/theme/app_theme';
 import { useWindowSize, windowSize, type Size } from '../rdp';
 import { Alignment, objectFit, objectPosition, type BoxFit } from './box_fit';
-import { ImageAssetWeb } from './image_asset_web';
+import { imgFailHolder, imgWgtDefaultHolder } from '../../gen/assets_img.gen';
+import { AssetPictureWeb } from './asset_picture_web';
 
 export interface ImageNetworkCachedProps {
   url: string;
@@ -179,11 +180,9 @@ export function ImageNetworkCached({
   const inFlow = status === 'loaded' && !sized && !heightBounded;
   const showPlaceholder = status === 'loading' || (status === 'loaded' && !placeholderGone);
   const placeholderView = placeholder ?? (
-    <ImageAssetWeb path="assets/img/wgt_default_holder.png" width={side.width} height={side.height} />
+    <AssetPictureWeb asset={imgWgtDefaultHolder} width={side.width} height={side.height} />
   );
-  const errorView = errorWidget ?? (
-    <ImageAssetWeb path="assets/img/fail_holder.png" width={side.width} height={side.height} />
-  );
+  const errorView = errorWidget ?? <AssetPictureWeb asset={imgFailHolder} width={side.width} height={side.height} />;
   const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
   return (

@@ -1,9 +1,10 @@
 /** The full-page status view: a loading animation, an error with a retry button, or nothing. */
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../age_new/core/theme/app_theme';
-import { Assets } from '../../gen/assets.gen';
+import { imgIcCommonErrorTips } from '../../gen/assets_img.gen';
+import { lottiePublicLoadingNubrix } from '../../gen/assets_lottie.gen';
 import { rdp, useWindowSize } from '../rdp';
-import { ImageAssetWeb } from './image_asset_web';
+import { AssetPictureWeb } from './asset_picture_web';
 import { AnimationController } from './loading_animation';
 import { TextStyles } from './text_styles';
 
@@ -67,7 +68,7 @@ function LoadingAnimation({ controller }: { controller: AnimationController }) {
     // The still frame shows at once; the player is fetched only when loading lasts.
     const timer = setTimeout(() => {
       if (!container.current) return;
-      void controller.play(container.current, Assets.lottie.publicLoadingNubrix.url, () => setPlaying(true));
+      void controller.play(container.current, lottiePublicLoadingNubrix.url, () => setPlaying(true));
     }, ANIMATION_DELAY_MS);
     return () => {
       clearTimeout(timer);
@@ -108,7 +109,7 @@ export function NubrixPageLoading({ state, onRetry, text }: NubrixPageLoadingPro
 
   return (
     <div className="nbx-page-loading" data-state="error" style={{ ...fill, ...column }}>
-      <ImageAssetWeb path="assets/img/ic_common_error_tips.webp" width={rdp(360)} height={rdp(111)} />
+      <AssetPictureWeb asset={imgIcCommonErrorTips} width={rdp(360)} height={rdp(111)} />
       <div style={{ height: rdp(20) }} />
       <span style={{ color: argb(0xffacb2bb), fontSize: rdp(16) }}>{text ?? '抱歉页面加载失败，请点击重试'}</span>
       <div style={{ height: rdp(14) }} />

@@ -1,5 +1,5 @@
 import { deepEqual, defineRecord, field, hashText, textForm, type RecordType, type RecordValue } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { isJsonObject, jsonText, typeName, type JsonObject } from './json';
 
 /** Reads an envelope's "data" member into T; its name shows in the envelope's text form. */
@@ -12,7 +12,7 @@ export interface DataReader<T> {
 export const untypedData: DataReader<unknown> = { typeName: 'dynamic', read: (json) => json };
 
 /** A record read with its JSON reader; a member that is not a JSON object fails. */
-export function recordData<S extends Record<string, z.ZodType>>(type: RecordType<S>): DataReader<RecordValue<S>> {
+export function recordData<S extends Record<string, z.ZodMiniType>>(type: RecordType<S>): DataReader<RecordValue<S>> {
   return {
     typeName: type.recordName,
     read(json) {
@@ -68,7 +68,9 @@ abstract class EnvelopeRecord<T, F extends JsonObject> {
   }
 
   toString(): string {
-    const parts = [...Object.entries(this.fields), ['data', this.data] as const].map(([k, v]) => `${k}: ${textForm(v)}`);
+    const parts = [...Object.entries(this.fields), ['data', this.data] as const].map(
+      ([k, v]) => `${k}: ${textForm(v)}`,
+    );
     return `${this.kind}<${this.dataType}>(${parts.join(', ')})`;
   }
 }

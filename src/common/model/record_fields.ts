@@ -1,8 +1,8 @@
-import { type RecordType, type RecordValue } from '@nubrix/toolkit';
-import { z } from 'zod';
+import { field, type RecordType, type RecordValue } from '@nubrix/toolkit';
+import * as z from 'zod/mini';
 import { isJsonObject, typeName } from './json';
 
-type Shape = Record<string, z.ZodType>;
+type Shape = Record<string, z.ZodMiniType>;
 
 /**
  * Field kinds of the service's records beside the toolkit's `field`. Service integers
@@ -10,28 +10,29 @@ type Shape = Record<string, z.ZodType>;
  */
 export const serviceField = {
   // `+ 0` turns -0 into 0: records compare with Object.is, which tells -0 from 0.
-  integer: () => z.number().transform((n) => Math.trunc(n) + 0),
+  integer: () => field.map(z.number(), (n) => Math.trunc(n) + 0),
 
   /** A member read with its record's own reader; `create` also takes the record itself. */
   record: <S extends Shape>(type: RecordType<S>) =>
-    z
-      .custom<RecordValue<S> | Record<string, unknown>>((v) => type.is(v) || isJsonObject(v), {
+    field.map(
+      z.custom<RecordValue<S> | Record<string, unknown>>((v) => type.is(v) || isJsonObject(v), {
         error: (issue) => `expected a JSON object for ${type.recordName}, got ${typeName(issue.input)}`,
-      })
-      .transform((v, ctx): RecordValue<S> => {
+      }),
+      (v, ctx): RecordValue<S> => {
         if (type.is(v)) return v;
         try {
           return type.fromJson(v);
         } catch (error) {
-          ctx.addIssue({ code: 'custom', message: (error as Error).message, input: v });
+          ctx.issues.push({ code: 'custom', message: (error as Error).message, input: v, path: [] });
           return z.NEVER;
         }
-      }),
+      },
+    ),
 
   /** A list of records, in order; the record keeps this array, so callers may change it in place. */
   list: <S extends Shape>(type: RecordType<S>) => z.array(serviceField.record(type)),
 
   /** A list of records handed out as a read-only view. */
   readOnlyList: <S extends Shape>(type: RecordType<S>) =>
-    z.array(serviceField.record(type)).transform((list): readonly RecordValue<S>[] => Object.freeze(list)),
+    field.map(z.array(serviceField.record(type)), (list): readonly RecordValue<S>[] => Object.freeze(list)),
 };

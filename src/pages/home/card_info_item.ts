@@ -4,15 +4,15 @@
  * fails the whole read.
  */
 import { defineRecord, field, type RecordOf, type RecordType, type RecordValue } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { serviceField } from '../../common/model/record_fields';
 
 const integer = () => serviceField.integer();
 const optionalInt = () => field.optional(serviceField.integer());
 const optionalText = () => field.optional(field.text());
 /** A missing or null member reads as `fallback`. */
-const withDefault = <T extends z.ZodType>(t: T, fallback: z.output<T>) =>
-  t.nullish().transform((v): z.output<T> => v ?? fallback);
+const withDefault = <T extends z.ZodMiniType>(t: T, fallback: z.output<T>) =>
+  field.map(z.nullish(t), (v): z.output<T> => v ?? fallback);
 
 export const CoverImageGroup = defineRecord('CoverImageGroup', {
   level: optionalInt(),
@@ -77,7 +77,7 @@ const cardShape = {
 
 // A card holds cards of its own, so the shape names its own record type.
 type CardShape = typeof cardShape & {
-  cardList: z.ZodType<readonly CardInfoItem[] | null, readonly object[] | null | undefined>;
+  cardList: z.ZodMiniType<readonly CardInfoItem[] | null, readonly object[] | null | undefined>;
   order: ReturnType<typeof optionalInt>;
 };
 export type CardInfoItem = RecordValue<CardShape>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * Wire protocol between the module and its host. Every message is one JSON text:
@@ -79,11 +79,15 @@ function buildSchemas() {
   const id = z.int();
   return {
     head: z.object({ id }),
-    call: z.object({ id, channel: z.string(), method: z.string(), args: z.unknown().optional() }),
+    call: z.object({ id, channel: z.string(), method: z.string(), args: z.optional(z.unknown()) }),
     result: z.object({ id, result: z.unknown() }),
     error: z.object({
       id,
-      error: z.object({ code: z.string(), message: z.string().nullable().optional(), details: z.unknown().optional() }),
+      error: z.object({
+        code: z.string(),
+        message: z.optional(z.nullable(z.string())),
+        details: z.optional(z.unknown()),
+      }),
     }),
     notImplemented: z.object({ id, notImplemented: z.literal(true) }),
   };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { textForm } from '../text/textForm';
 
 /**
@@ -10,10 +10,13 @@ import { textForm } from '../text/textForm';
  *   type NativeValue = RecordOf<typeof NativeValue>;
  *   NativeValue.fromJson({ value: 'a' }).toString(); // "NativeValue(value: a)"
  */
-type Shape = Record<string, z.ZodType>;
+type Shape = Record<string, z.ZodMiniType>;
+
+// The small build of zod carries no messages; the readers' errors keep the English ones.
+z.config(z.locales.en());
 
 export type Fields<S extends Shape> = { readonly [K in keyof S]: z.output<S[K]> };
-export type FieldsInput<S extends Shape> = z.input<z.ZodObject<S>>;
+export type FieldsInput<S extends Shape> = z.input<z.ZodMiniObject<S>>;
 
 export interface RecordMethods<S extends Shape> {
   toJson(): Record<string, unknown>;
@@ -47,10 +50,13 @@ export const field = {
   text: () => z.string(),
   bool: () => z.boolean(),
   /** JSON has one number kind: an integral number reads as an integer. */
-  int: () => z.number().int(),
+  int: () => z.int(),
   num: () => z.number(),
   json: () => z.record(z.string(), z.unknown()),
-  optional: <T extends z.ZodType>(t: T) => t.nullish().transform((v): z.output<T> | null => v ?? null),
+  optional: <T extends z.ZodMiniType>(t: T) => field.map(z.nullish(t), (v): z.output<T> | null => v ?? null),
+  /** `t`, then `fn` on what it read; `fn` may report a problem on `ctx.issues` and return `z.NEVER`. */
+  map: <T extends z.ZodMiniType, O>(t: T, fn: (v: z.output<T>, ctx: z.core.ParsePayload) => O) =>
+    z.pipe(t, z.transform(fn)),
 };
 
 export interface RecordOptions<S extends Shape> {
@@ -75,7 +81,7 @@ export function defineRecord<S extends Shape>(
 ): RecordType<S> {
   // Built on the first read: dozens of object schemas built while modules load cost
   // hundreds of milliseconds of start-up on a slow phone.
-  let schema: z.ZodObject<S> | undefined;
+  let schema: z.ZodMiniObject<S> | undefined;
   const keys = Object.keys(shape) as (keyof S & string)[];
   const hidden = new Set<string>(options.hidden ?? []);
   const mutable = options.identity ? new Set<string>(options.identity.mutable) : null;

@@ -1,80 +1,128 @@
 /**
- * PLACEHOLDER (evaluation step): the grade-placement page keeps its contract with the guide
- * step (it shows the grades the step holds; leaving it hands the choice back, then it closes)
- * but has none of its design yet.
+ * The grade-placement page: a header picture, one chip per grade and the continue button.
+ * The guide step opens it; leaving it (continue, skip, back) hands the outcome back to the
+ * step and then closes this page's own route, never a page above it.
  */
-import { useBackGuard, useRoute } from '@nubrix/toolkit';
-import { useCallback, useRef, useState } from 'react';
-import { Toast } from '../../core/view/toast/toast';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
-import { GradeManager } from '../../manager/grade_manager';
+import { BlocProvider, useBackGuard, useBloc, useBlocState, useRoute } from '@nubrix/toolkit';
+import { useCallback, useRef, type CSSProperties } from 'react';
+import { rdp, useWindowSize } from '../../../base/rdp';
+import { argb } from '../../core/theme/app_theme';
+import { useIsPad } from '../../core/utils/device_context';
+import { MivoButton } from '../../core/view/button/mivo_button';
+import { EvaluationCubit } from './evaluation_cubit';
+import type { EvaluationState } from './evaluation_state';
 import type { GradeCardDetailList } from './model/grade_response';
+import './evaluation_page.css';
 
 export function EvaluationPage() {
   const route = useRoute();
-  // Read once on opening: the step clears it when the page hands back.
-  const [grades] = useState(() => GradeManager.shared().gradeResponse);
-  const [chosen, setChosen] = useState<GradeCardDetailList | null>(null);
-  const leaving = useRef(false);
-
-  const leave = useCallback(
-    async (link: string | null) => {
-      if (leaving.current) return;
-      leaving.current = true;
-      await GradeManager.shared().resetIgnoreState(link);
-      const navigator = route?.navigator;
-      if (!route || !navigator) return;
-      if (navigator.top === route) navigator.pop();
-      else navigator.removeRoute(route);
-    },
-    [route],
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const _close = () => {
+    const own = routeRef.current;
+    const navigator = own?.navigator;
+    if (!own || !navigator) return;
+    if (navigator.top === own) navigator.pop();
+    else navigator.removeRoute(own);
+  };
+  return (
+    <BlocProvider type={EvaluationCubit} create={() => new EvaluationCubit(_close)}>
+      <EvaluationScope />
+    </BlocProvider>
   );
+}
 
-  // The back key skips the page.
+function EvaluationScope() {
+  const vm = useBloc(EvaluationCubit);
   useBackGuard(
     useCallback(() => {
-      void leave(null);
+      vm.onBack();
       return false;
-    }, [leave]),
+    }, [vm]),
   );
+  return <EvaluationBody vm={vm} state={useBlocState(vm)} />;
+}
 
-  const commit = () => {
-    if (!chosen) return;
-    if (!chosen.linkUrl) {
-      Toast.error('计划不存在请重新选择');
-      return;
-    }
-    void leave(chosen.linkUrl);
+function EvaluationBody({ vm, state }: { vm: EvaluationCubit; state: EvaluationState }) {
+  const size = useWindowSize();
+  const isPad = useIsPad();
+  const list = state.gradeList;
+  const selected = state.currentStep;
+
+  const _item = (grade: GradeCardDetailList, index: number) => {
+    const chosen = selected !== null && grade.equals(selected);
+    return (
+      <div
+        key={index}
+        role="button"
+        className="evaluation-chip"
+        data-testid="evaluation-chip"
+        data-selected={chosen}
+        onClick={() => vm.onClickItem(grade)}
+        style={{
+          width: rdp(164),
+          height: rdp(44),
+          borderRadius: rdp(8),
+          background: chosen ? '#FFD738' : '#FFFFFF',
+          fontSize: isPad ? 20 : rdp(16),
+        }}
+      >
+        {grade.gradeName ?? ''}
+      </div>
+    );
   };
 
-  const list = grades?.gradeCardDetailList ?? [];
-  return (
-    <div data-page="evaluationPage" style={{ height: '100%', overflow: 'auto', background: '#fff' }}>
-      <PlaceholderPage
-        member="evaluationPage"
-        title="定级评估"
-        args={{ headerImg: grades?.headerImg ?? null, drawButtonText: grades?.drawButtonText ?? null }}
+  const label = state.gradeResponse?.drawButtonText || '继续';
+  const _buildBottomBtn = () => (
+    <div data-testid="evaluation-continue" data-active={selected !== null} style={{ marginTop: rdp(24) }}>
+      <MivoButton
+        btnText={label}
+        onTap={() => void vm.commit()}
+        width={rdp(335)}
+        height={rdp(48)}
+        borderRadius={rdp(10)}
+        borderWidth={1}
+        backgroundColor={selected ? 0xffffd738 : 0xfffdf7e7}
+        borderColor={selected ? 0xff986c31 : 0xffe0bf94}
+        innerShadow={selected !== null}
+        shadowColor={0x1f000000}
+        shadowOffset={-2}
+        textStyle={{ color: argb(selected ? 0xff664314 : 0x4d664314), fontSize: isPad ? 22 : rdp(16) }}
       />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px 16px' }}>
-        {list.map((grade, i) => (
+    </div>
+  );
+
+  return (
+    <div className="evaluation-page" data-page="evaluationPage" style={{ '--rdp': `${rdp(1)}px` } as CSSProperties}>
+      <div className="evaluation-upper">
+        <div className="evaluation-skip-row" style={{ paddingRight: isPad ? 10 : 0 }}>
           <button
-            key={i}
             type="button"
-            aria-pressed={grade === chosen}
-            onClick={() => setChosen(grade)}
-            style={{ padding: '6px 12px', borderRadius: 16, border: '1px solid #ccc' }}
+            className="evaluation-skip"
+            style={{ fontSize: rdp(15) }}
+            onClick={() => void vm.skip()}
           >
-            {grade.gradeName ?? ''}
+            跳过
           </button>
-        ))}
+        </div>
+        <div className="evaluation-scroll">
+          {state.gradeResponse?.headerImg ? (
+            <img className="evaluation-header-img" src={state.gradeResponse.headerImg} alt="" />
+          ) : null}
+          <div style={{ height: size.height * 0.35 }} />
+        </div>
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '0 16px' }}>
-        <button type="button" disabled={!chosen} onClick={commit}>
-          {grades?.drawButtonText || '继续'}
-        </button>
-        <button type="button" onClick={() => void leave(null)}>
-          跳过
-        </button>
+      <div
+        className="evaluation-panel"
+        data-testid="evaluation-panel"
+        style={{ borderRadius: `${rdp(24)}px ${rdp(24)}px 0 0`, paddingTop: rdp(24) }}
+      >
+        {list && (
+          <div className="evaluation-chips" style={{ columnGap: rdp(8), rowGap: rdp(16) }}>
+            {list.map(_item)}
+          </div>
+        )}
+        {_buildBottomBtn()}
       </div>
     </div>
   );

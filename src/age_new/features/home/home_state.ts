@@ -1,6 +1,6 @@
 /** What the home tab shows: its body state, the shown page, its card data and the selection. */
 import { deepEqual, defineRecord, field, textForm, type RecordOf } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { serviceField } from '../../../common/model/record_fields';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import type { ReceiveGradeData } from './model/card_data';

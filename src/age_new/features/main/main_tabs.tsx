@@ -1,6 +1,6 @@
 /** The page of each main tab, under its fixed key. */
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../core/view/placeholder_page';
+import { HomeModule } from '../home/home_module';
 import { LearnModule } from '../learn/mian/learn_module';
 import { LearnPageType } from '../learn/mian/learn_page_type';
 import { PracticeMainModule } from '../practice/practice_main_module';
@@ -9,8 +9,7 @@ import { UserMainModule } from '../user/user_main_module';
 import type { MainTypeEnum } from './main_state';
 
 const TAB_PAGES: readonly [MainTypeEnum, () => ReactElement][] = [
-  // PLACEHOLDER (home step): its tab page lands later.
-  ['home', () => <PlaceholderPage member="HomeModule" title="QO首页" />],
+  ['home', () => HomeModule.getBlocProvider()],
   ['learn', () => LearnModule.getBlocProvider(LearnPageType.main)],
   ['practice', () => PracticeMainModule.getBlocProvider()],
   ['revise', () => ReviseModule.getBlocProvider()],

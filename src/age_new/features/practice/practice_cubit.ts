@@ -1,8 +1,8 @@
 /**
  * The practice tab's one process-wide holder: the cards (the service for a learner, the
  * remote configuration for a guest), the king-practice claim with its one timed refresh,
- * and the exposure marks of the card views. Views live elsewhere: the login store imports
- * this file on the first screen.
+ * and the exposure marks of the card views. Views live elsewhere; the file loads with the
+ * tab's first selection.
  */
 import { Cubit, textForm } from '@nubrix/toolkit';
 import { l } from '../../../base/log/log';
@@ -16,7 +16,7 @@ import { copyPracticeState, initialPracticeState, type PracticeState } from './p
 const TAG = 'PracticeCubit';
 export const CLAIM_POLLING_MS = 5000;
 
-// The login store imports this file on the first screen; the clients and readers load with the first load.
+// The clients and readers load with the first load.
 const deps = () => import('./practice_cubit_deps');
 
 export class PracticeCubit extends Cubit<PracticeState> {
@@ -25,6 +25,11 @@ export class PracticeCubit extends Cubit<PracticeState> {
   /** The one practice-tab holder, created on first use and never closed. */
   static get _instance(): PracticeCubit {
     return (PracticeCubit.shared ??= new PracticeCubit());
+  }
+
+  /** The holder if it has been made. */
+  static peek(): PracticeCubit | null {
+    return PracticeCubit.shared;
   }
 
   /** Forgets the holder (tests), stopping its timer. */
@@ -182,3 +187,6 @@ export class PracticeCubit extends Cubit<PracticeState> {
     return super.close();
   }
 }
+
+// A holder not made yet has nothing to reset.
+User.onLogoutReset(() => PracticeCubit.peek()?.onLogout());

@@ -1,5 +1,5 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import { serviceField } from '../../../common/model/record_fields';
 import { ReviseData } from './revise_models';

@@ -5,7 +5,6 @@ import { mivoSensor } from '../../../base/sensor/mivo_sensor';
 import { liteHomeBridge } from '../../../common/bridge/home_bridge';
 import { learnExpandedState } from '../learn/mian/learn_expanded_state';
 import { MainHolder } from '../main/main_holder';
-import { PracticeCubit } from '../practice/practice_cubit';
 import { userApiClient } from './api/user_api_client';
 import type { UserBabyInfoData } from './model/user_baby_info_data';
 import type { UserResponse } from './model/user_response';
@@ -68,6 +67,13 @@ function start(action: () => unknown): void {
  */
 export class User extends Cubit<UserState> {
   private static shared: User | null = null;
+  // Holders that load with their tab (the practice one) hand in what a logout resets.
+  private static readonly logoutResets = new Set<() => void>();
+
+  /** `reset` runs on every logout, before the logged-out state goes out. */
+  static onLogoutReset(reset: () => void): void {
+    User.logoutResets.add(reset);
+  }
 
   /** The one store, created on first read; creating it starts a check with loading. */
   static get _instance(): User {
@@ -203,7 +209,7 @@ export class User extends Cubit<UserState> {
     await liteHomeBridge().nubrixLogOut();
     l.i(TAG, '登出成功');
     MainHolder.shared.mainCubit?.onLogout();
-    PracticeCubit._instance.onLogout();
+    for (const reset of User.logoutResets) reset();
     User._instance.emit(UserState.logout());
   }
 }

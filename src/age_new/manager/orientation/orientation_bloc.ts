@@ -1,6 +1,6 @@
 /** The state holder of the developer tools' orientation demo. */
 import { Cubit, defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Size } from '../../../base/rdp/window_metrics';
 import { DeviceType, Orientation, detectDeviceType, orientationService } from './orientation_service';
 

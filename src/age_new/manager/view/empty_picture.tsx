@@ -1,6 +1,7 @@
 /** The empty-picture asset shown while a guide dialog's picture loads or when it fails. */
-import { ImageAssetWeb } from '../../../base/view/image_asset_web';
+import { AssetPictureWeb } from '../../../base/view/asset_picture_web';
+import { imgIcCommonEmpty } from '../../../gen/assets_img.gen';
 
 export function EmptyPicture({ size }: { size?: number }) {
-  return <ImageAssetWeb path="assets/img/ic_common_empty.png" width={size} height={size} />;
+  return <AssetPictureWeb asset={imgIcCommonEmpty} width={size} height={size} />;
 }

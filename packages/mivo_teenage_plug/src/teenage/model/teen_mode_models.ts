@@ -3,10 +3,10 @@
  * another type than its own fails the whole reading; absent and null read as absent.
  */
 import { defineRecord, field, type RecordOf, type WithMutable } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 const opt = field.optional;
-const any = () => z.unknown().transform((v): unknown => v ?? null);
+const any = () => field.map(z.unknown(), (v): unknown => v ?? null);
 
 export const TeenageMode = defineRecord(
   'TeenageMode',
@@ -69,7 +69,7 @@ export const BabyInfo = defineRecord('BabyInfo', {
 export type BabyInfo = RecordOf<typeof BabyInfo>;
 
 /** An inner record, read by its own reader when present and not null. */
-const inner = <R>(read: (json: unknown) => R) => opt(field.json().transform((v) => read(v)));
+const inner = <R>(read: (json: unknown) => R) => opt(field.map(field.json(), (v) => read(v)));
 
 export const UserInfo = defineRecord('UserInfo', {
   userInfo: inner(UserInfoClass.fromJson),

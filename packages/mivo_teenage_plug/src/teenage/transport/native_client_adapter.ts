@@ -10,7 +10,7 @@ import {
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 import { MivoTeenagePlug } from '../../mivo_teenage_plug';
 import { TeenageErrorType, TeenageHttpError } from './teenage_http_error';

@@ -15,7 +15,7 @@ import { App } from '../../../../app';
 import { main } from '../../../../main';
 import { freshProcess, settle } from '../../../../testing/harness';
 import { Toast } from '../toast/toast';
-import { PopupPosition, PopupView } from './popup_view';
+import { PopupPosition, PopupView, askPopup } from './popup_view';
 
 const page = (name: string) => new PageRoute({ name }, () => <p>{name}</p>);
 
@@ -132,6 +132,23 @@ describe('PopupView', () => {
     await act(async () => expect(await dispatchBack()).toBe(true));
     await tick(200);
     expect([shown(), done.mock.calls.length, nav.routes.length]).toEqual([['一'], 1, 2]);
+  });
+
+  it('an answer closes its own pop-up, not one opened above it', async () => {
+    setUp();
+    let answer!: (value: string | null) => void;
+    const asked = vi.fn();
+    act(
+      () =>
+        void askPopup<string>((a) => {
+          answer = a;
+          return <b>问</b>;
+        }).then(asked),
+    );
+    const above = open('上面');
+    act(() => answer('好'));
+    await tick(200);
+    expect([shown(), asked.mock.calls, above.mock.calls.length]).toEqual([['上面'], [['好']], 0]);
   });
 
   it('closes with the page it is bound to, and its future completes', async () => {

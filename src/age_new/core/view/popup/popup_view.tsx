@@ -51,34 +51,7 @@ export interface PopupShowOptions {
 export const PopupView = {
   /** Completes, with no value, once the pop-up is gone, however it was closed. */
   show<T = void>(child: ReactNode, options: PopupShowOptions = {}): Promise<T | undefined> {
-    const { tag = null, bindWidget = null, position = PopupPosition.center, onBackgroundDismiss } = options;
-    let complete!: (value: T | undefined) => void;
-    const result = new Promise<T | undefined>((resolve) => (complete = resolve));
-    let completed = false;
-    const key = new PopupKey();
-    _popupKeys.push(key);
-    overlayService.showDialog({
-      builder: () => (
-        <PopupViewBox popupKey={key} position={position} tag={tag} onBackgroundDismiss={onBackgroundDismiss}>
-          {child}
-        </PopupViewBox>
-      ),
-      tag,
-      bindRoute: bindWidget,
-      maskColor: POPUP_MASK_COLOR,
-      clickMaskDismiss: true,
-      passThrough: false,
-      animationBuilder: (view) => view,
-      onDismiss: () => {
-        const i = _popupKeys.indexOf(key);
-        if (i >= 0) _popupKeys.splice(i, 1);
-        if (!completed) {
-          completed = true;
-          complete(undefined);
-        }
-      },
-    });
-    return result;
+    return _showPopup<T>(child, options).closed;
   },
 
   /**
@@ -103,6 +76,38 @@ export const PopupView = {
     _popupKeys.length = 0;
   },
 };
+
+/** Shows a pop-up; its key lets the caller close this very pop-up later. */
+function _showPopup<T>(child: ReactNode, options: PopupShowOptions): { closed: Promise<T | undefined>; key: PopupKey } {
+  const { tag = null, bindWidget = null, position = PopupPosition.center, onBackgroundDismiss } = options;
+  let complete!: (value: T | undefined) => void;
+  const result = new Promise<T | undefined>((resolve) => (complete = resolve));
+  let completed = false;
+  const key = new PopupKey();
+  _popupKeys.push(key);
+  overlayService.showDialog({
+    builder: () => (
+      <PopupViewBox popupKey={key} position={position} tag={tag} onBackgroundDismiss={onBackgroundDismiss}>
+        {child}
+      </PopupViewBox>
+    ),
+    tag,
+    bindRoute: bindWidget,
+    maskColor: POPUP_MASK_COLOR,
+    clickMaskDismiss: true,
+    passThrough: false,
+    animationBuilder: (view) => view,
+    onDismiss: () => {
+      const i = _popupKeys.indexOf(key);
+      if (i >= 0) _popupKeys.splice(i, 1);
+      if (!completed) {
+        completed = true;
+        complete(undefined);
+      }
+    },
+  });
+  return { closed: result, key };
+}
 
 function PopupViewBox({
   popupKey,
@@ -183,12 +188,14 @@ export async function askPopup<T>(
   initial: T | null = null,
 ): Promise<T | null> {
   let result = initial;
-  await PopupView.show(
-    build((value) => {
-      result = value;
-      PopupView.dismiss();
-    }),
-    options,
-  );
+  let own: PopupKey | null = null;
+  // Closes its own pop-up: one opened above it meanwhile is not the one answered.
+  const content = build((value) => {
+    result = value;
+    void own?.current?.dismiss();
+  });
+  const shown = _showPopup<void>(content, options);
+  own = shown.key;
+  await shown.closed;
   return result;
 }

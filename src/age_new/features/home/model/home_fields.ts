@@ -3,25 +3,25 @@
  * any other JSON type fails the whole read, integers keep their integer part.
  */
 import { field, type RecordType } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { isJsonObject } from '../../../../common/model/json';
 import { serviceField } from '../../../../common/model/record_fields';
 
-type Shape = Record<string, z.ZodType>;
+type Shape = Record<string, z.ZodMiniType>;
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
 export const homeField = {
-  text: () => field.optional(field.text()).transform((v) => v ?? ''),
+  text: () => field.map(field.optional(field.text()), (v) => v ?? ''),
   optionalText: () => field.optional(field.text()),
-  flag: () => field.optional(field.bool()).transform((v) => v ?? false),
+  flag: () => field.map(field.optional(field.bool()), (v) => v ?? false),
   optionalFlag: () => field.optional(field.bool()),
-  integer: () => field.optional(serviceField.integer()).transform((v) => v ?? 0),
+  integer: () => field.map(field.optional(serviceField.integer()), (v) => v ?? 0),
   optionalInteger: () => field.optional(serviceField.integer()),
   optionalRecord: <S extends Shape>(type: RecordType<S>) => field.optional(serviceField.record(type)),
   /** A list in the service's order, handed out read-only; empty when absent. */
   list: <S extends Shape>(type: RecordType<S>) =>
-    field.optional(serviceField.readOnlyList(type)).transform((v) => v ?? EMPTY),
+    field.map(field.optional(serviceField.readOnlyList(type)), (v) => v ?? EMPTY),
   /** A list that stays null when absent. */
   optionalList: <S extends Shape>(type: RecordType<S>) => field.optional(serviceField.readOnlyList(type)),
   contentJson: () => ContentJsonConverter(),
@@ -32,7 +32,7 @@ export const homeField = {
  * anything else (absent, null, number, boolean, list) the empty text. Written back unchanged.
  */
 export const ContentJsonConverter = () =>
-  z.unknown().transform((v): string => {
+  field.map(z.unknown(), (v): string => {
     if (typeof v === 'string') return v;
     return isJsonObject(v) ? JSON.stringify(v) : '';
   });

@@ -4,7 +4,7 @@
  * default page of its own.
  */
 import { defineRecord, field, type RecordMethods, type RecordOf } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { serviceField } from '../../../../common/model/record_fields';
 import { homeField } from './home_fields';
 
@@ -27,10 +27,10 @@ export interface SquareInfoResponse extends SquareInfoFields, Omit<RecordMethods
   copyWith(patch: Partial<SquareInfoFields>): SquareInfoResponse;
 }
 
-const defaultPage = (): z.ZodType<SquareInfoResponse | null> =>
+const defaultPage = (): z.ZodMiniType<SquareInfoResponse | null> =>
   z.lazy(() =>
     field.optional(serviceField.record(SquareInfoResponse)),
-  ) as unknown as z.ZodType<SquareInfoResponse | null>;
+  ) as unknown as z.ZodMiniType<SquareInfoResponse | null>;
 
 export const ConfigurationInfo = defineRecord('ConfigurationInfo', {
   /** The configuration id: the key of the card's data everywhere in the home tab. */

@@ -5,13 +5,13 @@
  * and `LessonInfo` are the lesson's own, apart from the learn tab's records of those names.
  */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { serviceField } from '../../../../common/model/record_fields';
 
 const text = () => field.optional(field.text());
 const integer = () => field.optional(serviceField.integer());
 const bool = () => field.optional(field.bool());
-const texts = () => field.optional(z.array(z.string()).transform((list): readonly string[] => Object.freeze(list)));
+const texts = () => field.optional(field.map(z.array(z.string()), (list): readonly string[] => Object.freeze(list)));
 
 export const CourseInfo = defineRecord('CourseInfo', {
   courseId: integer(),

@@ -11,7 +11,7 @@ import { l } from '../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { Alignment } from '../../../../base/view/box_fit';
 import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
-import { Assets } from '../../../../gen/assets.gen';
+import { imgHomeIcTeenageHead } from '../../../../gen/assets_img_home.gen';
 import { argb } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme';
 import { ColorExtension, type Color } from '../../../core/utils/color_utils';
@@ -134,7 +134,7 @@ function TeenageHeadIcon() {
       onClick={() => void MivoRouter.push('/teenage/homepage')}
       style={{ position: 'absolute', right: '18cqh', bottom: '34cqh', width: side, height: side }}
     >
-      {Assets.img.home.icTeenageHead.image({ width: side, height: side })}
+      {imgHomeIcTeenageHead.image({ width: side, height: side })}
     </div>
   );
 }

@@ -188,6 +188,11 @@ async function _handleEditNickname(vm: UserEditCubit, mounted: Mounted, current:
   if (mounted.current) vm.updateNickname(typed);
 }
 
+/** The cancel and confirm buttons of a bottom sheet that answers `askPopup`. */
+function sheetButtons<T>(answer: (value: T | null) => void) {
+  return { cancelText: '取消', confirmText: '确定', onCancel: () => answer(null), onConfirm: answer };
+}
+
 async function _handleEditSex(vm: UserEditCubit, mounted: Mounted): Promise<void> {
   const sex = vm.state.sex;
   const initial = sex !== null && sex !== 0 ? String(sex) : null;
@@ -201,10 +206,7 @@ async function _handleEditSex(vm: UserEditCubit, mounted: Mounted): Promise<void
         ]}
         initialValue={initial}
         height={rdp(180)}
-        cancelText="取消"
-        confirmText="确定"
-        onCancel={() => answer(null)}
-        onConfirm={answer}
+        {...sheetButtons(answer)}
       />
     ),
     { position: PopupPosition.bottom },
@@ -238,11 +240,8 @@ async function _handleEditBirthday(vm: UserEditCubit): Promise<void> {
         title="选择生日"
         initialDate={initial}
         height={rdp(275)}
-        cancelText="取消"
-        confirmText="确定"
         years={years}
-        onCancel={() => answer(null)}
-        onConfirm={answer}
+        {...sheetButtons(answer)}
       />
     ),
     { position: PopupPosition.bottom },
@@ -268,11 +267,8 @@ async function _handleEditGrade(vm: UserEditCubit, mounted: Mounted, current: st
         title="选择年级"
         selectedValue={current}
         height={rdp(320)}
-        cancelText="取消"
-        confirmText="确定"
         gradeList={gradeList}
-        onCancel={() => answer(null)}
-        onConfirm={answer}
+        {...sheetButtons(answer)}
       />
     ),
     { position: PopupPosition.bottom },
@@ -311,10 +307,7 @@ async function _handleEditRelation(vm: UserEditCubit, mounted: Mounted): Promise
         options={['爸爸', '妈妈', '自己'].map((name) => ({ label: name, value: name }))}
         initialValue={initial}
         height={rdp(275)}
-        cancelText="取消"
-        confirmText="确定"
-        onCancel={() => answer(null)}
-        onConfirm={answer}
+        {...sheetButtons(answer)}
       />
     ),
     { position: PopupPosition.bottom },

@@ -53,10 +53,14 @@ const measured = () => waitFor(() => expect(heading()).toMatch(/^NUBRIX占用空
 // The icon glyphs are private-use characters.
 const toasts = () =>
   [...document.querySelectorAll('.nbx-toast')].map((t) => t.textContent.replace(/[\uE000-\uF8FF]/gu, ''));
+// Screen views (the home tab's banner below the page sends its own) are not the page's clicks.
+const isScreenView = (args: unknown) => (args as { event?: unknown }).event === '$AppViewScreen';
 const clicks = (host: FakeHost) =>
   host.calls
     .filter(
-      (c) => c.direction === 'out' && (c.channel === 'nubrix/analytics' || c.method.endsWith('storageCleanComplete')),
+      (c) =>
+        c.direction === 'out' &&
+        ((c.channel === 'nubrix/analytics' && !isScreenView(c.args)) || c.method.endsWith('storageCleanComplete')),
     )
     .map((c) => (c.channel === 'nubrix/analytics' ? (c.args as { properties: unknown }).properties : c.method));
 const tapButton = (title: string) =>

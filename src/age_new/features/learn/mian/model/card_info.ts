@@ -4,7 +4,7 @@
  * `CardButton` and `ExtInfo` are changed in place by the learn state holder, so they
  * compare by identity, and a card compares them by identity too.
  */
-import { defineRecord, type RecordOf, type WithMutable } from '@nubrix/toolkit';
+import { defineRecord, field, type RecordOf, type WithMutable } from '@nubrix/toolkit';
 import { ColorUtils, type Color } from '../../../../core/utils/color_utils';
 import { learnField } from './learn_fields';
 
@@ -174,7 +174,7 @@ export const ExtInfo = defineRecord(
     materialId: learnField.optionalInteger(),
     /** A task's state as JSON text, or a mini-course cover's lesson key. */
     extContent: learnField.text(),
-    button: learnField.optionalRecord(CardButton).transform((b) => b as CardButton | null),
+    button: field.map(learnField.optionalRecord(CardButton), (b) => b as CardButton | null),
   },
   { identity: { mutable: ['localComplete'] } },
 );
@@ -279,8 +279,8 @@ export const CardInfo = defineRecord('CardInfo', {
   router: learnField.text(),
   /** JSON text that only some card kinds read. */
   extContent: learnField.text(),
-  button: learnField.optionalRecord(CardButton).transform((b) => b as CardButton | null),
-  extList: learnField.list(ExtInfo).transform((list) => list as readonly ExtInfo[]),
+  button: field.map(learnField.optionalRecord(CardButton), (b) => b as CardButton | null),
+  extList: field.map(learnField.list(ExtInfo), (list) => list as readonly ExtInfo[]),
 });
 export type CardInfo = RecordOf<typeof CardInfo>;
 

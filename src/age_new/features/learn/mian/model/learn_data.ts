@@ -4,7 +4,7 @@
  * and copies share the unchanged records (courses, buttons and tasks changed in place
  * are changed in every copy).
  */
-import { defineRecord, type RecordOf } from '@nubrix/toolkit';
+import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import { CardInfo } from './card_info';
 import { CourseInfo } from './course_info';
@@ -35,7 +35,7 @@ export const NavigationTabX = {
 
 /** One entry of the list: a course with its card and lesson groups. */
 export const LearnDataItem = defineRecord('LearnDataItem', {
-  courseInfo: learnField.optionalRecord(CourseInfo).transform((c) => c as CourseInfo | null),
+  courseInfo: field.map(learnField.optionalRecord(CourseInfo), (c) => c as CourseInfo | null),
   cardInfo: learnField.optionalRecord(CardInfo),
   scheduleList: learnField.list(ScheduleGroup),
 });

@@ -1,7 +1,7 @@
 import { RecordTypeError, type RecordType } from '@nubrix/toolkit';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { CardButton, CardInfo, ExtInfo } from './card_info';
 import { CourseInfo } from './course_info';
 import { LearnData, LearnDataItem, NavigationTab, SubTab } from './learn_data';
@@ -9,7 +9,7 @@ import { BeishiLearnCondition, LessonInfo, LiveInfo } from './lesson_info';
 import { PickUpDirectlyModel, SaveUserAssetResponse, SaveUserAssetResult } from './order_models';
 import { GroupCardButton, GroupCardInfo, ScheduleGroup } from './schedule_group';
 
-type AnyRecord = RecordType<Record<string, z.ZodType>>;
+type AnyRecord = RecordType<Record<string, z.ZodMiniType>>;
 /** t text, b flag, i integer (any number), a nested record, or a list of one. */
 type Kind = 't' | 'b' | 'i' | Desc | [Desc];
 interface Desc {

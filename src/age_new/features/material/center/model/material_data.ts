@@ -3,8 +3,8 @@
  * optional; a value of another JSON type, or an unknown "status" text, fails the whole read.
  * `ResourceItem` is changed in place (the unlock clears `locked`), so it equals only itself.
  */
-import { defineRecord, type RecordOf, type WithMutable } from '@nubrix/toolkit';
-import { z } from 'zod';
+import { defineRecord, field, type RecordOf, type WithMutable } from '@nubrix/toolkit';
+import * as z from 'zod/mini';
 import { learnField } from '../../../learn/mian/model/learn_fields';
 
 export class ResourceStatus {
@@ -102,17 +102,17 @@ export class ResourceSubjectType {
 
 // A missing status is available; `create` also takes a member itself.
 const statusField = () =>
-  z
-    .union([z.custom<ResourceStatus>((v) => v instanceof ResourceStatus), z.string()])
-    .nullish()
-    .transform((v, ctx): ResourceStatus => {
+  field.map(
+    z.nullish(z.union([z.custom<ResourceStatus>((v) => v instanceof ResourceStatus), z.string()])),
+    (v, ctx): ResourceStatus => {
       if (v === null || v === undefined) return ResourceStatus.available;
       if (v instanceof ResourceStatus) return v;
       const status = ResourceStatus.fromJson(v);
       if (status) return status;
-      ctx.addIssue({ code: 'custom', message: `unknown status "${v}"`, input: v });
+      ctx.issues.push({ code: 'custom', message: `unknown status "${v}"`, input: v, path: [] });
       return z.NEVER;
-    });
+    },
+  );
 
 export const DownloadUrl = defineRecord('DownloadUrl', {
   url: learnField.text(),

@@ -1,14 +1,14 @@
 /** The daily-report card's `extContent`: where its mini program lives and its QR code. */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 
-const text = () => field.optional(field.text()).transform((v) => v ?? '');
+const text = () => field.map(field.optional(field.text()), (v) => v ?? '');
 
 export const _DailyReportExtContent = defineRecord('_DailyReportExtContent', {
   appid: text(),
   jumpAddress: text(),
   miniQrCodImage: text(),
   /** Only a JSON integer; the mini-program kind the host launches. */
-  type: field.optional(field.int()).transform((v) => v ?? 0),
+  type: field.map(field.optional(field.int()), (v) => v ?? 0),
 });
 export type _DailyReportExtContent = RecordOf<typeof _DailyReportExtContent>;
 
