@@ -2,7 +2,8 @@
  * A picture from the network with a placeholder while it loads and an error view when it
  * fails. The disk cache is the web view's own HTTP cache: the module keeps no store of its own.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { argb } from '../../age_new/core/theme/app_theme';
 import { useWindowSize, windowSize, type Size } from '../rdp';
 import { Alignment, objectFit, objectPosition, type BoxFit } from './box_fit';
@@ -41,35 +42,84 @@ export function defaultImageSize(offered: OfferedSpace, screen: Size = windowSiz
 
 type Status = 'loading' | 'loaded' | 'error';
 
+interface Measurement {
+  readonly root: HTMLElement;
+  readonly content: () => HTMLElement | null;
+  readonly apply: (box: DOMRect) => void;
+}
+
+let measurements: Measurement[] = [];
+
+/**
+ * Reads a view's box with its content hidden, together with every other view asking in
+ * the same turn: hiding all, reading all, then showing all again costs one layout, where
+ * one view after another (a list mounting its rows) would force a layout each. Runs
+ * before the next paint and draws its answers at once.
+ */
+function measureSoon(measurement: Measurement): void {
+  measurements.push(measurement);
+  if (measurements.length === 1) queueMicrotask(measureAll);
+}
+
+function measureAll(): void {
+  const batch = measurements;
+  measurements = [];
+  const hidden = batch.map((m) => {
+    const el = m.content();
+    const display = el?.style.display ?? '';
+    if (el) el.style.display = 'none';
+    return { el, display };
+  });
+  const boxes = batch.map((m) => (m.root.isConnected ? m.root.getBoundingClientRect() : null));
+  for (const { el, display } of hidden) if (el) el.style.display = display;
+  flushSync(() =>
+    batch.forEach((m, i) => {
+      const box = boxes[i];
+      if (box) m.apply(box);
+    }),
+  );
+}
+
 /**
  * What the parent offers the view: the width a block gets and the height the parent
  * stretches it to (flex or grid); a side that comes out 0 without content is unbounded,
  * as in a scrolling list. Content is hidden while measuring, so it never feeds back.
  */
-function useOfferedSpace(active: boolean) {
+function useOfferedSpace(active: boolean, width: number | undefined, height: number | undefined) {
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<OfferedSpace>({ width: null, height: null });
   const screen = useWindowSize();
+  // A view given both sides is offered exactly them: reading its box would force a layout
+  // per picture, which a list mounting rows while it scrolls cannot afford.
+  const fixed = width !== undefined && height !== undefined;
   useLayoutEffect(() => {
     const rootEl = root.current;
-    if (!active || !rootEl) return;
-    const measure = () => {
-      const hidden = content.current;
-      const display = hidden?.style.display ?? '';
-      if (hidden) hidden.style.display = 'none';
-      const box = rootEl.getBoundingClientRect();
-      if (hidden) hidden.style.display = display;
-      const next = { width: box.width > 0 ? box.width : null, height: box.height > 0 ? box.height : null };
-      setSpace((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
+    if (!active || fixed || !rootEl) return;
+    let live = true;
+    const measure = () =>
+      measureSoon({
+        root: rootEl,
+        content: () => content.current,
+        apply: (box) => {
+          if (!live) return;
+          const next = { width: box.width > 0 ? box.width : null, height: box.height > 0 ? box.height : null };
+          setSpace((old) => (old.width === next.width && old.height === next.height ? old : next));
+        },
+      });
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(rootEl);
-    return () => observer.disconnect();
-  }, [active, screen]);
-  return { root, content, space };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(rootEl);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [active, fixed, screen]);
+  const given = useMemo<OfferedSpace | null>(
+    () => (fixed ? { width: width > 0 ? width : null, height: height > 0 ? height : null } : null),
+    [fixed, width, height],
+  );
+  return { root, content, space: given ?? space };
 }
 
 export function ImageNetworkCached({
@@ -105,7 +155,11 @@ export function ImageNetworkCached({
   const [natural, setNatural] = useState<Size>();
   const usesDefault =
     (status === 'error' && errorWidget === undefined) || (status !== 'error' && placeholder === undefined);
-  const { root: rootRef, content: contentRef, space: offered } = useOfferedSpace(usesDefault && status !== 'loaded');
+  const {
+    root: rootRef,
+    content: contentRef,
+    space: offered,
+  } = useOfferedSpace(usesDefault && status !== 'loaded', width, height);
   const side = defaultImageSize(offered);
 
   const settle = (next: Status) =>

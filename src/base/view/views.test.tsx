@@ -154,6 +154,15 @@ describe('ImageNetworkCached', () => {
     expect(screen.queryByText('加载中')).toBeNull();
   });
 
+  it('sizes the default placeholder of a fixed-size view from its sides, without reading its box', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    render(<ImageNetworkCached url="http://127.0.0.1:5174/fixture/images/c.svg" fit="cover" width={80} height={60} />);
+    expect(read).not.toHaveBeenCalled();
+    const picture = document.querySelector<HTMLImageElement>('.nbx-image-network-placeholder img')!;
+    expect([picture.style.width, picture.style.height]).toEqual(['40px', '30px']);
+    read.mockRestore();
+  });
+
   it.each<[string, number | null, number | null, { width: number; height: number }]>([
     ['both sides bounded', 300, 400, { width: 150, height: 200 }],
     ['a list: unbounded height', 300, null, { width: 150, height: 150 }],

@@ -405,6 +405,19 @@ describe('over HTTP', () => {
     expect(store.files.get('/h.bin')).toEqual(fixtureFileBytes(0, 10000));
   });
 
+  it('cancelled after its first batch was written, leaves no file', async () => {
+    const size = 3 << 20;
+    const stopPausing = downloadManager().tasksStream.listen((task) => {
+      if (task.downloadedBytes > (1 << 20) + 65536) downloadManager().pauseDownload(task.id);
+    });
+    const id = await downloadManager().addDownloadTask(null, file(`size=${size}&chunk=65536`));
+    const mine = await finished(id);
+    stopPausing();
+    expect(mine.at(-1)!.status).toBe(DownloadStatus.cancelled);
+    expect(mine.at(-1)!.downloadedBytes).toBeLessThan(size);
+    expect(files()).toEqual([]);
+  });
+
   it.each<[string, () => void, string]>([
     ['a failed status', () => undefined, 'HTTP 503'],
     ['a broken body', () => undefined, ''],

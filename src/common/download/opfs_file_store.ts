@@ -14,9 +14,24 @@ const isMissing = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
 export class OpfsFileStore implements FileStore {
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
   constructor(
-    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly openRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
   ) {}
+
+  /** The origin's root, asked for once: every file operation starts there, and each ask is a round trip. */
+  private root(): Promise<FileSystemDirectoryHandle> {
+    if (this.rootHandle === null) {
+      const handle = this.openRoot();
+      this.rootHandle = handle;
+      // A failed ask is asked again next time.
+      handle.catch(() => {
+        if (this.rootHandle === handle) this.rootHandle = null;
+      });
+    }
+    return this.rootHandle;
+  }
 
   /** The folder of `path`, created on the way when `create` is set; null when missing. */
   private async folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {

@@ -443,6 +443,46 @@ describe('LearnCubit task state and expand decision', () => {
     expect(item.courseInfo!.isExpanded).toBe(true);
   });
 
+  it('sends every task-status read at once, in task order, and takes the answers in that order', async () => {
+    host.store.set(taskStatusKey(3, 11011, 1, 10086001), '1');
+    host.store.set(taskStatusKey(3, 11011, null, 10086001), '1');
+    host.store.set(taskStatusKey(2, 22022, null, 10086001), '1');
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const asked: string[] = [];
+    host.override('operationNativeValueGet', async (args) => {
+      const key = String(args.key);
+      asked.push(key);
+      await gate;
+      const value = host.store.get(key);
+      return { result: { status: 200, msg: '', data: value === undefined ? null : { value } } };
+    });
+    const camp = campItem([task(3, status(0, 2)), task(1, status(0, 0))]);
+    const other = campItem([task(2, status(0, 0))], Date.now() - DAY, { courseId: 2202, classId: 22022 });
+    const pass = LearnCubit.updateLocalStateToExtList([camp, other], true);
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    expect(asked).toEqual([
+      taskStatusKey(3, 11011, 1, 10086001),
+      taskStatusKey(3, 11011, null, 10086001),
+      taskStatusKey(1, 11011, null, 10086001),
+      taskStatusKey(2, 22022, null, 10086001),
+    ]);
+    release();
+    await pass;
+    // The stale video mark is cleared and counts as not done; the other course's task is done.
+    expect(camp.cardInfo!.extList.map((t) => t.localComplete)).toEqual([false, false]);
+    expect(other.cardInfo!.extList.map((t) => t.localComplete)).toEqual([true]);
+    expect(asked).toHaveLength(4);
+    await settle();
+    expect(host.store.get(taskStatusKey(3, 11011, null, 10086001))).toBe('');
+  });
+
+  it('a failing task-status read fails the pass at its task', async () => {
+    host.fail('operationNativeValueGet');
+    const item = campItem([task(2, status(1, 2))]);
+    await expect(LearnCubit.updateLocalStateToExtList([item], true)).rejects.toThrow();
+  });
+
   it('keeps the schedule page’s remembered state apart from the learn tab’s', async () => {
     LearnCubit.expandedState.set('110111011notFromMain', false);
     const fromSchedule = campItem([task(2, status(1, 2))]);

@@ -78,6 +78,55 @@ const shortStack = (error: unknown): string => stackOf(error).split('\n').slice(
 
 const NO_CONTENT: TaskContent = { resourceStatus: null, finishStatus: null };
 
+type StoredValue = Awaited<ReturnType<typeof BaseRunEnv.StorageGetValue>>;
+
+/**
+ * The task-status reads of one pass over the entries, all sent at once in the order the
+ * pass takes them: each is a host round trip, and none depends on another's answer. The
+ * pass still takes the answers one by one in task order. A status the pass clears reads
+ * as not done afterwards, as a read sent after the clear would.
+ */
+class TaskStatusReads {
+  private readonly pending = new Map<string, Promise<StoredValue>[]>();
+  private readonly clearedKeys = new Set<string>();
+
+  static start(items: readonly LearnDataItem[]): TaskStatusReads {
+    const reads = new TaskStatusReads();
+    const uid = currentUid();
+    if (uid === null) return reads;
+    for (const { courseInfo: course, cardInfo: card } of items) {
+      if (course === null || course.courseType !== 1 || card === null || course.classId === null) continue;
+      for (const task of card.extList) {
+        if (task.type === 3) reads.send(taskStatusKey(3, course.classId, 1, uid));
+        reads.send(taskStatusKey(task.type, course.classId, null, uid));
+      }
+    }
+    return reads;
+  }
+
+  private send(key: string): void {
+    const read = BaseRunEnv.StorageGetValue(key);
+    // A failure is seen by the task that takes this read; one never taken is dropped.
+    read.catch(() => undefined);
+    const queue = this.pending.get(key);
+    if (queue) queue.push(read);
+    else this.pending.set(key, [read]);
+  }
+
+  /** The next read sent for `key`, or null when none was (the caller reads it now). */
+  take(key: string): Promise<StoredValue> | null {
+    const read = this.pending.get(key)?.shift();
+    if (read === undefined) return null;
+    return this.clearedKeys.has(key) ? read.then(() => null) : read;
+  }
+
+  /** The pass has started clearing the status of task `type` in `classId` (no stage). */
+  cleared(type: number, classId: number | null): void {
+    const uid = currentUid();
+    if (classId !== null && uid !== null) this.clearedKeys.add(taskStatusKey(type, classId, null, uid));
+  }
+}
+
 export class LearnCubit extends Cubit<LearnState> {
   /** Expanded (true) or collapsed (false) per course, for the whole process; logout empties it. */
   static readonly expandedState: Map<string, boolean> = learnExpandedState;
@@ -598,13 +647,14 @@ export class LearnCubit extends Cubit<LearnState> {
    * fetched items (before anybody shows them). `fromMain` is false on the course-schedule page.
    */
   static async updateLocalStateToExtList(items: readonly LearnDataItem[], fromMain: boolean): Promise<void> {
+    const reads = TaskStatusReads.start(items);
     for (const item of items) {
       const course = item.courseInfo;
       const card = item.cardInfo;
       if (course === null || course.courseType !== 1 || card === null) continue;
       let claimable = false;
       for (const task of card.extList) {
-        claimable = (await LearnCubit.taskState(task, course, claimable)) || claimable;
+        claimable = (await LearnCubit.taskState(task, course, claimable, reads)) || claimable;
       }
       if (card.extList.length === 0) continue;
       const key = textForm(course.courseId) + textForm(course.classId) + (fromMain ? '' : NOT_FROM_MAIN);
@@ -630,7 +680,12 @@ export class LearnCubit extends Cubit<LearnState> {
   }
 
   /** One task's local state; answers whether it makes the card claimable. */
-  private static async taskState(task: ExtInfo, course: CourseInfo, claimableSoFar: boolean): Promise<boolean> {
+  private static async taskState(
+    task: ExtInfo,
+    course: CourseInfo,
+    claimableSoFar: boolean,
+    reads: TaskStatusReads,
+  ): Promise<boolean> {
     let content = NO_CONTENT;
     try {
       content = readTaskContent(task.extContent);
@@ -643,14 +698,15 @@ export class LearnCubit extends Cubit<LearnState> {
     }
     let stageOne = false;
     if (task.type === 3) {
-      stageOne = await LearnCubit.getTrainingCampTaskStatus(3, course.classId, { stage: 1 });
+      stageOne = await LearnCubit.getTrainingCampTaskStatus(3, course.classId, { stage: 1, reads });
       if (stageOne) {
         if (task.button !== null) task.button.btnText = CLAIM_LABEL;
         l.i(TAG, '【展开折叠判断】视频第一阶段已完成');
       }
     }
-    let done = await LearnCubit.getTrainingCampTaskStatus(task.type, course.classId);
+    let done = await LearnCubit.getTrainingCampTaskStatus(task.type, course.classId, { reads });
     if (task.type === 3 && done && content.resourceStatus === 2 && content.finishStatus === 0) {
+      reads.cleared(task.type, course.classId);
       LearnCubit.saveTrainingCampTaskStatus(task.type, course.classId, { clear: true }).catch((error: unknown) =>
         l.e(TAG, '【saveTrainingCampTaskStatus】清除失败', { error, stackTrace: stackOf(error) }),
       );
@@ -687,7 +743,7 @@ export class LearnCubit extends Cubit<LearnState> {
   static async getTrainingCampTaskStatus(
     type: number,
     classId: number | null,
-    { stage = null }: { stage?: number | null } = {},
+    { stage = null, reads = null }: { stage?: number | null; reads?: TaskStatusReads | null } = {},
   ): Promise<boolean> {
     l.i(
       TAG,
@@ -703,7 +759,8 @@ export class LearnCubit extends Cubit<LearnState> {
       l.e(TAG, '【getTrainingCampTaskStatus】用户未登录');
       return false;
     }
-    const stored = await BaseRunEnv.StorageGetValue(taskStatusKey(type, classId, stage, uid));
+    const key = taskStatusKey(type, classId, stage, uid);
+    const stored = await (reads?.take(key) ?? BaseRunEnv.StorageGetValue(key));
     return stored?.value === '1';
   }
 

@@ -7,7 +7,7 @@
 import { textForm, useOptionalBloc } from '@nubrix/toolkit';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MivoRouter } from 'mivo_router';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BaseConfig } from '../../../../../base/config/base_config';
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
@@ -189,14 +189,14 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   // what they are made from changes (the group maps change with `generation`).
   const { dataList, isTodayTab } = props;
   const { isLoggedIn, iosAudit, teenMode } = facts;
-  const { rows, keys } = useMemo(() => {
+  const { rows, keys, estimates } = useMemo(() => {
     const made = showContent
       ? buildFlatItems(
           { dataList, pageType, isTodayTab, searchText, groupExpanded, groupArrowInitial },
           { isTeacherPack, iosAudit, isLoggedIn, teenMode },
         )
       : [];
-    return { rows: made, keys: rowKeys(made) };
+    return { rows: made, keys: rowKeys(made), estimates: made.map(estimateRow) };
     // `generation` and the screen size stand for the group maps and the design scale.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
@@ -218,15 +218,22 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   });
 
   const bottom = rdp(props.hasMonthSimulationCard ? 105 : 16);
-  // Nothing here memoizes the virtualizer's functions; they are read afresh on each render.
+  // The virtualizer lays out every row again whenever its key or size function changes:
+  // both stay the same object while the rows do, so a scrolled frame lays out nothing.
+  const estimateSize = useCallback((i: number) => estimates[i] ?? 0, [estimates]);
+  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => estimateRow(rows[i]),
-    getItemKey: (i) => keys[i] ?? i,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     paddingStart: rdp(16),
     paddingEnd: bottom,
     overscan: 4,
+    // Rows are drawn in a task of their own after the scroll event, not inside it: the
+    // overscan covers the frame in between, and a fling no longer makes one long task.
+    useFlushSync: false,
   });
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
@@ -632,8 +639,7 @@ const RowView = memo(
 );
 
 /** A row's height before it is measured. */
-function estimateRow(row: FlatListItem | undefined): number {
-  if (!row) return 0;
+function estimateRow(row: FlatListItem): number {
   if (isFlatItem(row, FlatItemType.spacing)) return row.data;
   if (isFlatItem(row, FlatItemType.groupTitle)) return rdp(38);
   if (isFlatItem(row, FlatItemType.lesson)) {
