@@ -20,13 +20,13 @@ import { DownloadDemoDialog, errorText, mimeTypeOf, percent, statusText } from '
 import { askDialog, DemoAppBar, DemoDialog, iconButton, Spinner, textButton } from './demo_widgets';
 
 const TAG = 'DownloadDemoPage';
-const PLACEHOLDER_PREFIX = 'paused_';
+const SAMPLE_ROW_PREFIX = 'paused_';
 
 /** A cancelled row for a sample that is not on disk; never given to the manager. */
 async function _createPausedTask(sample: DemoSample): Promise<DownloadTask> {
   const savePath = await DownloadUtils.getFilePath(sample.fileName);
   return new DownloadTask({
-    id: `${PLACEHOLDER_PREFIX}${Date.now()}`,
+    id: `${SAMPLE_ROW_PREFIX}${Date.now()}`,
     url: sample.url,
     fileName: sample.fileName,
     savePath,
@@ -44,7 +44,7 @@ async function _createPausedTask(sample: DemoSample): Promise<DownloadTask> {
 export function withTask(list: readonly DownloadTask[], task: DownloadTask): DownloadTask[] {
   const next = [...list];
   let i = next.findIndex((t) => t.id === task.id);
-  if (i < 0) i = next.findIndex((t) => t.id.startsWith(PLACEHOLDER_PREFIX) && t.fileName === task.fileName);
+  if (i < 0) i = next.findIndex((t) => t.id.startsWith(SAMPLE_ROW_PREFIX) && t.fileName === task.fileName);
   if (i < 0) next.push(task);
   else next[i] = task;
   return next;
