@@ -97,9 +97,21 @@ const switchToTab = (frame: Frame, tag: string) =>
 async function shoot(page: Page, view: FrameLocator, name: string) {
   const root = view.locator('.nbx-route').last();
   await root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  // Pictures of hidden tabs never decode: wait for the shown ones, at most 3 s each.
   await view
     .locator('img')
-    .evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))));
+    .evaluateAll((imgs) =>
+      Promise.all(
+        imgs
+          .filter((i) => i.getClientRects().length > 0)
+          .map((i) =>
+            Promise.race([
+              (i as HTMLImageElement).decode().catch(() => undefined),
+              new Promise((r) => setTimeout(r, 3000)),
+            ]),
+          ),
+      ),
+    );
   await page.getByTestId('module-frame').screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
