@@ -60,33 +60,53 @@ export function InnerShadow({ children, shadowColor, offset, blur = 0, borderRad
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const { width, height } = size;
   return (
     <div ref={box} className="nbx-inner-shadow" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
-      {width > 0 && height > 0 && (
-        <svg
-          aria-hidden
-          className="nbx-inner-shadow-band"
-          width={width}
-          height={height}
-          viewBox={`0 0 ${width} ${height}`}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            overflow: 'hidden',
-            clipPath: `inset(0 round ${borderRadius}px)`,
-            filter: blur > 0 ? `blur(${blur}px)` : undefined,
-          }}
-        >
-          <path
-            d={innerShadowPath(width, height, offset.dx, offset.dy, borderRadius)}
-            fillRule="evenodd"
-            fill={argb(shadowColor)}
-          />
-        </svg>
+      {size.width > 0 && size.height > 0 && (
+        <_InnerShadowPainter
+          width={size.width}
+          height={size.height}
+          shadowColor={shadowColor}
+          offset={offset}
+          blur={blur}
+          borderRadius={borderRadius}
+        />
       )}
     </div>
+  );
+}
+
+/** Paints the band over a box of the measured size. */
+function _InnerShadowPainter({
+  width,
+  height,
+  shadowColor,
+  offset,
+  blur,
+  borderRadius,
+}: Omit<InnerShadowProps, 'children'> & { width: number; height: number; blur: number }) {
+  return (
+    <svg
+      aria-hidden
+      className="nbx-inner-shadow-band"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        overflow: 'hidden',
+        clipPath: `inset(0 round ${borderRadius}px)`,
+        filter: blur > 0 ? `blur(${blur}px)` : undefined,
+      }}
+    >
+      <path
+        d={innerShadowPath(width, height, offset.dx, offset.dy, borderRadius)}
+        fillRule="evenodd"
+        fill={argb(shadowColor)}
+      />
+    </svg>
   );
 }

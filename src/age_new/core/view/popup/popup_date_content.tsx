@@ -55,17 +55,18 @@ function startSelection(initialDate: Date | null | undefined, years: readonly nu
 
 function DateContent(props: PopupDateContentProps) {
   useWindowSize();
-  const [now] = useState(() => new Date());
-  const [years] = useState(() =>
-    props.years && props.years.length > 0 ? [...props.years] : PopupDateContent.generateYearRange(now),
+  const [_now] = useState(() => new Date());
+  const [_years] = useState(() =>
+    props.years && props.years.length > 0 ? [...props.years] : PopupDateContent.generateYearRange(_now),
   );
-  const [selection, setSelection] = useState(() => startSelection(props.initialDate, years, now));
+  const [selection, setSelection] = useState(() => startSelection(props.initialDate, _years, _now));
+  const { year: _selectedYear, month: _selectedMonth, day: _selectedDay } = selection;
 
-  const thisYear = selection.year === now.getFullYear();
-  const monthCount = thisYear ? now.getMonth() + 1 : 12;
+  const thisYear = _selectedYear === _now.getFullYear();
+  const monthCount = thisYear ? _now.getMonth() + 1 : 12;
   const dayCount =
-    thisYear && selection.month === now.getMonth() + 1 ? now.getDate() : daysInMonth(selection.year, selection.month);
-  const yearIndex = Math.max(0, years.indexOf(selection.year));
+    thisYear && _selectedMonth === _now.getMonth() + 1 ? _now.getDate() : daysInMonth(_selectedYear, _selectedMonth);
+  const yearIndex = Math.max(0, _years.indexOf(_selectedYear));
 
   const rowHeight = rdp(PICKER_ROW_HEIGHT);
   const wheelHeight = pickerWheelHeight(props.height);
@@ -73,20 +74,20 @@ function DateContent(props: PopupDateContentProps) {
     Array.from({ length: count }, (_, i) => (
       <PickerRowText key={i} text={`${first + i} ${unit}`} selected={first + i === selected} />
     ));
-  const yearRows = years.map((y) => <PickerRowText key={y} text={`${y} 年`} selected={y === selection.year} />);
+  const yearRows = _years.map((y) => <PickerRowText key={y} text={`${y} 年`} selected={y === _selectedYear} />);
 
   const onYear = (i: number) => {
-    const year = years[i];
+    const year = _years[i];
     if (year === undefined) return;
-    setSelection((s) => clampDay(noFuture({ ...s, year }, now)));
+    setSelection((s) => clampDay(noFuture({ ...s, year }, _now)));
   };
   const onMonth = (i: number) => {
     if (i < 0 || i >= monthCount) return;
-    setSelection((s) => clampDay(noFuture({ ...s, month: i + 1 }, now)));
+    setSelection((s) => clampDay(noFuture({ ...s, month: i + 1 }, _now)));
   };
   const onDay = (i: number) => {
     if (i < 0 || i >= dayCount) return;
-    setSelection((s) => noFuture({ ...s, day: i + 1 }, now));
+    setSelection((s) => noFuture({ ...s, day: i + 1 }, _now));
   };
 
   return (
@@ -97,7 +98,7 @@ function DateContent(props: PopupDateContentProps) {
       cancelText={props.cancelText}
       confirmText={props.confirmText}
       onCancel={props.onCancel}
-      onConfirm={() => props.onConfirm(new Date(selection.year, selection.month - 1, selection.day))}
+      onConfirm={() => props.onConfirm(new Date(_selectedYear, _selectedMonth - 1, _selectedDay))}
     >
       <WheelPicker
         label="年"
@@ -109,16 +110,16 @@ function DateContent(props: PopupDateContentProps) {
       />
       <WheelPicker
         label="月"
-        rows={rows(monthCount, 1, '月', selection.month)}
-        selectedIndex={selection.month - 1}
+        rows={rows(monthCount, 1, '月', _selectedMonth)}
+        selectedIndex={_selectedMonth - 1}
         rowHeight={rowHeight}
         height={wheelHeight}
         onSettled={onMonth}
       />
       <WheelPicker
         label="日"
-        rows={rows(dayCount, 1, '日', selection.day)}
-        selectedIndex={selection.day - 1}
+        rows={rows(dayCount, 1, '日', _selectedDay)}
+        selectedIndex={_selectedDay - 1}
         rowHeight={rowHeight}
         height={wheelHeight}
         onSettled={onDay}

@@ -20,18 +20,18 @@ export const POPUP_ANIMATION_MS = 200;
 export const POPUP_MASK_COLOR = 'rgba(0, 0, 0, 0.541)';
 
 /** What `PopupView.dismiss` reaches of one shown pop-up. */
-interface PopupViewState {
+interface _PopupViewState {
   readonly tag: string | null;
   dismiss(): Promise<void>;
 }
 
 /** Filled while the pop-up's view is mounted; the key stays listed until the pop-up is reported closed. */
 class PopupKey {
-  current: PopupViewState | null = null;
-  attach(state: PopupViewState): void {
+  current: _PopupViewState | null = null;
+  attach(state: _PopupViewState): void {
     this.current = state;
   }
-  detach(state: PopupViewState): void {
+  detach(state: _PopupViewState): void {
     if (this.current === state) this.current = null;
   }
 }
@@ -87,7 +87,13 @@ function _showPopup<T>(child: ReactNode, options: PopupShowOptions): { closed: P
   _popupKeys.push(key);
   overlayService.showDialog({
     builder: () => (
-      <PopupViewBox popupKey={key} position={position} tag={tag} onBackgroundDismiss={onBackgroundDismiss}>
+      <PopupViewBox
+        popupKey={key}
+        position={position}
+        animationDuration={POPUP_ANIMATION_MS}
+        tag={tag}
+        onBackgroundDismiss={onBackgroundDismiss}
+      >
         {child}
       </PopupViewBox>
     ),
@@ -112,30 +118,33 @@ function _showPopup<T>(child: ReactNode, options: PopupShowOptions): { closed: P
 function PopupViewBox({
   popupKey,
   position,
+  animationDuration,
   tag,
   onBackgroundDismiss,
   children,
 }: {
   popupKey: PopupKey;
   position: PopupPosition;
+  /** Milliseconds of the entry and of the bottom exit. */
+  animationDuration: number;
   tag: string | null;
   onBackgroundDismiss: (() => void) | undefined;
   children: ReactNode;
 }) {
   const dialog = useDialog();
   const [sliding, setSliding] = useState(false);
-  const dismissing = useRef(false);
+  const _isDismissing = useRef(false);
 
   useLayoutEffect(() => {
     let mounted = true;
-    const state: PopupViewState = {
+    const state: _PopupViewState = {
       tag,
       async dismiss() {
-        if (!mounted || dismissing.current) return;
-        dismissing.current = true;
+        if (!mounted || _isDismissing.current) return;
+        _isDismissing.current = true;
         if (position === PopupPosition.bottom) {
           setSliding(true);
-          await new Promise((resolve) => setTimeout(resolve, POPUP_ANIMATION_MS));
+          await new Promise((resolve) => setTimeout(resolve, animationDuration));
         }
         // Its own dialog, not the service's newest one: a loading overlay or a newer
         // dialog shown meanwhile must not be closed in its place.
@@ -147,30 +156,33 @@ function PopupViewBox({
       mounted = false;
       popupKey.detach(state);
     };
-  }, [popupKey, position, tag, dialog]);
+  }, [popupKey, position, animationDuration, tag, dialog]);
 
   useDialogBackHandler(useCallback(() => PopupView.dismiss({ tag }), [tag]));
 
   const onTapArea = () => {
     // A second tap during the close would run the callback twice for one close.
-    if (dismissing.current) return;
+    if (_isDismissing.current) return;
     onBackgroundDismiss?.();
     PopupView.dismiss({ tag });
   };
   const absorb = (e: MouseEvent) => e.stopPropagation();
   const bottom = position === PopupPosition.bottom;
+  const timing = { animationDuration: `${animationDuration}ms` };
   return (
     <div className="popup-view" data-position={position.name}>
       <div className="popup-tap-area" data-testid="popup-mask" onClick={onTapArea}>
         {bottom ? (
-          <div className="popup-slide" data-closing={sliding || undefined}>
+          <div className="popup-slide" data-closing={sliding || undefined} style={timing}>
             <div className="popup-absorber popup-absorber-bottom" onClick={absorb}>
               {children}
             </div>
           </div>
         ) : (
           <div className="popup-absorber" onClick={absorb}>
-            <div className="popup-scale">{children}</div>
+            <div className="popup-scale" style={timing}>
+              {children}
+            </div>
           </div>
         )}
       </div>

@@ -15,7 +15,13 @@ import { LearnCubit } from '../learn_cubit';
 import { LearnPageType } from '../learn_page_type';
 import { CardType } from '../model/card_info';
 import { LearnDataItem } from '../model/learn_data';
-import { LearnPageList, cardWidth, findAnchorIndex, locateAlignment, type LearnPageListProps } from './learn_page_list';
+import {
+  LearnPageList,
+  cardWidth,
+  _findAnchorIndex,
+  locateAlignment,
+  type LearnPageListProps,
+} from './learn_page_list';
 import { LearnPageSourceType } from './learn_page_source_type';
 import { buildFlatItems } from './learn_flat_items';
 
@@ -429,8 +435,10 @@ describe('positioning rules', () => {
       },
       { isTeacherPack: false, iosAudit: false, isLoggedIn: true, teenMode: false },
     );
-    expect([findAnchorIndex(rows, { groupId: '9001_A' }), findAnchorIndex(rows, { lessonKey: 'K1' })]).toEqual([0, 1]);
-    expect(findAnchorIndex(rows, { lessonKey: 'gone' })).toBe(-1);
+    expect([_findAnchorIndex(rows, { groupId: '9001_A' }), _findAnchorIndex(rows, { lessonKey: 'K1' })]).toEqual([
+      0, 1,
+    ]);
+    expect(_findAnchorIndex(rows, { lessonKey: 'gone' })).toBe(-1);
   });
 
   it('cards are 513 px wide on a 600 px tablet; segmented class info takes the full width', () => {

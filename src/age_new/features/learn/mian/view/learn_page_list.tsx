@@ -128,9 +128,15 @@ function rowKeys(rows: readonly FlatListItem[]): string[] {
   });
 }
 
-type Anchor = { groupId: string } | { lessonKey: string };
+/** A row kept in place across a group toggle. */
+type _ScrollAnchor = { groupId: string } | { lessonKey: string };
 
-export function findAnchorIndex(rows: readonly FlatListItem[], anchor: Anchor): number {
+/** The first lesson row the service marks to be located, or -1. */
+function _findTargetLessonIndex(rows: readonly FlatListItem[]): number {
+  return rows.findIndex((r) => isFlatItem(r, FlatItemType.lesson) && r.data.displayLocated);
+}
+
+export function _findAnchorIndex(rows: readonly FlatListItem[], anchor: _ScrollAnchor): number {
   if ('groupId' in anchor)
     return rows.findIndex((r) => r.type === FlatItemType.groupTitle && r.groupId === anchor.groupId);
   return rows.findIndex((r) => r.type === FlatItemType.lesson && r.lessonKey === anchor.lessonKey);
@@ -173,13 +179,13 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   const [searchText, setSearchText] = useState('');
   const [generation, setGeneration] = useState(0);
   const rebuild = () => setGeneration((g) => g + 1);
-  const groupExpanded = useRef(new Map<string, boolean>()).current;
-  const groupArrowInitial = useRef(new Map<string, boolean>()).current;
+  const _groupExpanded = useRef(new Map<string, boolean>()).current;
+  const _groupArrowInitial = useRef(new Map<string, boolean>()).current;
   const scrollRef = useRef<HTMLDivElement>(null);
   const aliveRef = useRef(false);
   const propsRef = useRef(props);
   const rowsRef = useRef<readonly FlatListItem[]>([]);
-  const hasInitialLocated = useRef(false);
+  const _hasInitialLocated = useRef(false);
   const learnCubit = useOptionalBloc(LearnCubit);
   const teenCubit = useOptionalBloc(GlobalConfigCubit);
   const isTeacherPack = BaseConfig.share.isTeacherPack;
@@ -189,14 +195,21 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   // what they are made from changes (the group maps change with `generation`).
   const { dataList, isTodayTab } = props;
   const { isLoggedIn, iosAudit, teenMode } = facts;
-  const { rows, keys, estimates } = useMemo(() => {
+  const { _flatItems, keys, estimates } = useMemo(() => {
     const made = showContent
       ? buildFlatItems(
-          { dataList, pageType, isTodayTab, searchText, groupExpanded, groupArrowInitial },
+          {
+            dataList,
+            pageType,
+            isTodayTab,
+            searchText,
+            groupExpanded: _groupExpanded,
+            groupArrowInitial: _groupArrowInitial,
+          },
           { isTeacherPack, iosAudit, isLoggedIn, teenMode },
         )
       : [];
-    return { rows: made, keys: rowKeys(made), estimates: made.map(estimateRow) };
+    return { _flatItems: made, keys: rowKeys(made), estimates: made.map(estimateRow) };
     // `generation` and the screen size stand for the group maps and the design scale.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
@@ -214,7 +227,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   ]);
   useLayoutEffect(() => {
     propsRef.current = props;
-    rowsRef.current = rows;
+    rowsRef.current = _flatItems;
   });
 
   const bottom = rdp(props.hasMonthSimulationCard ? 105 : 16);
@@ -224,7 +237,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
   const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count: _flatItems.length,
     getScrollElement,
     estimateSize,
     getItemKey,
@@ -238,7 +251,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
 
-  const [scroller] = useState(
+  const [_itemScrollController] = useState(
     () =>
       new ListScroller(
         () => scrollRef.current,
@@ -254,16 +267,16 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     return item.start - alignment * el.clientHeight;
   };
   const scrollToIndex = (index: number, alignment: number, durationMs: number, curve = Curves.linear) =>
-    scroller.scrollTo({ target: () => offsetOf(index, alignment), durationMs, curve });
+    _itemScrollController.scrollTo({ target: () => offsetOf(index, alignment), durationMs, curve });
 
-  const jumpToIndexSafely = (index: number) => {
+  const _jumpToIndexSafely = (index: number) => {
     if (index < 0 || index >= rowsRef.current.length) return;
     scrollToIndex(index, 0, 0).catch((error: unknown) => l.w(TAG, `跳转到锚点失败: ${textForm(error)}`));
   };
 
   const complete = () => propsRef.current.onLocationComplete?.();
 
-  const performAnimatedScrollToTarget = async () => {
+  const _performAnimatedScrollToTarget = async () => {
     const current = rowsRef.current;
     if (current.length === 0) return;
     await whenSized(scrollRef.current);
@@ -282,7 +295,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
       l.i(TAG, '无需定位，直接返回');
       return;
     }
-    const index = current.findIndex((r) => isFlatItem(r, FlatItemType.lesson) && r.data.displayLocated);
+    const index = _findTargetLessonIndex(current);
     if (index < 0) {
       l.w(TAG, '未找到需要定位的课时');
       complete();
@@ -315,23 +328,23 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
       return;
     }
     if (isInitial) {
-      if (hasInitialLocated.current) {
+      if (_hasInitialLocated.current) {
         l.i(TAG, '_scheduleScrollIfReady: skip 首次已执行');
         return;
       }
-      hasInitialLocated.current = true;
+      _hasInitialLocated.current = true;
       l.i(TAG, '_scheduleScrollIfReady: 标记首次执行');
     }
     l.i(TAG, '_scheduleScrollIfReady: 安排定位滚动');
     requestAnimationFrame(() => {
       if (!aliveRef.current) return;
       setTimeout(() => {
-        if (aliveRef.current) void performAnimatedScrollToTarget();
+        if (aliveRef.current) void _performAnimatedScrollToTarget();
       }, LOCATE_DELAY_MS);
     });
   };
 
-  const findTargetLessonAndJump = (classId: number, lessonId: number) => {
+  const _findTargetLessonAndJump = (classId: number, lessonId: number) => {
     const index = rowsRef.current.findIndex(
       (r) => isFlatItem(r, FlatItemType.lesson) && r.data.classId === classId && r.data.lessonId === lessonId,
     );
@@ -346,7 +359,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     scrollToIndex(index, 0, JUMP_DURATION_MS).catch((error: unknown) => l.w(TAG, `跳转失败: ${textForm(error)}`));
   };
 
-  const captureTopVisibleAnchor = (): Anchor | null => {
+  const _captureTopVisibleAnchor = (): _ScrollAnchor | null => {
     const el = scrollRef.current;
     if (!el) return null;
     const top = el.scrollTop;
@@ -361,19 +374,19 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     return null;
   };
 
-  const pendingAnchor = useRef<Anchor | null>(null);
-  const toggleGroupExpanded = (groupId: string) => {
-    const expanded = groupExpanded.get(groupId) ?? true;
+  const pendingAnchor = useRef<_ScrollAnchor | null>(null);
+  const _toggleGroupExpanded = (groupId: string) => {
+    const expanded = _groupExpanded.get(groupId) ?? true;
     const next = !expanded;
-    const anchor: Anchor | null = next ? { groupId } : captureTopVisibleAnchor();
+    const anchor: _ScrollAnchor | null = next ? { groupId } : _captureTopVisibleAnchor();
     if (next) {
-      for (const key of groupExpanded.keys()) {
-        groupExpanded.set(key, false);
-        groupArrowInitial.set(key, false);
+      for (const key of _groupExpanded.keys()) {
+        _groupExpanded.set(key, false);
+        _groupArrowInitial.set(key, false);
       }
     }
-    groupExpanded.set(groupId, next);
-    groupArrowInitial.set(groupId, false);
+    _groupExpanded.set(groupId, next);
+    _groupArrowInitial.set(groupId, false);
     pendingAnchor.current = anchor;
     rebuild();
   };
@@ -385,8 +398,8 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     pendingAnchor.current = null;
     requestAnimationFrame(() => {
       if (!aliveRef.current || rowsRef.current.length === 0) return;
-      const index = findAnchorIndex(rowsRef.current, anchor);
-      if (index >= 0) jumpToIndexSafely(index);
+      const index = _findAnchorIndex(rowsRef.current, anchor);
+      if (index >= 0) _jumpToIndexSafely(index);
     });
   });
 
@@ -397,7 +410,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     });
     return () => {
       aliveRef.current = false;
-      scroller.cancel();
+      _itemScrollController.cancel();
     };
     // The first pass belongs to the list's creation only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -424,7 +437,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   ]);
 
   if (!showContent) return null;
-  if (rows.length === 0 && !isTeacherPack) return <EmptyView />;
+  if (_flatItems.length === 0 && !isTeacherPack) return <EmptyView />;
 
   const ctx: LearnListActionContext = {
     isTeacherPack,
@@ -472,7 +485,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
             card={card}
             isMain={isMain}
             onRouter={(link) => openLoggedHostLink('LearnCardScheduleState', link)}
-            onJump={findTargetLessonAndJump}
+            onJump={_findTargetLessonAndJump}
           />
         );
       case CardType.courseTheme:
@@ -558,10 +571,10 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
         <GroupTitleRow
           row={row}
           located={hasLocatedLessonInGroup(propsRef.current.dataList, row.groupId)}
-          expanded={groupExpanded.get(row.groupId ?? '') ?? true}
-          arrowInitial={groupArrowInitial.get(row.groupId ?? '') ?? true}
+          expanded={_groupExpanded.get(row.groupId ?? '') ?? true}
+          arrowInitial={_groupArrowInitial.get(row.groupId ?? '') ?? true}
           listSubject={props.lessonSubjectType}
-          onToggle={() => row.groupId && toggleGroupExpanded(row.groupId)}
+          onToggle={() => row.groupId && _toggleGroupExpanded(row.groupId)}
         />
       );
     }
@@ -603,11 +616,11 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
-              data-row-type={rows[item.index]?.type.name}
+              data-row-type={_flatItems[item.index]?.type.name}
               className="nbx-learn-list-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <RowView row={rows[item.index]} version={rowVersion} render={renderRow} />
+              <RowView row={_flatItems[item.index]} version={rowVersion} render={renderRow} />
             </div>
           ))}
         </div>

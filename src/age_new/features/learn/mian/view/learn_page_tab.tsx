@@ -5,7 +5,7 @@
  * report the chosen index, and the bar follows the selection the page hands back.
  */
 import { overlayService, textForm, type Cubit } from '@nubrix/toolkit';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
@@ -120,20 +120,32 @@ function _buildTabContentPage(
 ): ReactElement {
   const subs = tab.subTabs;
   if (subs.length === 0) return LearnPageTab._buildContent(tab.tabCode, '', contentBuilder);
+  if (subs.length === 1) return _buildSingleSubTabView(tab, subs[0]!, contentBuilder);
+  return _buildMultiSubTabView(tab, selectedSubIndex, onSubTabChanged, contentBuilder);
+}
+
+function _buildSingleSubTabView(tab: NavigationTab, sub: SubTab, contentBuilder: LearnContentBuilder): ReactElement {
   const palette = subjectPalette(NavigationTabX.lessonSubjectType(tab));
-  if (subs.length === 1) {
-    return (
-      <div className="learn-tab-column">
-        <div
-          className="learn-tab-title"
-          style={{ height: rdp(44), padding: `0 ${rdp(20)}px`, fontSize: rdp(16), color: argb(palette.text) }}
-        >
-          {subs[0]!.tabName}
-        </div>
-        {LearnPageTab._buildContent(tab.tabCode, subs[0]!.tabCode, contentBuilder)}
+  return (
+    <div className="learn-tab-column">
+      <div
+        className="learn-tab-title"
+        style={{ height: rdp(44), padding: `0 ${rdp(20)}px`, fontSize: rdp(16), color: argb(palette.text) }}
+      >
+        {sub.tabName}
       </div>
-    );
-  }
+      {LearnPageTab._buildContent(tab.tabCode, sub.tabCode, contentBuilder)}
+    </div>
+  );
+}
+
+function _buildMultiSubTabView(
+  tab: NavigationTab,
+  selectedSubIndex: number,
+  onSubTabChanged: (index: number) => void,
+  contentBuilder: LearnContentBuilder,
+): ReactElement {
+  const subs = tab.subTabs;
   const index = clamp(selectedSubIndex, 0, subs.length - 1);
   return (
     <div className="learn-tab-column">
@@ -170,24 +182,25 @@ function SubTabStrip({
     <div className="learn-subtab-strip" style={{ height: rdp(44) }} data-testid="learn-subtab-strip">
       <div className="learn-subtab-line" style={{ height: rdp(2), background: argb(palette.lightBorder) }} />
       <div className="learn-subtab-row" ref={row} style={{ padding: `0 ${rdp(20)}px` }}>
-        {subs.map((sub, i) => (
-          <SubTabItem
-            key={`${i}-${sub.tabCode}`}
-            sub={sub}
-            selected={i === selectedIndex}
-            width={itemWidth}
-            frame={palette.lightBorder}
-            face={palette.lightFill}
-            text={palette.text}
-            onTap={() => onSubTabChanged(i)}
-          />
-        ))}
+        {subs.map((sub, i) =>
+          _buildSubTabItem({
+            key: `${i}-${sub.tabCode}`,
+            sub,
+            selected: i === selectedIndex,
+            width: itemWidth,
+            frame: palette.lightBorder,
+            face: palette.lightFill,
+            text: palette.text,
+            onTap: () => onSubTabChanged(i),
+          }),
+        )}
       </div>
     </div>
   );
 }
 
-function SubTabItem(props: {
+function _buildSubTabItem(props: {
+  key: string;
   sub: SubTab;
   selected: boolean;
   width: number;
@@ -195,11 +208,12 @@ function SubTabItem(props: {
   face: number;
   text: number;
   onTap: () => void;
-}) {
-  const { sub, selected, width, frame, face, text, onTap } = props;
+}): ReactElement {
+  const { key, sub, selected, width, frame, face, text, onTap } = props;
   const outer = selected ? 10 : 9;
   return (
     <button
+      key={key}
       type="button"
       aria-pressed={selected}
       className="learn-subtab-item"
@@ -252,7 +266,10 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
   const { contentBuilder } = props;
   useWindowSize();
   const count = tabs.length;
-  const [position, setPosition] = useState<TabPosition>({ index: clamp(selectedIndex, 0, count - 1), animate: false });
+  const [_tabController, setTabController] = useState<TabPosition>({
+    index: clamp(selectedIndex, 0, count - 1),
+    animate: false,
+  });
   const [shownCount, setShownCount] = useState(count);
   const [shownSelected, setShownSelected] = useState(selectedIndex);
   // Derived from the inputs while rendering, as React advises.
@@ -260,12 +277,13 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
     l.i(TAG, `标签数量变化: ${shownCount} -> ${count}, 重新创建 TabController`);
     setShownCount(count);
     setShownSelected(selectedIndex);
-    setPosition({ index: clamp(selectedIndex, 0, count - 1), animate: false });
+    setTabController({ index: clamp(selectedIndex, 0, count - 1), animate: false });
   } else if (shownSelected !== selectedIndex) {
     setShownSelected(selectedIndex);
-    if (selectedIndex !== position.index) setPosition({ index: clamp(selectedIndex, 0, count - 1), animate: false });
+    if (selectedIndex !== _tabController.index)
+      setTabController({ index: clamp(selectedIndex, 0, count - 1), animate: false });
   }
-  const index = clamp(position.index, 0, count - 1);
+  const index = clamp(_tabController.index, 0, count - 1);
 
   const todayIndex = todayTabWithDivider(tabs);
   const _hasTodayTab = todayTabIndex(tabs) >= 0;
@@ -277,7 +295,7 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
 
   const _onTap = (i: number) => {
     RoviRavuvi.appClick(SCREEN, `${tabs[i]!.tabName}点击`);
-    setPosition((p) => _NoLongJumpTabController.animateTo(p, i));
+    setTabController((p) => _NoLongJumpTabController.animateTo(p, i));
     onTabChanged(i);
   };
 
@@ -303,59 +321,15 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
       <div className="learn-tab-band" style={{ padding: `${rdp(6)}px ${rdp(4)}px` }}>
         {/* Plain buttons: the shell's bottom bar is the page's one tab list. */}
         <div className="learn-tab-bar" ref={bar}>
-          {tabs.map((tab, i) => {
-            const selected = i === index;
-            const label = (
-              <span
-                style={{
-                  fontSize: rdp(selected ? 18 : 16),
-                  fontWeight: selected ? 700 : 400,
-                  color: selected ? '#000000' : '#999999',
-                }}
-              >
-                {tab.tabName}
-              </span>
-            );
-            return (
-              <button
-                type="button"
-                key={`${i}-${tab.tabCode}`}
-                aria-pressed={selected}
-                data-learn-tab=""
-                className="learn-tab"
-                onClick={() => _onTap(i)}
-                style={{ padding: `0 ${rdp(8)}px`, height: rdp(40) }}
-              >
-                {i === todayIndex ? (
-                  <span className="learn-tab-today" ref={_todayTabContext} data-testid="learn-today-tab">
-                    <span style={{ width: rdp(12) }} />
-                    {label}
-                    <span style={{ width: rdp(12) }} />
-                    <span
-                      className="learn-tab-divider"
-                      data-testid="learn-today-divider"
-                      style={{ margin: `${rdp(12)}px 0` }}
-                    />
-                  </span>
-                ) : (
-                  label
-                )}
-              </button>
-            );
-          })}
-          <span
+          {_buildTabsWithDivider(tabs, index, todayIndex, _todayTabContext, _onTap)}
+          <CustomTabIndicator
             ref={mark}
-            className="learn-tab-indicator"
-            data-testid="learn-tab-indicator"
-            data-index={index}
-            data-animate={position.animate ? 'true' : 'false'}
-            style={{
-              width: rdp(20),
-              height: rdp(4),
-              borderRadius: rdp(2),
-              background: argb(accent),
-              transition: position.animate ? 'transform 250ms ease' : 'none',
-            }}
+            color={accent}
+            width={rdp(20)}
+            height={rdp(4)}
+            radius={rdp(2)}
+            index={index}
+            animate={_tabController.animate}
           />
         </div>
       </div>
@@ -367,6 +341,93 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
         </div>
       </div>
     </div>
+  );
+}
+
+/** The tab labels; the today tab, when some tab follows it, carries the divider and the bubble's anchor. */
+function _buildTabsWithDivider(
+  tabs: readonly NavigationTab[],
+  index: number,
+  todayIndex: number,
+  todayLabel: Ref<HTMLSpanElement>,
+  onTap: (i: number) => void,
+): ReactElement[] {
+  return tabs.map((tab, i) => {
+    const selected = i === index;
+    const label = (
+      <span
+        style={{
+          fontSize: rdp(selected ? 18 : 16),
+          fontWeight: selected ? 700 : 400,
+          color: selected ? '#000000' : '#999999',
+        }}
+      >
+        {tab.tabName}
+      </span>
+    );
+    return (
+      <button
+        type="button"
+        key={`${i}-${tab.tabCode}`}
+        aria-pressed={selected}
+        data-learn-tab=""
+        className="learn-tab"
+        onClick={() => onTap(i)}
+        style={{ padding: `0 ${rdp(8)}px`, height: rdp(40) }}
+      >
+        {i === todayIndex ? (
+          <span className="learn-tab-today" ref={todayLabel} data-testid="learn-today-tab">
+            <span style={{ width: rdp(12) }} />
+            {label}
+            <span style={{ width: rdp(12) }} />
+            <span
+              className="learn-tab-divider"
+              data-testid="learn-today-divider"
+              style={{ margin: `${rdp(12)}px 0` }}
+            />
+          </span>
+        ) : (
+          label
+        )}
+      </button>
+    );
+  });
+}
+
+/** The selected tab's mark, a filled rounded bar; the bar's layout effect moves it under the selected tab. */
+function CustomTabIndicator({
+  ref,
+  color,
+  width,
+  height,
+  radius,
+  index,
+  animate,
+}: {
+  ref: Ref<HTMLSpanElement>;
+  /** 0xAARRGGBB */
+  color: number;
+  width: number;
+  height: number;
+  radius: number;
+  index: number;
+  animate: boolean;
+}) {
+  return (
+    <span
+      ref={ref}
+      className="learn-tab-indicator"
+      data-testid="learn-tab-indicator"
+      data-index={index}
+      data-animate={animate ? 'true' : 'false'}
+      style={{
+        width,
+        height,
+        borderRadius: radius,
+        background: argb(color),
+        transition: animate ? 'transform 250ms ease' : 'none',
+      }}
+    />
   );
 }
 

@@ -22,6 +22,16 @@ export interface StretchableHorizontalImageProps {
 // Pictures known to have decoded: a remount with the same path draws at once.
 const decoded = new Set<string>();
 
+/** Starts decoding the picture at `url`; the returned function stops listening. */
+function _resolveImage(url: string, onFrame: () => void): () => void {
+  const img = new Image();
+  img.onload = onFrame;
+  img.src = url;
+  return () => {
+    img.onload = null;
+  };
+}
+
 /** The URL once the picture has decoded; null before. The same path is not loaded again. */
 function useDecoded(image: AssetGenImage): string | null {
   const { path, url } = image;
@@ -29,15 +39,14 @@ function useDecoded(image: AssetGenImage): string | null {
   useEffect(() => {
     if (decoded.has(path)) return;
     let live = true;
-    const img = new Image();
-    img.onload = () => {
+    const _handleImageFrame = () => {
       decoded.add(path);
       if (live) setReady(path);
     };
-    img.src = url;
+    const stop = _resolveImage(url, _handleImageFrame);
     return () => {
       live = false;
-      img.onload = null;
+      stop();
     };
   }, [path, url]);
   return ready === path || decoded.has(path) ? url : null;
