@@ -144,6 +144,16 @@ describe('CourseCardWidget, course cards', () => {
     );
     expect(screen.queryByTestId('course-key')).toBeNull();
   });
+  it("ignores the developer page's review mode: only the host configuration shows the key", async () => {
+    await BaseConfig.share.init();
+    BaseConfig.share.teacherPackOverride = true;
+    try {
+      render(<CourseCardWidget cardBean={model({ type: 1, cardStatus: 4, courseInfo: course })} hasTopInset />);
+      expect([BaseConfig.share.isTeacherPack, screen.queryByTestId('course-key')]).toEqual([true, null]);
+    } finally {
+      BaseConfig.share.teacherPackOverride = null;
+    }
+  });
 });
 
 describe('CourseCardWidget, claim cards', () => {
