@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ErrorBoundary } from '@nubrix/toolkit';
-import { MivoRouter, MivoRouterView } from 'mivo_router';
+import { MivoRouter } from 'mivo_router';
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
 import { DownloadManager } from '../../../../common/download/download_manager';
 import { MemoryFileStore } from '../../../../common/download/file_store';
@@ -11,6 +9,7 @@ import { setSupportFileStoreForTesting } from '../../../../common/download/suppo
 import { logLines, type Host } from '../../../../common/net/net_test_support';
 import { AppPage } from '../../../../page';
 import { freshProcess, settle } from '../../../../testing/harness';
+import { mountRouter } from '../../../../testing/router_harness';
 import { resetThrottlesForTesting } from '../../../core/utils/gesture';
 import { Toast } from '../../../core/view/toast/toast';
 import { User } from '../../user/user';
@@ -67,31 +66,13 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function mountRouter() {
-  MivoRouter.init('/test/start', [], [{ path: '/test/start', builder: () => <p>start</p> }, ...AppPage.routes]);
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container, { onCaughtError: () => undefined });
-  onTestFinished(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-  await act(async () => {
-    root.render(
-      <ErrorBoundary>
-        <MivoRouterView />
-      </ErrorBoundary>,
-    );
-    await settle();
-  });
-}
-
 /** Fresh holders on the center's sub-tab, then the preview of the named material. */
 async function openPreview(tabCode: string, subTabCode: string, name: string) {
   center = new MaterialCenterCubit();
   downloads = new MaterialCenterDownloadCubit();
   await center.loadMaterialData({ tabCode, subTabCode });
   const resource = center.getUnlockResourceGroups().find((r) => r.name === name) as ResourceItem;
-  await mountRouter();
+  await mountRouter(AppPage.routes);
   await act(async () => {
     MaterialPreviewModule.start(
       new MaterialPreview({
@@ -110,7 +91,7 @@ const button = () => screen.getByTestId('preview-download');
 
 describe('the material preview page', () => {
   it('fails the page for an argument that is no MaterialPreview', async () => {
-    await mountRouter();
+    await mountRouter(AppPage.routes);
     await act(async () => {
       MivoRouter.push(AppPage.materialPreviewPage.path, { resource: 'x' });
       await settle();

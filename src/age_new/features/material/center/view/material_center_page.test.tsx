@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ErrorBoundary } from '@nubrix/toolkit';
-import { MivoRouter, MivoRouterView } from 'mivo_router';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { MivoRouter } from 'mivo_router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearRecorded,
   recordedRequests,
@@ -18,6 +16,7 @@ import {
 import { logLines, type Host } from '../../../../../common/net/net_test_support';
 import { AppPage } from '../../../../../page';
 import { freshProcess, settle } from '../../../../../testing/harness';
+import { mountRouter, navigateSettled } from '../../../../../testing/router_harness';
 import { resetThrottlesForTesting } from '../../../../core/utils/gesture';
 import { Toast } from '../../../../core/view/toast/toast';
 import { User } from '../../../user/user';
@@ -56,25 +55,8 @@ async function open(
   extra?: Record<string, string>,
   push = () => MivoRouter.push(AppPage.materialCenterPage.path, extra),
 ) {
-  MivoRouter.init('/test/start', [], [{ path: '/test/start', builder: () => <p>start</p> }, ...AppPage.routes]);
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container, { onCaughtError: () => undefined });
-  onTestFinished(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-  await act(async () => {
-    root.render(
-      <ErrorBoundary>
-        <MivoRouterView />
-      </ErrorBoundary>,
-    );
-    await settle();
-  });
-  await act(async () => {
-    push();
-    await settle();
-  });
+  await mountRouter(AppPage.routes);
+  await navigateSettled(push);
   await waitFor(() => expect(screen.getByTestId('material-center').dataset.pageState).toBe('complete'), {
     timeout: 5000,
   });
