@@ -3,21 +3,17 @@ import { MivoRouter } from 'mivo_router';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { DownloadManager } from '../../../../common/download/download_manager';
 import { MemoryFileStore } from '../../../../common/download/file_store';
 import { setSupportFileStoreForTesting } from '../../../../common/download/support_directory';
 import { logLines, type Host } from '../../../../common/net/net_test_support';
 import { AppPage } from '../../../../page';
-import { freshProcess, settle } from '../../../../testing/harness';
+import { settle } from '../../../../testing/harness';
 import { mountRouter } from '../../../../testing/router_harness';
-import { resetThrottlesForTesting } from '../../../core/utils/gesture';
-import { Toast } from '../../../core/view/toast/toast';
-import { User } from '../../user/user';
 import { MaterialCenterDownloadCubit } from '../center/download/material_center_download_cubit';
 import { MaterialCenterCubit } from '../center/material_center_cubit';
 import type { ResourceItem } from '../center/model/material_data';
-import { resetMaterialCenterApiClientForTesting } from '../center/service/material_center_api_client';
 import { MaterialPreviewModule } from '../material_preview_module';
+import { freshMaterialProcess } from '../material_test_support';
 import { MaterialPreview } from './material_preview';
 import type { PdfViewProps } from './pdf_view';
 
@@ -49,15 +45,7 @@ let downloads: MaterialCenterDownloadCubit;
 let toasts: string[];
 
 beforeEach(async () => {
-  ({ host } = await freshProcess());
-  resetMaterialCenterApiClientForTesting();
-  store = new MemoryFileStore();
-  setSupportFileStoreForTesting(store);
-  DownloadManager.resetForTesting();
-  await User._instance.checkAuthentication(false);
-  toasts = [];
-  resetThrottlesForTesting();
-  vi.spyOn(Toast, 'error').mockImplementation((m) => void toasts.push(m));
+  ({ host, store, toasts } = await freshMaterialProcess());
 });
 afterEach(async () => {
   await downloads?.close();

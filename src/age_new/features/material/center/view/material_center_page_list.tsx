@@ -310,7 +310,7 @@ function GroupTitle(props: {
   );
 }
 
-/** The rows a list shows: all of them, or those the search keyword finds. */
+/** The rows a list shows: all of them, or those the search keyword finds; `shown` goes to the frame. */
 function useSearchedRows(
   first: () => readonly FlatListItem[],
   all: () => readonly FlatListItem[],
@@ -324,7 +324,7 @@ function useSearchedRows(
     setKeyword(next);
     build(next);
   };
-  return { keyword, rows, build, onSearch };
+  return { rows, build, shown: { rows, keyword, onSearch } };
 }
 
 /**
@@ -382,7 +382,7 @@ export function MaterialCenterPageList(props: MaterialCenterPageListProps & { ne
       center.hasExpandStateForCourses(cacheKey, new Set(props.courses.map(courseKeyOf))),
     );
 
-  const { keyword, rows, build, onSearch } = useSearchedRows(
+  const { rows, build, shown } = useSearchedRows(
     () => {
       fold();
       return buildAccordionFlatList(props.courses, maps);
@@ -419,10 +419,8 @@ export function MaterialCenterPageList(props: MaterialCenterPageListProps & { ne
       pageState={props.pageState}
       courses={props.courses}
       onRetry={props.onRetry}
-      rows={rows}
       list={list}
-      keyword={keyword}
-      onSearch={onSearch}
+      {...shown}
       renderRow={(row) => {
         if (row.type === ListItemType.courseResource) {
           const key = courseKeyOf(row.course);
@@ -458,7 +456,7 @@ export function MaterialCenterPageListInfo(props: MaterialCenterPageListProps) {
   const tag = 'MaterialCenterPageListInfo';
   const center = useBloc(MaterialCenterCubit);
   const locateFlag = () => isCurrentTrainingCampList(center, center.state, props.tabCode, props.subTabCode);
-  const { keyword, rows, build, onSearch } = useSearchedRows(
+  const { rows, build, shown } = useSearchedRows(
     () => buildTrainingCampFlatList(props.courses),
     () => buildTrainingCampFlatList(props.courses),
     props.courses,
@@ -496,10 +494,8 @@ export function MaterialCenterPageListInfo(props: MaterialCenterPageListProps) {
       pageState={props.pageState}
       courses={props.courses}
       onRetry={props.onRetry}
-      rows={rows}
       list={list}
-      keyword={keyword}
-      onSearch={onSearch}
+      {...shown}
       renderRow={(row) =>
         row.type === ListItemType.courseResource ? (
           <MaterialCenterCardWidget subjectType={props.subjectType} course={row.course} expanded />
