@@ -2,17 +2,9 @@
 // the card list, a game-course claim with its middle page, leaving and coming back, and the look
 // on a phone and a tablet.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { hostCalls } from './support/host';
+import { analyticsElements, freshHostEachTest, hostCalls } from './support/host';
 
-type Call = { direction: string; channel: string; method: string; args: { event?: string; properties?: Json } };
-type Json = Record<string, unknown>;
-
-test.beforeEach(async ({ page }) => {
-  await page.setViewportSize({ width: 1400, height: 1150 });
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.clear();
-  });
-});
+freshHostEachTest();
 
 const squareRequests: string[] = [];
 const notificationRequests: string[] = [];
@@ -33,14 +25,7 @@ async function boot(page: Page, device: 'phone' | 'tablet' = 'phone'): Promise<F
   return frame;
 }
 
-const events = (page: Page, event: string) =>
-  page.evaluate(
-    (name) =>
-      (window as unknown as { __fakeHost: { calls: Call[] } }).__fakeHost.calls
-        .filter((c) => c.direction === 'out' && c.channel === 'nubrix/analytics' && c.args.event === name)
-        .map((c) => c.args.properties?.$element_name as string),
-    event,
-  );
+const events = analyticsElements;
 
 test('QO: selector, tabs and cards; the dropdown switches the grade; a game-course claim opens the middle page', async ({
   page,

@@ -1,17 +1,9 @@
 // The learn tab in the development host: the courses under the tab bar, the today bubble, tab
 // switches with the indicator, the add-teacher banner, the all-content and month pages and back.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { hostCalls } from './support/host';
+import { analyticsElements, freshHostEachTest, hostCalls } from './support/host';
 
-type Call = { direction: string; channel: string; method: string; args: { event?: string; properties?: Json } };
-type Json = Record<string, unknown>;
-
-test.beforeEach(async ({ page }) => {
-  await page.setViewportSize({ width: 1400, height: 1150 });
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.clear();
-  });
-});
+freshHostEachTest();
 
 const cardRequests: string[] = [];
 
@@ -26,12 +18,7 @@ async function boot(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
-const clicks = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __fakeHost: { calls: Call[] } }).__fakeHost.calls
-      .filter((c) => c.direction === 'out' && c.channel === 'nubrix/analytics' && c.args.event === '$AppClick')
-      .map((c) => c.args.properties?.$element_name),
-  );
+const clicks = (page: Page) => analyticsElements(page, '$AppClick');
 
 const centreX = async (locator: ReturnType<FrameLocator['locator']>) => {
   const box = (await locator.boundingBox())!;

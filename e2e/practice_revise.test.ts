@@ -94,6 +94,17 @@ const switchToTab = (frame: Frame, tag: string) =>
     await m.MainHolder.shared.switchToTab(tag);
   }, tag);
 
+/** Opens an empty pop-up of the module, or closes it again (`open` false). */
+const modulePopup = (frame: Frame, open: boolean) =>
+  frame.evaluate(async (open) => {
+    const load = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+    const toolkit = (await load('/packages/toolkit/src/index.ts')) as typeof import('@nubrix/toolkit');
+    if (open) toolkit.overlayService.showDialog({ tag: 'e2e-popup', builder: () => null });
+    else await toolkit.overlayService.dismiss('e2e-popup');
+  }, open);
+const showModulePopup = (frame: Frame) => modulePopup(frame, true);
+const dismissModulePopup = (frame: Frame) => modulePopup(frame, false);
+
 async function shoot(page: Page, view: FrameLocator, name: string) {
   const root = view.locator('.nbx-route').last();
   await root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
@@ -231,11 +242,7 @@ test.describe('练', () => {
   }) => {
     const { view, frame } = await boot(page);
     // A pop-up of the module stands open when 练 first shows.
-    await frame.evaluate(async () => {
-      const load = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
-      const toolkit = (await load('/packages/toolkit/src/index.ts')) as typeof import('@nubrix/toolkit');
-      toolkit.overlayService.showDialog({ tag: 'e2e-popup', builder: () => null });
-    });
+    await showModulePopup(frame);
     // Its mask takes the taps: select the tab as a link would.
     await switchToTab(frame, 'practice');
     await expect(view.getByTestId('practice-king-card')).toBeVisible();
@@ -244,11 +251,7 @@ test.describe('练', () => {
       .toContain('isExistDialog || isCurrent || isScrollUp || isNotPractice  >> true true false false');
     const guide = view.getByTestId('practice-king-guide');
     expect(await stored(page, GUIDE_KEY)).toBeNull();
-    await frame.evaluate(async () => {
-      const load = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
-      const toolkit = (await load('/packages/toolkit/src/index.ts')) as typeof import('@nubrix/toolkit');
-      await toolkit.overlayService.dismiss('e2e-popup');
-    });
+    await dismissModulePopup(frame);
     // Not when the pop-up closes.
     await page.waitForTimeout(1000);
     await expect(guide).toHaveCount(0);
@@ -269,22 +272,14 @@ test.describe('练', () => {
 
   test('a pending guide also comes 600 ms after the next switch to 练', async ({ page }) => {
     const { view, frame } = await boot(page);
-    await frame.evaluate(async () => {
-      const load = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
-      const toolkit = (await load('/packages/toolkit/src/index.ts')) as typeof import('@nubrix/toolkit');
-      toolkit.overlayService.showDialog({ tag: 'e2e-popup', builder: () => null });
-    });
+    await showModulePopup(frame);
     // Its mask takes the taps: select the tab as a link would.
     await switchToTab(frame, 'practice');
     await expect
       .poll(() => hostLogs(page, 'PracticeKingCard'))
       .toContain('isExistDialog || isCurrent || isScrollUp || isNotPractice  >> true true false false');
     await switchToTab(frame, 'revise');
-    await frame.evaluate(async () => {
-      const load = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
-      const toolkit = (await load('/packages/toolkit/src/index.ts')) as typeof import('@nubrix/toolkit');
-      await toolkit.overlayService.dismiss('e2e-popup');
-    });
+    await dismissModulePopup(frame);
     const guide = view.getByTestId('practice-king-guide');
     const switched = Date.now();
     await switchToTab(frame, 'practice');

@@ -968,8 +968,11 @@ function encodeGif(w, h, frames, colors, delayCs) {
   return buf.slice(0, gif.end());
 }
 
-/** The small spinner of the modal loading indicator: eight dots, the bright one going round. */
-function teenageSpinner() {
+/**
+ * Eight dots round a 72-unit ring, the bright ones (`lit` of them) going round and each dot
+ * after them a little smaller.
+ */
+function dotSpinner({ ring, dot, lit, bright, dim }) {
   const s = 72;
   const frames = [];
   for (let f = 0; f < 8; f++) {
@@ -979,14 +982,17 @@ function teenageSpinner() {
       const lag = (f - d + 8) % 8;
       paint(
         r,
-        circle(36 + Math.cos(angle) * 24, 36 + Math.sin(angle) * 24, 7 - lag * 0.5),
-        hex(lag < 2 ? '#FCDA00' : '#FFE98A'),
+        circle(36 + Math.cos(angle) * ring, 36 + Math.sin(angle) * ring, dot - lag * 0.5),
+        hex(lag < lit ? bright : dim),
       );
     }
     frames.push(r);
   }
-  return encodeGif(s, s, frames, [hex('#FCDA00'), hex('#FFE98A')], 9);
+  return encodeGif(s, s, frames, [hex(bright), hex(dim)], 9);
 }
+
+/** The small spinner of the modal loading indicator: eight dots, the bright one going round. */
+const teenageSpinner = () => dotSpinner({ ring: 24, dot: 7, lit: 2, bright: '#FCDA00', dim: '#FFE98A' });
 
 /** The page-loading animation: a yellow ball bouncing over its shadow. */
 function teenageBounce() {
@@ -1142,24 +1148,7 @@ function checkMark(selected) {
 }
 
 /** Eight dots chasing round a ring, in the storage pages' yellow. */
-function storageSpinner() {
-  const s = 72;
-  const frames = [];
-  for (let f = 0; f < 8; f++) {
-    const r = new Raster(s, s);
-    for (let d = 0; d < 8; d++) {
-      const angle = (d / 8) * Math.PI * 2 - Math.PI / 2;
-      const lag = (f - d + 8) % 8;
-      paint(
-        r,
-        circle(36 + Math.cos(angle) * 25, 36 + Math.sin(angle) * 25, 6.5 - lag * 0.5),
-        hex(lag < 3 ? '#FFD666' : '#FFEDB8'),
-      );
-    }
-    frames.push(r);
-  }
-  return encodeGif(s, s, frames, [hex('#FFD666'), hex('#FFEDB8')], 9);
-}
+const storageSpinner = () => dotSpinner({ ring: 25, dot: 6.5, lit: 3, bright: '#FFD666', dim: '#FFEDB8' });
 
 /** The practice download card's icon: a brown arrow into a tray. */
 function downloadIcon() {

@@ -1,36 +1,18 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { ErrorBoundary, textForm } from '@nubrix/toolkit';
-import { MivoRouter, MivoRouterView } from 'mivo_router';
-import { createRoot } from 'react-dom/client';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { textForm } from '@nubrix/toolkit';
+import { MivoRouter } from 'mivo_router';
+import { describe, expect, it, vi } from 'vitest';
 import { MainCubit } from './age_new/features/main/main_cubit';
 import { CardInfoItem } from './pages/home/card_info_item';
 import { AppPage, appPageRoutes } from './page';
-import { freshProcess, settle } from './testing/harness';
+import { freshProcess } from './testing/harness';
+import { mountRouter, navigateSettled } from './testing/router_harness';
 
 /** Starts the router on a neutral page, then pushes `page` with `extra` as the app does. */
 async function open(page: AppPage, extra?: unknown) {
   const { host } = await freshProcess();
-  MivoRouter.init('/test/start', [], [{ path: '/test/start', builder: () => <p>start</p> }, ...AppPage.routes]);
-  const container = document.body.appendChild(document.createElement('div'));
-  // The app's root hands caught errors to the guarded zone; here they are only shown.
-  const root = createRoot(container, { onCaughtError: () => undefined });
-  onTestFinished(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-  await act(async () => {
-    root.render(
-      <ErrorBoundary>
-        <MivoRouterView />
-      </ErrorBoundary>,
-    );
-    await settle();
-  });
-  await act(async () => {
-    MivoRouter.push(page.path, extra);
-    await settle();
-  });
+  await mountRouter(AppPage.routes);
+  await navigateSettled(() => MivoRouter.push(page.path, extra));
   // Pages whose module loads on first opening show an empty frame until it is there.
   // The first import of a page's chunk transforms its modules: slow under a full run.
   await waitFor(() => expect(document.querySelector('[data-page-loading]')).toBeNull(), { timeout: 5000 });

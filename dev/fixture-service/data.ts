@@ -215,10 +215,10 @@ export function userServices(origin: string) {
 
 const PALETTE = ['#ff8a5b', '#4fb3ff', '#7bd389', '#f7c948', '#b28dff'];
 
-/** A placeholder picture: a coloured tile with the name's first letter. */
 /** The same colour for the same name. */
 const hueOf = (name: string) => PALETTE[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % PALETTE.length];
 
+/** A placeholder picture: a coloured tile with the name's first letter. */
 export function placeholderSvg(name: string): string {
   const hue = hueOf(name);
   const letter = (name[0] ?? '?').toUpperCase();
@@ -229,33 +229,45 @@ export function placeholderSvg(name: string): string {
   );
 }
 
-/** A wide banner (the tab header's picture): sky, sun and hills in the name's colour. */
-export function bannerSvg(name: string): string {
+/** Sky, sun and two hills in the name's colour, the far one half seen through. */
+function landscapeSvg(
+  name: string,
+  [width, height]: [number, number],
+  [skyTop, skyBottom]: [string, string],
+  [cx, cy, r]: [number, number, number],
+  [far, near]: [string, string],
+): string {
   const hue = hueOf(name);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="#FFF3D6"/><stop offset="1" stop-color="#FFE0A8"/></linearGradient></defs>` +
-    `<rect width="750" height="300" fill="url(#sky)"/>` +
-    `<circle cx="120" cy="90" r="46" fill="#FFC83D"/>` +
-    `<path d="M0 230 Q160 150 330 220 T750 200 V300 H0 Z" fill="${hue}" opacity="0.55"/>` +
-    `<path d="M0 260 Q220 200 420 250 T750 240 V300 H0 Z" fill="${hue}"/></svg>`
+    `<stop offset="0" stop-color="${skyTop}"/><stop offset="1" stop-color="${skyBottom}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFC83D"/>` +
+    `<path d="${far}" fill="${hue}" opacity="0.55"/>` +
+    `<path d="${near}" fill="${hue}"/></svg>`
   );
 }
 
-/** A home-tab banner slide, at the carousel's 684 : 383: sky, sun and hills in the name's colour. */
-export function homeBannerSvg(name: string): string {
-  const hue = hueOf(name);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="684" height="383" viewBox="0 0 684 383">` +
-    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="#E3F4FF"/><stop offset="1" stop-color="#FFF1C9"/></linearGradient></defs>` +
-    `<rect width="684" height="383" fill="url(#sky)"/>` +
-    `<circle cx="560" cy="96" r="52" fill="#FFC83D"/>` +
-    `<path d="M0 290 Q150 200 320 270 T684 240 V383 H0 Z" fill="${hue}" opacity="0.55"/>` +
-    `<path d="M0 330 Q200 260 400 310 T684 300 V383 H0 Z" fill="${hue}"/></svg>`
+/** A wide banner (the tab header's picture). */
+export const bannerSvg = (name: string): string =>
+  landscapeSvg(
+    name,
+    [750, 300],
+    ['#FFF3D6', '#FFE0A8'],
+    [120, 90, 46],
+    ['M0 230 Q160 150 330 220 T750 200 V300 H0 Z', 'M0 260 Q220 200 420 250 T750 240 V300 H0 Z'],
   );
-}
+
+/** A home-tab banner slide, at the carousel's 684 : 383. */
+export const homeBannerSvg = (name: string): string =>
+  landscapeSvg(
+    name,
+    [684, 383],
+    ['#E3F4FF', '#FFF1C9'],
+    [560, 96, 52],
+    ['M0 290 Q150 200 320 270 T684 240 V383 H0 Z', 'M0 330 Q200 260 400 310 T684 300 V383 H0 Z'],
+  );
 
 const FREE_COURSE_LIST = 'kel-router://com.lumo.kel.sorb/course_home/freeCourseList';
 /** One cover per card level, so a picture card shows whatever its container's level. */

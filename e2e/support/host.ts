@@ -1,5 +1,5 @@
 // Reading and driving the development host's fake host from browser tests.
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 
 export type Call = { direction: string; channel: string; method: string; args: unknown; outcome?: unknown };
 export type Line = { level: number; tag: string; message: string };
@@ -35,3 +35,25 @@ export const hostLogs = (page: Page, tag: string) =>
 /** Changes the host's state as its panel would. */
 export const updateHost = (page: Page, patch: Record<string, unknown>) =>
   page.evaluate((p) => (window as unknown as FakeHostWindow).__fakeHost.update(p), patch);
+
+/** Every test of the file starts in a host window of `viewport` with the host's saved state cleared. */
+export function freshHostEachTest(viewport = { width: 1400, height: 1150 }) {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript(() => {
+      if (window === window.top) localStorage.clear();
+    });
+  });
+}
+
+/** The `$element_name` of every analytics event `event` the module sent, oldest first. */
+export const analyticsElements = (page: Page, event: string) =>
+  page.evaluate(
+    (name) =>
+      (window as unknown as FakeHostWindow).__fakeHost.calls
+        .filter((c) => c.direction === 'out' && c.channel === 'nubrix/analytics')
+        .map((c) => c.args as { event?: string; properties?: Record<string, unknown> })
+        .filter((args) => args.event === name)
+        .map((args) => args.properties?.$element_name as string),
+    event,
+  );

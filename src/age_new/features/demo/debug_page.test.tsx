@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ErrorBoundary, overlayService } from '@nubrix/toolkit';
-import { MivoRouter, MivoRouterView } from 'mivo_router';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { overlayService } from '@nubrix/toolkit';
+import { MivoRouter } from 'mivo_router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { BaseConfig } from '../../../base/config/base_config';
 import type { Host } from '../../../common/net/net_test_support';
 import { settle } from '../../../testing/harness';
+import { mountRouter, navigateSettled } from '../../../testing/router_harness';
 import { Toast } from '../../core/view/toast/toast';
 import { AddTeacherManager } from '../../manager/add_teacher_manager';
 import { MarketingPopupManager } from '../../manager/marketing_popup_manager';
@@ -30,26 +30,8 @@ afterEach(() => {
 });
 
 async function openDebugPage() {
-  MivoRouter.init('/test/start', [], [{ path: '/test/start', builder: () => <p>start</p> }]);
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container, { onCaughtError: () => undefined });
-  onTestFinished(() => {
-    act(() => root.unmount());
-    container.remove();
-    overlayService.resetForTesting();
-  });
-  await act(async () => {
-    root.render(
-      <ErrorBoundary>
-        <MivoRouterView />
-      </ErrorBoundary>,
-    );
-    await settle();
-  });
-  await act(async () => {
-    DebugPage.start(BaseConfig.appContext);
-    await settle();
-  });
+  await mountRouter([], { afterUnmount: () => overlayService.resetForTesting() });
+  await navigateSettled(() => DebugPage.start(BaseConfig.appContext));
   await screen.findByTestId('debug-page', {}, { timeout: 5000 });
 }
 

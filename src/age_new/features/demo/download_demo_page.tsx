@@ -7,7 +7,7 @@
  * whatever the manager publishes for its id afterwards.
  */
 import { Share, useNavigator } from '@nubrix/toolkit';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { l } from '../../../base/log/log';
 import { downloadManager } from '../../../common/download/download_manager';
 import { DownloadStatus, DownloadTask } from '../../../common/download/download_task';
@@ -81,6 +81,29 @@ async function _checkExistingFiles(live: () => boolean, addPageTask: (task: Down
   }
 }
 
+/** A cancelling button and one that answers `value`: the actions of this page's dialogs. */
+function CancelOr<T>({ answer, okText, value }: { answer: (value: T | null) => void; okText: string; value: T }) {
+  return (
+    <>
+      <button type="button" style={textButton} onClick={() => answer(null)}>
+        取消
+      </button>
+      <button type="button" style={textButton} onClick={() => answer(value)}>
+        {okText}
+      </button>
+    </>
+  );
+}
+
+/** true once the user confirms; null when cancelled or closed. */
+function askConfirm(title: string, okText: string, body: ReactNode): Promise<boolean | null> {
+  return askDialog<boolean>((answer) => (
+    <DemoDialog title={title} actions={<CancelOr answer={answer} okText={okText} value />}>
+      {body}
+    </DemoDialog>
+  ));
+}
+
 export function DownloadDemoPage() {
   const navigator = useNavigator();
   const [tasks, setTasks] = useState<DownloadTask[]>([]);
@@ -127,44 +150,12 @@ export function DownloadDemoPage() {
   };
 
   const confirmDelete = async (task: DownloadTask) => {
-    const yes = await askDialog<boolean>((answer) => (
-      <DemoDialog
-        title="确认删除"
-        actions={
-          <>
-            <button type="button" style={textButton} onClick={() => answer(null)}>
-              取消
-            </button>
-            <button type="button" style={textButton} onClick={() => answer(true)}>
-              删除
-            </button>
-          </>
-        }
-      >
-        确定要删除下载任务"{task.fileName}"吗？
-      </DemoDialog>
-    ));
+    const yes = await askConfirm('确认删除', '删除', <>确定要删除下载任务"{task.fileName}"吗？</>);
     if (yes === true) _removePageTask(task.id);
   };
 
   const confirmClearAll = async () => {
-    const yes = await askDialog<boolean>((answer) => (
-      <DemoDialog
-        title="确认清空"
-        actions={
-          <>
-            <button type="button" style={textButton} onClick={() => answer(null)}>
-              取消
-            </button>
-            <button type="button" style={textButton} onClick={() => answer(true)}>
-              清空
-            </button>
-          </>
-        }
-      >
-        确定要清空所有下载任务吗？
-      </DemoDialog>
-    ));
+    const yes = await askConfirm('确认清空', '清空', '确定要清空所有下载任务吗？');
     if (yes !== true) return;
     for (const t of tasks) deleted.current.add(t.id);
     void downloadManager().clearAllTasks(true);
@@ -282,19 +273,7 @@ function SettingsDialog({ current, answer }: { current: number; answer: (value: 
   // The slider covers 1 to 10; a limit outside shows by its number until the slider moves.
   const [chosen, setChosen] = useState(current);
   return (
-    <DemoDialog
-      title="下载设置"
-      actions={
-        <>
-          <button type="button" style={textButton} onClick={() => answer(null)}>
-            取消
-          </button>
-          <button type="button" style={textButton} onClick={() => answer(chosen)}>
-            保存
-          </button>
-        </>
-      }
-    >
+    <DemoDialog title="下载设置" actions={<CancelOr answer={answer} okText="保存" value={chosen} />}>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <span>最大并发下载数: </span>
         <span data-testid="chosen-limit">{chosen}</span>

@@ -13,28 +13,21 @@ import { endpoint } from '../../../../dev/fixture-service/respond';
 import { RunEnv } from '../../../base/env/host_env';
 import { settle } from '../../../testing/harness';
 import { MainHolder } from '../main/main_holder';
-import { openPages, toasts } from '../user/user_pages_test_support';
+import { openPages, toasts, uprightPhoneEachTest } from '../user/user_pages_test_support';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();
 const MISTAKES = '/api/zelmor/junior-mistake-cards';
 const LINK = 'kel-router://com.lumo.kel.sorb/mistake/book';
 const CARD_LINK = 'kel-router://com.lumo.kel.sorb/mistake/card';
-const original = { width: window.innerWidth, height: window.innerHeight };
-const resize = (width: number, height: number) => {
-  Object.assign(window, { innerWidth: width, innerHeight: height });
-  window.dispatchEvent(new Event('resize'));
-};
+uprightPhoneEachTest();
 
 beforeEach(() => {
-  // A phone held upright: the header is gone in landscape.
-  resize(375, 812);
   RunEnv.resetForTesting();
 });
 afterEach(() => {
   cleanup();
   clearFaults();
-  resize(original.width, original.height);
 });
 
 type State = Partial<FakeHostState> & { review?: boolean };
@@ -61,6 +54,16 @@ const answerCards = (cardList: unknown[], extra: Record<string, unknown> = {}) =
       endpoint(() => HttpResponse.json({ code: 'SUCCESS', data: { headerText: '订正错题', ...extra, cardList } })),
     ),
   );
+/** The same cards from the mistake service and from the review build's app config. */
+const answerCardsAndReviewConfig = (cardList: unknown[]) => {
+  answerCards(cardList);
+  server.use(
+    http.get(
+      '*/api/vesk/config/getConfig',
+      endpoint(() => HttpResponse.json({ code: 'SUCCESS', data: { configValue: { reviseData: { cardList } } } })),
+    ),
+  );
+};
 const clicks = (host: Host) =>
   host.calls
     .filter((c) => c.channel === 'nubrix/analytics' && c.method === 'track')
@@ -127,15 +130,7 @@ describe('the revise tab', { timeout: 30_000 }, () => {
     const cards = [
       { type: 'MISTAKE_BOOK_CARD', router: name === 'no link at all' ? '' : CARD_LINK, button: button(b) },
     ];
-    answerCards(cards);
-    server.use(
-      http.get(
-        '*/api/vesk/config/getConfig',
-        endpoint(() =>
-          HttpResponse.json({ code: 'SUCCESS', data: { configValue: { reviseData: { cardList: cards } } } }),
-        ),
-      ),
-    );
+    answerCardsAndReviewConfig(cards);
     const page = await openRevise(state);
     const from = page.host.bridgeCalls().length;
     await tapButton();
@@ -153,15 +148,7 @@ describe('the revise tab', { timeout: 30_000 }, () => {
     ['teen mode', { loggedIn: true, teenModeState: '1' }, false],
   ])('the apply-course button for %s: shown %s, with its exposure only when shown', async (_, state, shown) => {
     const cards = [{ type: 'APPLY_COURSE_CARD', advertisementId: 12.9, materialId: 5, button: button({}) }];
-    answerCards(cards);
-    server.use(
-      http.get(
-        '*/api/vesk/config/getConfig',
-        endpoint(() =>
-          HttpResponse.json({ code: 'SUCCESS', data: { configValue: { reviseData: { cardList: cards } } } }),
-        ),
-      ),
-    );
+    answerCardsAndReviewConfig(cards);
     const page = await openRevise(state);
     expect(card().getAttribute('data-layout')).toBe('course-claim');
     expect(screen.queryByTestId('revise-card-button') !== null).toBe(shown);

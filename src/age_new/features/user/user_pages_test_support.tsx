@@ -3,7 +3,7 @@ import { installLifecycle, installSystemBack, overlayService, type AppLifecycleS
 import type { FakeHostState } from '@nubrix/dev';
 import { act, render, waitFor } from '@testing-library/react';
 import { MivoRouter } from 'mivo_router';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { App } from '../../../app';
 import { BaseConfig } from '../../../base/config/base_config';
 import { routeObserver } from '../../../common/router/route_observers';
@@ -64,3 +64,16 @@ export const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** The toasts on screen as "kind: text". */
 export const toasts = () =>
   [...document.querySelectorAll('[data-toast]')].map((e) => `${e.getAttribute('data-toast')}: ${e.textContent}`);
+
+/** Sets the window's size as a rotation or a split screen would. */
+export const resize = (width: number, height: number) => {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event('resize'));
+};
+
+/** Every test of the file on a phone held upright (the header is gone in landscape); the size is put back after. */
+export function uprightPhoneEachTest() {
+  const original = { width: window.innerWidth, height: window.innerHeight };
+  beforeEach(() => resize(375, 812));
+  afterEach(() => resize(original.width, original.height));
+}

@@ -1,37 +1,18 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeHost } from '@nubrix/dev';
-import { freshProcess, settle } from '../../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import type {} from '@nubrix/dev';
+import { settle } from '../../../testing/harness';
 import { OrientationBloc, OrientationEvent, OrientationState } from './orientation_bloc';
-import {
-  DeviceType,
-  Orientation,
-  OrientationServiceImpl,
-  detectDeviceType,
-  orientationService,
-} from './orientation_service';
+import { DeviceType, Orientation, detectDeviceType, orientationService } from './orientation_service';
+import { orientationProcess } from './orientation_test_support';
 import { ResponsiveLayout } from './responsive_layout';
 
-const initial = { width: window.innerWidth, height: window.innerHeight };
 function setWindow(width: number, height: number) {
   Object.assign(window, { innerWidth: width, innerHeight: height });
   window.dispatchEvent(new Event('resize'));
 }
 
-let host: FakeHost;
-beforeEach(async () => {
-  ({ host } = await freshProcess());
-  OrientationServiceImpl.resetForTesting();
-});
-afterEach(() => {
-  OrientationServiceImpl.resetForTesting();
-  Object.assign(window, initial);
-});
-
-const orientationCalls = () =>
-  host.calls
-    .filter((c) => c.method === 'MivoNativeBridge:setOrientation' || c.method === 'setPreferredOrientations')
-    .map((c) => [c.method.replace('MivoNativeBridge:', ''), c.args]);
+const { host, orientationCalls } = orientationProcess();
 
 describe('orientation service', () => {
   it('tells the host and the toolkit in call order, the last lock winning', async () => {
@@ -44,7 +25,7 @@ describe('orientation service', () => {
       ['setOrientation', { isPortrait: true }],
       ['setPreferredOrientations', { orientations: ['portraitUp'] }],
     ]);
-    expect(host.logs.filter((line) => line.tag === 'OrientationServiceImpl')).toEqual([
+    expect(host().logs.filter((line) => line.tag === 'OrientationServiceImpl')).toEqual([
       { level: 2, tag: 'OrientationServiceImpl', message: '横屏 lockToLandscape' },
       { level: 2, tag: 'OrientationServiceImpl', message: '竖屏 lockToPortrait' },
     ]);
@@ -56,7 +37,7 @@ describe('orientation service', () => {
     expect(orientationCalls()).toEqual([
       ['setPreferredOrientations', { orientations: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'] }],
     ]);
-    expect(host.logs).toEqual([]);
+    expect(host().logs).toEqual([]);
   });
 
   it.each<[number, number, DeviceType]>([

@@ -1,25 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { FakeHost } from '@nubrix/dev';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshProcess, settle } from '../../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../testing/harness';
 import { OrientationDemoPage } from './orientation_demo_page';
-import { OrientationServiceImpl } from './orientation_service';
+import { orientationProcess } from './orientation_test_support';
 
-const initial = { width: window.innerWidth, height: window.innerHeight };
-let host: FakeHost;
-beforeEach(async () => {
-  ({ host } = await freshProcess());
-  OrientationServiceImpl.resetForTesting();
-});
-afterEach(() => {
-  OrientationServiceImpl.resetForTesting();
-  Object.assign(window, initial);
-});
-
-const orientationCalls = () =>
-  host.calls
-    .filter((c) => c.method === 'MivoNativeBridge:setOrientation' || c.method === 'setPreferredOrientations')
-    .map((c) => [c.method.replace('MivoNativeBridge:', ''), c.args]);
+const { orientationCalls } = orientationProcess();
 const row = (label: string) => screen.getByText(label).parentElement!.textContent;
 
 describe('the orientation demo page', () => {

@@ -90,17 +90,15 @@ export function HomePageContent({ squareInfo, state, cubit }: HomePageContentPro
     if (material.materialType !== MaterialType.cards) return;
     entries.push(<SectionHeader key={`h${i}`} material={material} cardWidth={cardWidth} />);
     material.configurationInfoList.forEach((info, j) => {
-      const keyText = `${i}${j}`;
       const key = `c${i}_${j}`;
+      const card = { keyText: `${i}${j}`, cardWidth, cubit };
       switch (info.templateType) {
         case TemplateType.receiveCourse:
           entries.push(
             <HomeCardReceiveCourse
               key={key}
               info={info}
-              cardWidth={cardWidth}
-              keyText={keyText}
-              cubit={cubit}
+              {...card}
               onLink={(link) => onCourseClaimLink(link, isMounted)}
             />,
           );
@@ -109,29 +107,12 @@ export function HomePageContent({ squareInfo, state, cubit }: HomePageContentPro
           const data = state.receiveGradeDataMap.get(info.id);
           if (data)
             entries.push(
-              <HomeCardReceiveGrade
-                key={key}
-                materialId={info.id}
-                data={data}
-                cardWidth={cardWidth}
-                keyText={keyText}
-                cubit={cubit}
-                onLink={onGradeClaimLink}
-              />,
+              <HomeCardReceiveGrade key={key} materialId={info.id} data={data} {...card} onLink={onGradeClaimLink} />,
             );
           break;
         }
         case TemplateType.miniCourse:
-          entries.push(
-            <HomeMiniCourseSlot
-              key={key}
-              keyText={keyText}
-              info={info}
-              cardWidth={cardWidth}
-              cubit={cubit}
-              onLessonTap={lessonTap}
-            />,
-          );
+          entries.push(<HomeMiniCourseSlot key={key} info={info} {...card} onLessonTap={lessonTap} />);
           break;
         default:
           break;

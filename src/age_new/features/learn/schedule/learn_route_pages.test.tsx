@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { appLifecycle, ErrorBoundary, OverlayHost, overlayService } from '@nubrix/toolkit';
-import { MivoRouter, MivoRouterView } from 'mivo_router';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { appLifecycle, overlayService } from '@nubrix/toolkit';
+import { MivoRouter } from 'mivo_router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearFaults,
   clearRecorded,
@@ -14,6 +13,7 @@ import { freshClient, type Host } from '../../../../common/net/net_test_support'
 import { routeObserver } from '../../../../common/router/route_observers';
 import { AppPage } from '../../../../page';
 import { settle } from '../../../../testing/harness';
+import { mountRouter } from '../../../../testing/router_harness';
 import { resetVersionApiClientForTesting } from '../version/version_api_client';
 import { resetLearnScheduleApiClientForTesting } from './learn_schedule_api_client';
 import { resetLearnCalendarApiClientForTesting } from '../calendar/learn_calendar_api_client';
@@ -40,29 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function startRouter() {
-  MivoRouter.init(
-    '/test/start',
-    [routeObserver],
-    [{ path: '/test/start', builder: () => <p>start</p> }, ...AppPage.routes],
-  );
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container, { onCaughtError: () => undefined });
-  onTestFinished(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-  await act(async () => {
-    root.render(
-      <ErrorBoundary>
-        <OverlayHost>
-          <MivoRouterView />
-        </OverlayHost>
-      </ErrorBoundary>,
-    );
-    await settle();
-  });
-}
+const startRouter = () => mountRouter(AppPage.routes, { observers: [routeObserver], overlays: true });
 
 async function push(path: string, extra?: unknown) {
   await act(async () => {

@@ -1,24 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ErrorBoundary } from '@nubrix/toolkit';
-import { MivoRouter, MivoRouterView } from 'mivo_router';
+import { MivoRouter } from 'mivo_router';
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { DownloadManager } from '../../../../common/download/download_manager';
 import { MemoryFileStore } from '../../../../common/download/file_store';
 import { setSupportFileStoreForTesting } from '../../../../common/download/support_directory';
 import { logLines, type Host } from '../../../../common/net/net_test_support';
 import { AppPage } from '../../../../page';
-import { freshProcess, settle } from '../../../../testing/harness';
-import { resetThrottlesForTesting } from '../../../core/utils/gesture';
-import { Toast } from '../../../core/view/toast/toast';
-import { User } from '../../user/user';
+import { settle } from '../../../../testing/harness';
+import { mountRouter } from '../../../../testing/router_harness';
 import { MaterialCenterDownloadCubit } from '../center/download/material_center_download_cubit';
 import { MaterialCenterCubit } from '../center/material_center_cubit';
 import type { ResourceItem } from '../center/model/material_data';
-import { resetMaterialCenterApiClientForTesting } from '../center/service/material_center_api_client';
 import { MaterialPreviewModule } from '../material_preview_module';
+import { freshMaterialProcess } from '../material_test_support';
 import { MaterialPreview } from './material_preview';
 import type { PdfViewProps } from './pdf_view';
 
@@ -50,15 +45,7 @@ let downloads: MaterialCenterDownloadCubit;
 let toasts: string[];
 
 beforeEach(async () => {
-  ({ host } = await freshProcess());
-  resetMaterialCenterApiClientForTesting();
-  store = new MemoryFileStore();
-  setSupportFileStoreForTesting(store);
-  DownloadManager.resetForTesting();
-  await User._instance.checkAuthentication(false);
-  toasts = [];
-  resetThrottlesForTesting();
-  vi.spyOn(Toast, 'error').mockImplementation((m) => void toasts.push(m));
+  ({ host, store, toasts } = await freshMaterialProcess());
 });
 afterEach(async () => {
   await downloads?.close();
@@ -67,31 +54,13 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function mountRouter() {
-  MivoRouter.init('/test/start', [], [{ path: '/test/start', builder: () => <p>start</p> }, ...AppPage.routes]);
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container, { onCaughtError: () => undefined });
-  onTestFinished(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-  await act(async () => {
-    root.render(
-      <ErrorBoundary>
-        <MivoRouterView />
-      </ErrorBoundary>,
-    );
-    await settle();
-  });
-}
-
 /** Fresh holders on the center's sub-tab, then the preview of the named material. */
 async function openPreview(tabCode: string, subTabCode: string, name: string) {
   center = new MaterialCenterCubit();
   downloads = new MaterialCenterDownloadCubit();
   await center.loadMaterialData({ tabCode, subTabCode });
   const resource = center.getUnlockResourceGroups().find((r) => r.name === name) as ResourceItem;
-  await mountRouter();
+  await mountRouter(AppPage.routes);
   await act(async () => {
     MaterialPreviewModule.start(
       new MaterialPreview({
@@ -110,7 +79,7 @@ const button = () => screen.getByTestId('preview-download');
 
 describe('the material preview page', () => {
   it('fails the page for an argument that is no MaterialPreview', async () => {
-    await mountRouter();
+    await mountRouter(AppPage.routes);
     await act(async () => {
       MivoRouter.push(AppPage.materialPreviewPage.path, { resource: 'x' });
       await settle();

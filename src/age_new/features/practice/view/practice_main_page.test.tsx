@@ -13,7 +13,7 @@ import { RunEnv } from '../../../../base/env/host_env';
 import { settle } from '../../../../testing/harness';
 import { MiddlePageModule } from '../../../core/view/middle_page/middle_page_module';
 import { MainHolder } from '../../main/main_holder';
-import { openPages, tick, toasts } from '../../user/user_pages_test_support';
+import { openPages, tick, toasts, uprightPhoneEachTest } from '../../user/user_pages_test_support';
 import { PracticeCubit } from '../practice_cubit';
 import { CLAIMING_TEXT } from './practice_cards';
 
@@ -26,21 +26,14 @@ const GUIDE_KEY = 'PracticeKingGuide10086001';
 const GUIDE_TAG = 'PracticeKingCard';
 type Host = Awaited<ReturnType<typeof openPages>>['host'];
 
-const original = { width: window.innerWidth, height: window.innerHeight };
-const resize = (width: number, height: number) => {
-  Object.assign(window, { innerWidth: width, innerHeight: height });
-  window.dispatchEvent(new Event('resize'));
-};
+uprightPhoneEachTest();
 
 beforeEach(() => {
-  // A phone held upright: the header is gone in landscape.
-  resize(375, 812);
   PracticeCubit.resetForTesting();
   RunEnv.resetForTesting();
 });
 afterEach(() => {
   cleanup();
-  resize(original.width, original.height);
   PracticeCubit.resetForTesting();
   vi.useRealTimers();
   vi.restoreAllMocks();

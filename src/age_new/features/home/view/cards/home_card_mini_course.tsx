@@ -36,44 +36,20 @@ const sameEntry = (a: MiniCourseResponse | undefined, b: MiniCourseResponse | un
   a === b || (a !== undefined && b !== undefined && a.equals(b));
 
 /** Built again only when this info's entry of the lesson map changes. */
-export function HomeMiniCourseSlot({ keyText, info, cardWidth, cubit, onLessonTap }: HomeMiniCourseSlotProps) {
-  const entry = useSelected(cubit, (s) => s.miniCourseResponseMap.get(info.id), sameEntry, undefined);
-  return (
-    <SlotBody
-      keyText={keyText}
-      info={info}
-      cardWidth={cardWidth}
-      cubit={cubit}
-      entry={entry}
-      onLessonTap={onLessonTap}
-    />
-  );
+export function HomeMiniCourseSlot(props: HomeMiniCourseSlotProps) {
+  const entry = useSelected(props.cubit, (s) => s.miniCourseResponseMap.get(props.info.id), sameEntry, undefined);
+  return <SlotBody {...props} entry={entry} />;
 }
 
 const SlotBody = memo(function SlotBody({
-  keyText,
-  info,
-  cardWidth,
-  cubit,
   entry,
   onLessonTap,
-}: Omit<HomeMiniCourseSlotProps, 'onLessonTap'> & {
-  entry: MiniCourseResponse | undefined;
-  onLessonTap: HomeMiniCourseSlotProps['onLessonTap'];
-}) {
-  l.i(HOME_SCREEN, `显示mini课卡片，配置ID: ${info.id}，Mini课程响应: ${entry ? '已找到' : '未找到'}`);
+  ...card
+}: HomeMiniCourseSlotProps & { entry: MiniCourseResponse | undefined }) {
+  l.i(HOME_SCREEN, `显示mini课卡片，配置ID: ${card.info.id}，Mini课程响应: ${entry ? '已找到' : '未找到'}`);
   if (!entry) return null;
-  if ((entry.miniCourses[0]?.lessonList.length ?? 0) === 0) return <HomeCardInAddition cardWidth={cardWidth} />;
-  return (
-    <HomeCardMiniCourse
-      cardWidth={cardWidth}
-      info={info}
-      entry={entry}
-      keyText={keyText}
-      cubit={cubit}
-      onLessonTap={onLessonTap(entry)}
-    />
-  );
+  if ((entry.miniCourses[0]?.lessonList.length ?? 0) === 0) return <HomeCardInAddition cardWidth={card.cardWidth} />;
+  return <HomeCardMiniCourse {...card} entry={entry} onLessonTap={onLessonTap(entry)} />;
 });
 
 export interface HomeCardMiniCourseProps {

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ErrorBoundary } from '@nubrix/toolkit';
-import { MivoRouter, MivoRouterView } from 'mivo_router';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { MivoRouter } from 'mivo_router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearRecorded,
   recordedRequests,
   useFixtureService as fixtureService,
 } from '../../../../../../dev/fixture-service';
 import { BaseConfig } from '../../../../../base/config/base_config';
-import { downloadManager, DownloadManager } from '../../../../../common/download/download_manager';
+import { downloadManager } from '../../../../../common/download/download_manager';
 import { joinPath, MemoryFileStore } from '../../../../../common/download/file_store';
 import {
   getApplicationSupportDirectory,
@@ -17,15 +15,13 @@ import {
 } from '../../../../../common/download/support_directory';
 import { logLines, type Host } from '../../../../../common/net/net_test_support';
 import { AppPage } from '../../../../../page';
-import { freshProcess, settle } from '../../../../../testing/harness';
-import { resetThrottlesForTesting } from '../../../../core/utils/gesture';
-import { Toast } from '../../../../core/view/toast/toast';
-import { User } from '../../../user/user';
+import { settle } from '../../../../../testing/harness';
+import { mountRouter, navigateSettled } from '../../../../../testing/router_harness';
 import { MaterialCenterModule } from '../../material_center_module';
+import { freshMaterialProcess } from '../../material_test_support';
 import { MaterialCenterDownloadCubit } from '../download/material_center_download_cubit';
 import { MaterialCenterCubit } from '../material_center_cubit';
 import { ResourceItemX } from '../model/material_data';
-import { resetMaterialCenterApiClientForTesting } from '../service/material_center_api_client';
 
 fixtureService();
 let host: Host;
@@ -33,16 +29,8 @@ let store: MemoryFileStore;
 let toasts: string[];
 
 beforeEach(async () => {
-  ({ host } = await freshProcess());
-  resetMaterialCenterApiClientForTesting();
-  store = new MemoryFileStore();
-  setSupportFileStoreForTesting(store);
-  DownloadManager.resetForTesting();
-  await User._instance.checkAuthentication(false);
-  toasts = [];
-  resetThrottlesForTesting();
+  ({ host, store, toasts } = await freshMaterialProcess());
   clearRecorded();
-  vi.spyOn(Toast, 'error').mockImplementation((m) => void toasts.push(m));
   // jsdom lays nothing out: every box is a phone screen.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(812);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375);
@@ -56,25 +44,8 @@ async function open(
   extra?: Record<string, string>,
   push = () => MivoRouter.push(AppPage.materialCenterPage.path, extra),
 ) {
-  MivoRouter.init('/test/start', [], [{ path: '/test/start', builder: () => <p>start</p> }, ...AppPage.routes]);
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container, { onCaughtError: () => undefined });
-  onTestFinished(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-  await act(async () => {
-    root.render(
-      <ErrorBoundary>
-        <MivoRouterView />
-      </ErrorBoundary>,
-    );
-    await settle();
-  });
-  await act(async () => {
-    push();
-    await settle();
-  });
+  await mountRouter(AppPage.routes);
+  await navigateSettled(push);
   await waitFor(() => expect(screen.getByTestId('material-center').dataset.pageState).toBe('complete'), {
     timeout: 5000,
   });

@@ -310,6 +310,60 @@ function GroupTitle(props: {
   );
 }
 
+/** The rows a list shows: all of them, or those the search keyword finds; `shown` goes to the frame. */
+function useSearchedRows(
+  first: () => readonly FlatListItem[],
+  all: () => readonly FlatListItem[],
+  courses: readonly CourseResource[],
+  kind: 'accordion' | 'trainingCamp',
+) {
+  const [keyword, setKeyword] = useState('');
+  const [rows, setRows] = useState<readonly FlatListItem[]>(first);
+  const build = (search = keyword) => setRows(search === '' ? all() : searchFlatList(courses, search, kind));
+  const onSearch = (next: string) => {
+    setKeyword(next);
+    build(next);
+  };
+  return { rows, build, shown: { rows, keyword, onSearch } };
+}
+
+/**
+ * How both lists follow the page: the creation's pass may locate; a later change of the
+ * inputs logs its flag, and only new courses rebuild (the list's own rebuilds do not count).
+ */
+function useListInputs(
+  tag: string,
+  courses: readonly CourseResource[],
+  inputs: readonly unknown[],
+  locateFlag: () => boolean,
+  onCreated: () => void,
+  onNewCourses: (flag: boolean) => void,
+): void {
+  useEffect(() => {
+    const flag = locateFlag();
+    l.d(tag, `initState >> needLocation ${flag}`);
+    if (flag) onCreated();
+    // The creation's pass only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const seenCourses = useRef(courses);
+  const firstInputs = useRef(true);
+  useLayoutEffect(() => {
+    if (firstInputs.current) {
+      firstInputs.current = false;
+      return;
+    }
+    const flag = locateFlag();
+    l.d(tag, `didUpdateWidget  needLocation  >> ${flag}`);
+    if (seenCourses.current === courses) return;
+    seenCourses.current = courses;
+    onNewCourses(flag);
+    // The page's inputs as each list names them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, inputs);
+}
+
 /** The accordion list of every sub-tab but the training camp. */
 export function MaterialCenterPageList(props: MaterialCenterPageListProps & { needLocation: boolean }) {
   const tag = 'MaterialCenterPageList';
@@ -328,43 +382,30 @@ export function MaterialCenterPageList(props: MaterialCenterPageListProps & { ne
       center.hasExpandStateForCourses(cacheKey, new Set(props.courses.map(courseKeyOf))),
     );
 
-  const [keyword, setKeyword] = useState('');
-  const [rows, setRows] = useState<readonly FlatListItem[]>(() => {
-    fold();
-    return buildAccordionFlatList(props.courses, maps);
-  });
-  const build = (search = keyword) =>
-    setRows(
-      search === '' ? buildAccordionFlatList(props.courses, maps) : searchFlatList(props.courses, search, 'accordion'),
-    );
+  const { rows, build, shown } = useSearchedRows(
+    () => {
+      fold();
+      return buildAccordionFlatList(props.courses, maps);
+    },
+    () => buildAccordionFlatList(props.courses, maps),
+    props.courses,
+    'accordion',
+  );
   const list = useRowScroller(tag, rows);
   const locate = () => list.scrollToSelectedItem(selectedResourceIndex);
 
-  useEffect(() => {
-    const flag = locateFlag();
-    l.d(tag, `initState >> needLocation ${flag}`);
-    if (flag) afterFrame(list.alive, locate, true);
-    // The creation's pass only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const seenCourses = useRef(props.courses);
-  const firstInputs = useRef(true);
-  useLayoutEffect(() => {
-    if (firstInputs.current) {
-      firstInputs.current = false;
-      return;
-    }
-    const flag = locateFlag();
-    l.d(tag, `didUpdateWidget  needLocation  >> ${flag}`);
-    if (seenCourses.current === props.courses) return;
-    seenCourses.current = props.courses;
-    fold();
-    build();
-    afterFrame(list.alive, flag ? locate : list.scrollToTop, true);
-    // New inputs from the page; the list's own rebuilds do not count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.courses, props.pageState, props.needLocation, props.tabCode, props.subTabCode]);
+  useListInputs(
+    tag,
+    props.courses,
+    [props.courses, props.pageState, props.needLocation, props.tabCode, props.subTabCode],
+    locateFlag,
+    () => afterFrame(list.alive, locate, true),
+    (flag) => {
+      fold();
+      build();
+      afterFrame(list.alive, flag ? locate : list.scrollToTop, true);
+    },
+  );
 
   const onToggle = (type: ListItemType, key: string) => {
     const opened = type === ListItemType.courseResource ? toggleCourse(maps, key) : toggleGroup(maps, key);
@@ -378,13 +419,8 @@ export function MaterialCenterPageList(props: MaterialCenterPageListProps & { ne
       pageState={props.pageState}
       courses={props.courses}
       onRetry={props.onRetry}
-      rows={rows}
       list={list}
-      keyword={keyword}
-      onSearch={(next) => {
-        setKeyword(next);
-        build(next);
-      }}
+      {...shown}
       renderRow={(row) => {
         if (row.type === ListItemType.courseResource) {
           const key = courseKeyOf(row.course);
@@ -420,50 +456,37 @@ export function MaterialCenterPageListInfo(props: MaterialCenterPageListProps) {
   const tag = 'MaterialCenterPageListInfo';
   const center = useBloc(MaterialCenterCubit);
   const locateFlag = () => isCurrentTrainingCampList(center, center.state, props.tabCode, props.subTabCode);
-  const [keyword, setKeyword] = useState('');
-  const [rows, setRows] = useState<readonly FlatListItem[]>(() => buildTrainingCampFlatList(props.courses));
-  const build = (search = keyword) =>
-    setRows(
-      search === '' ? buildTrainingCampFlatList(props.courses) : searchFlatList(props.courses, search, 'trainingCamp'),
-    );
+  const { rows, build, shown } = useSearchedRows(
+    () => buildTrainingCampFlatList(props.courses),
+    () => buildTrainingCampFlatList(props.courses),
+    props.courses,
+    'trainingCamp',
+  );
   const list = useRowScroller(tag, rows);
   // The key is read when the scroll runs: the auto-selection is cleared after the first update's locate.
   const locate = () =>
     list.scrollToSelectedItem((current) => trainingCampIndex(current, center.autoSelectClassIdAndCourseId ?? ''));
 
-  useEffect(() => {
-    const flag = locateFlag();
-    l.d(tag, `initState >> needLocation ${flag}`);
-    if (flag) afterFrame(list.alive, locate, false);
-    // The creation's pass only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const seenCourses = useRef(props.courses);
-  const firstInputs = useRef(true);
-  useLayoutEffect(() => {
-    if (firstInputs.current) {
-      firstInputs.current = false;
-      return;
-    }
-    const flag = locateFlag();
-    l.d(tag, `didUpdateWidget  needLocation  >> ${flag}`);
-    if (seenCourses.current === props.courses) return;
-    seenCourses.current = props.courses;
-    build();
-    afterFrame(
-      list.alive,
-      flag
-        ? () => {
-            locate();
-            center.clearInformationSettings();
-          }
-        : list.scrollToTop,
-      false,
-    );
-    // New inputs from the page; the list's own rebuilds do not count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.courses, props.pageState, props.tabCode, props.subTabCode]);
+  useListInputs(
+    tag,
+    props.courses,
+    [props.courses, props.pageState, props.tabCode, props.subTabCode],
+    locateFlag,
+    () => afterFrame(list.alive, locate, false),
+    (flag) => {
+      build();
+      afterFrame(
+        list.alive,
+        flag
+          ? () => {
+              locate();
+              center.clearInformationSettings();
+            }
+          : list.scrollToTop,
+        false,
+      );
+    },
+  );
 
   return (
     <ListFrame
@@ -471,13 +494,8 @@ export function MaterialCenterPageListInfo(props: MaterialCenterPageListProps) {
       pageState={props.pageState}
       courses={props.courses}
       onRetry={props.onRetry}
-      rows={rows}
       list={list}
-      keyword={keyword}
-      onSearch={(next) => {
-        setKeyword(next);
-        build(next);
-      }}
+      {...shown}
       renderRow={(row) =>
         row.type === ListItemType.courseResource ? (
           <MaterialCenterCardWidget subjectType={props.subjectType} course={row.course} expanded />
