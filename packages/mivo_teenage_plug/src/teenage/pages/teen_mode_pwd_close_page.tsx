@@ -9,6 +9,7 @@ import { useEffect, useRef } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { PageStatus } from '../base/loading';
+import { gapOf, LockTitle } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { usePageScale } from '../password/password_views';
 import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
@@ -77,7 +78,7 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
     }, BACK_DELAY_MS);
   };
 
-  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
+  const gap = gapOf(s);
 
   return (
     <div
@@ -103,22 +104,7 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
           }}
         >
           {gap(30)}
-          <h1
-            style={{
-              margin: 0,
-              width: '100%',
-              height: s(36),
-              lineHeight: `${s(36)}px`,
-              color: '#404040',
-              fontSize: s(24),
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            关闭未成年人模式
-          </h1>
+          <LockTitle s={s}>关闭未成年人模式</LockTitle>
           {gap(4)}
           <div
             style={{

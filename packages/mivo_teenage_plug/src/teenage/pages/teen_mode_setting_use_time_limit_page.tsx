@@ -9,6 +9,7 @@ import { RDP } from 'mivo_adaptive_layout';
 import { useEffect, useRef } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
+import { CloseTeenModeButton, gapOf, LockTitle } from '../base/teen_page_parts';
 import { usePageScale } from '../password/password_views';
 import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
 import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
@@ -104,7 +105,7 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
   // The flow's views, pushed over this page, find its callback and controller.
   useBindFlow(callback, ctrl);
 
-  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
+  const gap = gapOf(s);
 
   return (
     <div
@@ -127,22 +128,7 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
           alignItems: 'flex-start',
         }}
       >
-        <h1
-          style={{
-            margin: 0,
-            width: '100%',
-            height: s(36),
-            lineHeight: `${s(36)}px`,
-            color: '#404040',
-            fontSize: s(24),
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          已达到限制时长
-        </h1>
+        <LockTitle s={s}>已达到限制时长</LockTitle>
         {gap(4)}
         <div data-testid="limit-message" style={{ color: '#666666', fontSize: s(14), fontWeight: 400 }}>
           {resource?.modeMaxMessage ?? TIME_LIMIT_DEFAULT_MESSAGE}
@@ -152,28 +138,7 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
         {gap(14)}
         {entry.forgotLink(s, state)}
         {gap(60)}
-        <button
-          type="button"
-          onClick={() => pushTeenModePassword(navigator, closeTeenModePassword(state))}
-          style={{
-            font: 'inherit',
-            alignSelf: 'center',
-            width: s(180),
-            height: s(30),
-            boxSizing: 'border-box',
-            background: '#fff',
-            border: '1px solid #FCDA00',
-            borderRadius: s(15),
-            color: '#544300',
-            fontSize: s(16),
-            fontWeight: 500,
-            padding: 0,
-            flexShrink: 0,
-            cursor: 'pointer',
-          }}
-        >
-          关闭未成年人模式
-        </button>
+        <CloseTeenModeButton s={s} onClick={() => pushTeenModePassword(navigator, closeTeenModePassword(state))} />
       </div>
     </div>
   );

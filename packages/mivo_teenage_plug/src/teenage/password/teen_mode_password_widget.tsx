@@ -9,6 +9,7 @@ import { useEffect } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { TeenModeBabySettingPage } from '../baby_edit_page/teen_mode_baby_setting_page';
 import { GlobalCallbackManager } from '../base/global';
+import { gapOf } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { TeenModeSettingPhoneVerifyPage } from '../phone_verify/teen_mode_setting_phone_verify_page';
 import { GENERIC_ERROR } from '../transport/custom_resp_interceptor';
@@ -235,7 +236,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
   const mobile = teenModeState.teenageMode?.teenModeMobile ?? '';
   const showForgot = showForgetPwd && mobile !== '';
   const full = entered.length === PIN_LENGTH;
-  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
+  const gap = gapOf(s);
 
   return (
     <div
