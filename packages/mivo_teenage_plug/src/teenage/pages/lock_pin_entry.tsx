@@ -10,7 +10,7 @@ import { Debouncer } from '../base/debouncer';
 import { DigitBoxRow, HiddenDigitInput, useDigitField } from '../password/digit_entry';
 import { TeenModeBusinessType } from '../password/password_views';
 import { pushTeenModePhoneVerify } from '../phone_verify/teen_mode_setting_phone_verify_page';
-import type { TeenModeState } from '../teen_mode_ctrl';
+import { errorText, flowCtrl, type TeenModeCtrl, type TeenModeState } from '../teen_mode_ctrl';
 
 const PIN_LENGTH = 4;
 const DELAY_MS = 300;
@@ -43,6 +43,27 @@ export const boundMobile = (state: TeenModeState) => {
   const mobile = state.teenageMode?.teenModeMobile ?? '';
   return mobile === '' ? null : mobile;
 };
+
+/**
+ * Sends a full password through the flow's controller. `accept` runs on an exact true while the
+ * page is still there and may still decline (false); anything else, or an error (logged), clears
+ * the entry for a new try.
+ */
+export async function checkLockPin(
+  entry: PinControls,
+  send: (held: TeenModeCtrl) => Promise<boolean>,
+  accept: () => boolean,
+): Promise<void> {
+  try {
+    const held = flowCtrl();
+    const ok = held === null ? null : await send(held);
+    if (ok === true && entry.mounted() && accept()) return;
+    entry.clear();
+  } catch (error) {
+    void MivoTeenagePlug.instance.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
+    entry.clear();
+  }
+}
 
 export function useLockPinEntry(onFull: (pin: string, entry: PinControls) => void): LockPinEntry {
   const navigator = useNavigator();

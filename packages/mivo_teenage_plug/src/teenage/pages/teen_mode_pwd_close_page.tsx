@@ -6,14 +6,14 @@
 import { BlocProvider, useBloc, useBlocState } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
 import { useEffect, useRef } from 'react';
-import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
+import { MivoTeenagePlug, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { PageStatus } from '../base/loading';
 import { gapOf, LockTitle } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { usePageScale } from '../password/password_views';
-import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
-import { useLockPinEntry, type PinControls } from './lock_pin_entry';
+import { TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
+import { checkLockPin, useLockPinEntry, type PinControls } from './lock_pin_entry';
 
 const r = RDP.rdp;
 const BACK_DELAY_MS = 300;
@@ -33,22 +33,17 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
   const s = (v: number) => r(v) * scale;
   const plug = MivoTeenagePlug.instance;
 
-  const switchOff = async (pin: string, entry: PinControls) => {
-    try {
-      const held = flowCtrl();
-      const ok = held === null ? null : await held.updateTeenageMode(pin, 2);
-      if (ok === true && entry.mounted()) {
+  const switchOff = (pin: string, entry: PinControls) =>
+    checkLockPin(
+      entry,
+      (held) => held.updateTeenageMode(pin, 2),
+      () => {
         void plug.changeTimeLimitStatus(TimeLimitStatus.stop);
         GlobalCallbackManager.instance.executeCallback(true);
         void plug.closeCurrentPage();
-        return;
-      }
-      entry.clear();
-    } catch (error) {
-      void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
-      entry.clear();
-    }
-  };
+        return true;
+      },
+    );
   const entry = useLockPinEntry((pin, controls) => void switchOff(pin, controls));
   const { requestFocus, mounted } = entry;
 

@@ -7,13 +7,13 @@
 import { appLifecycle, BlocProvider, useBloc, useBlocState, useNavigator } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
 import { useEffect, useRef } from 'react';
-import { MivoTeenagePlug, TEENAGE_TAG, TimeLimitStatus } from '../../mivo_teenage_plug';
+import { MivoTeenagePlug, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { CloseTeenModeButton, gapOf, LockTitle } from '../base/teen_page_parts';
 import { usePageScale } from '../password/password_views';
 import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
-import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
-import { useLockPinEntry, type PinControls } from './lock_pin_entry';
+import { errorText, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
+import { checkLockPin, useLockPinEntry, type PinControls } from './lock_pin_entry';
 import { useResourceInfo } from './use_resource_info';
 
 const r = RDP.rdp;
@@ -69,22 +69,18 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
     return true;
   };
 
-  const checkPassword = async (pin: string, entry: PinControls) => {
-    try {
-      const held = flowCtrl();
-      const ok = held === null ? null : await held.resetOnlineDuration(pin, resource?.modeAddTimeSuccessText ?? null);
-      if (ok === true && entry.mounted() && lift()) {
+  const checkPassword = (pin: string, entry: PinControls) =>
+    checkLockPin(
+      entry,
+      (held) => held.resetOnlineDuration(pin, resource?.modeAddTimeSuccessText ?? null),
+      () => {
+        if (!lift()) return false;
         void plug.closeCurrentPage();
         void plug.changeTimeLimitStatus(TimeLimitStatus.reset);
         GlobalCallbackManager.instance.executeCallback(true);
-        return;
-      }
-      entry.clear();
-    } catch (error) {
-      void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
-      entry.clear();
-    }
-  };
+        return true;
+      },
+    );
   const entry = useLockPinEntry((pin, controls) => void checkPassword(pin, controls));
   const { requestFocus } = entry;
 
