@@ -2,7 +2,7 @@
  * Pieces the teen-mode route pages draw alike: the lock pages' heading and switch-off button,
  * and the frame of the pages that send a code to the bound number.
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 type Unit = (v: number) => number;
 
@@ -11,6 +11,14 @@ export const gapOf = (s: Unit) => {
   const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
   return gap;
 };
+
+/** A full-width layer `v` above the bottom edge, kept over the home indicator's inset. */
+export const bottomStrip = (s: Unit, v: number): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: `calc(${s(v)}px + env(safe-area-inset-bottom, 0px))`,
+});
 
 /** The lock pages' heading: one line 36 high, cut with an ellipsis. */
 export function LockTitle({ s, children }: { s: Unit; children: ReactNode }) {

@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 import { MivoTeenagePlug, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { PageStatus } from '../base/loading';
-import { gapOf, LockTitle } from '../base/teen_page_parts';
+import { bottomStrip, gapOf, LockTitle } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { usePageScale } from '../password/password_views';
 import { TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
@@ -122,10 +122,7 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
       </div>
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: `calc(${s(20)}px + env(safe-area-inset-bottom, 0px))`,
+          ...bottomStrip(s, 20),
           height: s(30),
           isolation: 'isolate',
         }}

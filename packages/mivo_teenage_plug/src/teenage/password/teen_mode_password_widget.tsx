@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { TeenModeBabySettingPage } from '../baby_edit_page/teen_mode_baby_setting_page';
 import { GlobalCallbackManager } from '../base/global';
-import { gapOf } from '../base/teen_page_parts';
+import { bottomStrip, gapOf } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { TeenModeSettingPhoneVerifyPage } from '../phone_verify/teen_mode_setting_phone_verify_page';
 import { GENERIC_ERROR } from '../transport/custom_resp_interceptor';
@@ -294,10 +294,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
       {setUp && (
         <div
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: `calc(${s(20)}px + env(safe-area-inset-bottom, 0px))`,
+            ...bottomStrip(s, 20),
             display: 'flex',
             justifyContent: 'center',
           }}
