@@ -20,6 +20,39 @@ export const bottomStrip = (s: Unit, v: number): CSSProperties => ({
   bottom: `calc(${s(v)}px + env(safe-area-inset-bottom, 0px))`,
 });
 
+/** The lock pages' column: 295 wide at the top centre, `top` from the top, aligned to the start. */
+export function LockColumn({ s, top, children }: { s: Unit; top: number; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: s(295),
+        maxWidth: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** An underlined grey text button (14). */
+export const linkStyle = (s: Unit): CSSProperties => ({
+  font: 'inherit',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  color: '#666666',
+  fontSize: s(14),
+  textDecoration: 'underline',
+  cursor: 'pointer',
+});
+
 /** The lock pages' heading: one line 36 high, cut with an ellipsis. */
 export function LockTitle({ s, children }: { s: Unit; children: ReactNode }) {
   return (

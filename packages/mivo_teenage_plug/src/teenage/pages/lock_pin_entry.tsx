@@ -7,6 +7,7 @@ import { useNavigator } from '@nubrix/toolkit';
 import { useState, type ReactNode } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG } from '../../mivo_teenage_plug';
 import { Debouncer } from '../base/debouncer';
+import { linkStyle } from '../base/teen_page_parts';
 import { DigitBoxRow, HiddenDigitInput, useDigitField } from '../password/digit_entry';
 import { TeenModeBusinessType } from '../password/password_views';
 import { pushTeenModePhoneVerify } from '../phone_verify/teen_mode_setting_phone_verify_page';
@@ -119,18 +120,7 @@ export function useLockPinEntry(onFull: (pin: string, entry: PinControls) => voi
             }, DELAY_MS);
           });
         }}
-        style={{
-          font: 'inherit',
-          alignSelf: 'flex-start',
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          color: '#666666',
-          fontSize: s(14),
-          textDecoration: 'underline',
-          textDecorationColor: '#666666',
-          cursor: 'pointer',
-        }}
+        style={{ ...linkStyle(s), alignSelf: 'flex-start', textDecorationColor: '#666666' }}
       >
         忘记密码
       </button>

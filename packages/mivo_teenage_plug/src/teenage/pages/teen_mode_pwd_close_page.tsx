@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 import { MivoTeenagePlug, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { PageStatus } from '../base/loading';
-import { bottomStrip, gapOf, LockTitle } from '../base/teen_page_parts';
+import { bottomStrip, gapOf, LockColumn, LockTitle } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { usePageScale } from '../password/password_views';
 import { TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
@@ -85,19 +85,7 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
     >
       <MivoAppBar onBack={onBack} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
-        <div
-          style={{
-            position: 'absolute',
-            top: -r(1),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: s(295),
-            maxWidth: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
+        <LockColumn s={s} top={-r(1)}>
           {gap(30)}
           <LockTitle s={s}>关闭未成年人模式</LockTitle>
           {gap(4)}
@@ -118,7 +106,7 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
           {entry.row({ s, withField: false })}
           {gap(14)}
           {entry.forgotLink(s, state)}
-        </div>
+        </LockColumn>
       </div>
       <div
         style={{

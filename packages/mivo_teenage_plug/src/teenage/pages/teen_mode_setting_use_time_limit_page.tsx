@@ -9,7 +9,7 @@ import { RDP } from 'mivo_adaptive_layout';
 import { useEffect, useRef } from 'react';
 import { MivoTeenagePlug, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
-import { CloseTeenModeButton, gapOf, LockTitle } from '../base/teen_page_parts';
+import { CloseTeenModeButton, gapOf, LockColumn, LockTitle } from '../base/teen_page_parts';
 import { usePageScale } from '../password/password_views';
 import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
 import { errorText, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
@@ -111,19 +111,7 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
         if (!(e.target as HTMLElement).closest('[data-pin-row]')) entry.hideKeyboard();
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          top: 118,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: s(295),
-          maxWidth: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
+      <LockColumn s={s} top={118}>
         <LockTitle s={s}>已达到限制时长</LockTitle>
         {gap(4)}
         <div data-testid="limit-message" style={{ color: '#666666', fontSize: s(14), fontWeight: 400 }}>
@@ -135,7 +123,7 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
         {entry.forgotLink(s, state)}
         {gap(60)}
         <CloseTeenModeButton s={s} onClick={() => pushTeenModePassword(navigator, closeTeenModePassword(state))} />
-      </div>
+      </LockColumn>
     </div>
   );
 }

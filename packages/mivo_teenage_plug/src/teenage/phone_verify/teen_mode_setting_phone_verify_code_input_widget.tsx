@@ -14,11 +14,12 @@
  */
 import { PageRoute, useNavigator, useRoute, type Navigator, type Route } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG } from '../../mivo_teenage_plug';
 import { accountRepository } from '../account/account_repository';
 import { _Loading } from '../base/loading';
 import { MivoAppBar } from '../base/mivo_app_bar';
+import { linkStyle } from '../base/teen_page_parts';
 import { digitsOf, DigitBoxRow, HiddenDigitInput, useDigitField } from '../password/digit_entry';
 import {
   PasswordTitleType,
@@ -171,16 +172,7 @@ export function TeenModeSettingPhoneVerifyCodeInputWidget(props: TeenModeSetting
   const record = teenModeState.teenageMode;
   const message = `短信已发送至 +${record?.teenModeMobileNationalCode ?? ''} ${record?.teenModeMobile ?? ''}`;
   const label = resendLabel(counting, shown, ctrlContext?.state.countDownTime ?? COUNT_DOWN);
-  const link: CSSProperties = {
-    font: 'inherit',
-    border: 'none',
-    background: 'transparent',
-    padding: 0,
-    color: '#666666',
-    fontSize: s(14),
-    textDecoration: 'underline',
-    cursor: 'pointer',
-  };
+  const link = linkStyle(s);
 
   return (
     <div
