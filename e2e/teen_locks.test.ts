@@ -2,7 +2,7 @@
 // a new password, which then grants more time and lifts the lock.
 import { expect, test } from '@playwright/test';
 import { fixtureControl } from '../dev/fixture-service/control';
-import { openTeenPage, teenSays } from './support/teen_mode';
+import { openTeenPage, teenModePosts, teenSays, typeFocused } from './support/teen_mode';
 
 const control = fixtureControl(process.env.E2E_FIXTURE_URL!);
 
@@ -23,19 +23,14 @@ test('time lock: forgotten password, code, new password, then the new password l
   expect(sends.map((b) => b.operate)).toEqual(['6']);
   await page.getByTestId('module-frame').screenshot({ path: test.info().outputPath('teenage-code-entry.png') });
 
-  const code = frame.getByTestId('code-input').last();
-  await expect(code).toBeFocused();
-  await code.pressSequentially('123456');
-  const pin = frame.getByTestId('pin-input').last();
+  await typeFocused(frame.getByTestId('code-input').last(), '123456');
   await expect(frame.getByText('旧密码已清除，请重设密码，后续请用新密码')).toBeVisible();
-  await expect(pin).toBeFocused();
-  await pin.pressSequentially('1357');
+  await typeFocused(frame.getByTestId('pin-input').last(), '1357');
   await frame.getByRole('button', { name: '确认密码' }).click();
 
   await expect(frame.locator('[data-page=TeenModeSettingPhoneVerifyPage]')).toHaveCount(0);
   const lockPin = frame.locator('[data-page=TeenModeSettingUseTimeLimitPage]').getByTestId('pin-input');
-  await expect(lockPin).toBeFocused();
-  await lockPin.pressSequentially('1357');
+  await typeFocused(lockPin, '1357');
   await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
   await expect
     .poll(() => teenSays(page, ['toastSuccess', 'closeCurrentPage', 'changeTimeLimitStatus']))
@@ -45,10 +40,7 @@ test('time lock: forgotten password, code, new password, then the new password l
       ['closeCurrentPage', true],
       ['changeTimeLimitStatus', 'reset'],
     ]);
-  const posts = (await control.requests(`/api/user-center/teen-modes/${packageName}`)).filter(
-    (r) => r.method === 'POST',
-  );
-  expect(posts.map((r) => JSON.parse(r.body!))).toEqual([
+  expect(await teenModePosts(control, packageName)).toEqual([
     { updateType: 'updatePwd', teenModePwd: '1357', teenModeMobileVerifyCodeTicket: 'fixture-ticket-5c1e' },
   ]);
 });

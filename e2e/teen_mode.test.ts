@@ -1,57 +1,22 @@
 // The teen-mode home page and the night lock page in the development host: the three
 // statuses of the home button, the password entry, the night lock lifted on the return to the
 // foreground, and the tablet form. Each test keeps its own package name, so its own set-up.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator } from '@playwright/test';
 import { fixtureControl } from '../dev/fixture-service/control';
-import { defaultHostState } from '../dev/fake-host/state';
-import { channelCalls, updateHost } from './support/host';
+import { channelCalls } from './support/host';
+import {
+  openTeenPage as open,
+  shootModule as shoot,
+  TEEN_CHANNEL as CHANNEL,
+  teenModePosts,
+  teenSays as says,
+  typeFocused,
+} from './support/teen_mode';
 
-const CHANNEL = 'mivo_teenage_plug';
 const PIN = '2580';
 const control = fixtureControl(process.env.E2E_FIXTURE_URL!);
 
-/** The plug-in's calls of these methods in order, as [method, args]. */
-const says = (page: Page, methods: string[]) =>
-  page.evaluate(
-    ([c, ms]) =>
-      (
-        window as unknown as {
-          __fakeHost: { calls: { direction: string; channel: string; method: string; args: unknown }[] };
-        }
-      ).__fakeHost.calls
-        .filter((x) => x.direction === 'out' && x.channel === c && ms.includes(x.method))
-        .map((x) => [x.method, x.args]),
-    [CHANNEL, methods] as const,
-  );
-
-/** Boots the module with the sample set-up `sample` under a package name of this test's own, then opens `path`. */
-async function open(page: Page, path: string, sample: string, device: 'phone' | 'tablet' = 'phone') {
-  const packageName = `com.lumo.kel.sorb${sample}.e2e-${test.info().testId}`;
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.clear();
-  });
-  await page.goto('/dev/host/');
-  const frame = page.frameLocator('[data-testid=module-frame]');
-  await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
-  if (device === 'tablet') await page.getByTestId('host-device').selectOption('tablet');
-  const deviceInfo = { ...defaultHostState().deviceInfo, packageName, isTable: device === 'tablet' ? '1' : '0' };
-  await updateHost(page, { deviceInfo });
-  await page.getByLabel('url').fill(path);
-  await page.getByTestId('btn-navigate').click();
-  return { frame, packageName };
-}
-
-async function shoot(page: Page, frame: FrameLocator, name: string) {
-  const root = frame.locator('.nbx-route').last();
-  await root.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await page.getByTestId('module-frame').screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-const typePin = async (frame: FrameLocator, text: string) => {
-  const input = frame.getByTestId('pin-input').last();
-  await expect(input).toBeFocused();
-  await input.pressSequentially(text);
-};
+const typePin = (frame: FrameLocator, text: string) => typeFocused(frame.getByTestId('pin-input').last(), text);
 
 test('status 2: one tap switches teen mode on, toasts, resets the timer and removes the teen pages', async ({
   page,
@@ -66,10 +31,7 @@ test('status 2: one tap switches teen mode on, toasts, resets the timer and remo
       ['toastSuccess', '未成年人模式已开启'],
       ['changeTimeLimitStatus', 'reset'],
     ]);
-  const posts = (await control.requests(`/api/user-center/teen-modes/${packageName}`)).filter(
-    (r) => r.method === 'POST',
-  );
-  expect(posts.map((r) => JSON.parse(r.body!))).toEqual([
+  expect(await teenModePosts(control, packageName)).toEqual([
     { updateType: 'updateStatus', teenModeStatus: 1, teenModePwd: null },
   ]);
 });
@@ -95,10 +57,7 @@ test('status 1: a wrong password empties the boxes with one toast; the right one
       ['closeCurrentPage', true],
     ]);
   expect(await channelCalls(page, CHANNEL, 'toastError')).toHaveLength(1);
-  const posts = (await control.requests(`/api/user-center/teen-modes/${packageName}`)).filter(
-    (r) => r.method === 'POST',
-  );
-  expect(posts.map((r) => JSON.parse(r.body!).teenModePwd)).toEqual(['1111', PIN]);
+  expect((await teenModePosts(control, packageName)).map((b) => b.teenModePwd)).toEqual(['1111', PIN]);
 });
 
 test('never set up: the user information follows the record; digits only, dots, the confirmation', async ({ page }) => {

@@ -4,18 +4,21 @@ import { expect, test, type FrameLocator, type Locator, type Page } from '@playw
 import { fixtureControl } from '../dev/fixture-service/control';
 import { defaultHostState } from '../dev/fake-host/state';
 import { channelCalls, updateHost } from './support/host';
+import {
+  bootDevHost,
+  navigateTo,
+  shootModule,
+  TEEN_CHANNEL as CHANNEL,
+  teenModePosts,
+  typeFocused,
+} from './support/teen_mode';
 
-const CHANNEL = 'mivo_teenage_plug';
 const ROW = 52;
 const control = fixtureControl(process.env.E2E_FIXTURE_URL!);
 
 test.setTimeout(60_000);
 
-async function shoot(page: Page, frame: FrameLocator, name: string) {
-  const root = frame.locator('.nbx-route').last();
-  await root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await page.getByTestId('module-frame').screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+const shoot = (page: Page, frame: FrameLocator, name: string) => shootModule(page, frame, name, { subtree: true });
 
 /** Scrolls a wheel to `row` and waits until it has settled there. */
 async function turn(wheel: Locator, row: number, text: string) {
@@ -25,12 +28,7 @@ async function turn(wheel: Locator, row: number, text: string) {
 
 test('a parent sets teen mode up from 我 → 功能设置 → 未成年模式', async ({ page }) => {
   // An empty host store: the first SMS of the day needs no human check.
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.clear();
-  });
-  await page.goto('/dev/host/');
-  const frame = page.frameLocator('[data-testid=module-frame]');
-  await expect(frame.locator('[data-page=mainPage]')).toBeVisible({ timeout: 20_000 });
+  const frame = await bootDevHost(page, { timeout: 20_000 });
   const packageName = `com.lumo.kel.sorb.e2e-setup-${test.info().testId}`;
   await updateHost(page, {
     loggedIn: true,
@@ -48,9 +46,7 @@ test('a parent sets teen mode up from 我 → 功能设置 → 未成年模式',
   await expect(home.getByText('未成年人模式', { exact: true })).toBeVisible();
 
   await home.getByRole('button', { name: '开启未成年人模式' }).click();
-  const pin = frame.getByTestId('pin-input').last();
-  await expect(pin).toBeFocused();
-  await pin.pressSequentially('1234');
+  await typeFocused(frame.getByTestId('pin-input').last(), '1234');
   await frame.getByTestId('pin-next').click();
   await frame.getByRole('button', { name: '确认密码' }).click();
 
@@ -68,18 +64,14 @@ test('a parent sets teen mode up from 我 → 功能设置 → 未成年模式',
   await birthday.getByTestId('birthday-next').click();
 
   const phone = frame.locator('[data-page=PhoneBindWidget]');
-  await expect(phone.getByTestId('phone-input')).toBeFocused();
-  await phone.getByTestId('phone-input').pressSequentially('13800138000');
+  await typeFocused(phone.getByTestId('phone-input'), '13800138000');
   await phone.getByTestId('send-code').click();
   await expect(phone.getByTestId('send-code')).toHaveText(/^重新获取(60|59|58)秒$/);
   await shoot(page, frame, 'teen-mode-phone');
   await phone.getByTestId('code-input').pressSequentially('123456');
 
   await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
-  const posts = (await control.requests(`/api/user-center/teen-modes/${packageName}`)).filter(
-    (r) => r.method === 'POST',
-  );
-  expect(posts.map((r) => JSON.parse(r.body!))).toEqual([
+  expect(await teenModePosts(control, packageName)).toEqual([
     {
       updateType: 'setup',
       teenModeStatus: '1',
@@ -96,16 +88,10 @@ test('a parent sets teen mode up from 我 → 功能设置 → 未成年模式',
 });
 
 test('the host opens the password reset: code, new password, then the timer resumes', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.clear();
-  });
-  await page.goto('/dev/host/');
-  const frame = page.frameLocator('[data-testid=module-frame]');
-  await expect(frame.locator('[data-page=mainPage]')).toBeVisible({ timeout: 20_000 });
+  const frame = await bootDevHost(page, { timeout: 20_000 });
   const packageName = `com.lumo.kel.sorb.teen_on.e2e-reset-${test.info().testId}`;
   await updateHost(page, { deviceInfo: { ...defaultHostState().deviceInfo, packageName } });
-  await page.getByLabel('url').fill('/teenage/pwd/reset');
-  await page.getByTestId('btn-navigate').click();
+  await navigateTo(page, '/teenage/pwd/reset');
 
   const reset = frame.locator('[data-page=TeenModePwdResetPage]');
   await expect(reset.getByTestId('reset-mobile')).toHaveText('13800138000');
@@ -114,22 +100,16 @@ test('the host opens the password reset: code, new password, then the timer resu
   await reset.getByRole('button', { name: '发送验证码' }).click();
   const entry = frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]');
   await expect(entry.getByText('短信已发送至 +86 13800138000')).toBeVisible();
-  await expect(entry.getByTestId('code-input')).toBeFocused();
-  await entry.getByTestId('code-input').pressSequentially('123456');
+  await typeFocused(entry.getByTestId('code-input'), '123456');
   await expect(frame.getByText('旧密码已清除，请重设密码，后续请用新密码')).toBeVisible();
   // The parent taps the boxes to bring the keyboard up.
   await frame.getByTestId('pin-row').last().click();
-  const pin = frame.getByTestId('pin-input').last();
-  await expect(pin).toBeFocused();
-  await pin.pressSequentially('1357');
+  await typeFocused(frame.getByTestId('pin-input').last(), '1357');
   await frame.getByRole('button', { name: '确认密码' }).click();
 
   await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
   expect(await channelCalls(page, CHANNEL, 'changeTimeLimitStatus')).toEqual(['pause', 'resume']);
-  const posts = (await control.requests(`/api/user-center/teen-modes/${packageName}`)).filter(
-    (r) => r.method === 'POST',
-  );
-  expect(posts.map((r) => JSON.parse(r.body!))).toEqual([
+  expect(await teenModePosts(control, packageName)).toEqual([
     { updateType: 'updatePwd', teenModePwd: '1357', teenModeMobileVerifyCodeTicket: 'fixture-ticket-5c1e' },
   ]);
 });

@@ -1,60 +1,44 @@
-import { connectFakeHost, defaultHostState, type FakeHost } from '@nubrix/dev';
-import { Navigator, NavigatorView, OverlayHost, overlayService, PageRoute } from '@nubrix/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type FakeHost } from '@nubrix/dev';
+import { overlayService, PageRoute } from '@nubrix/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { accountRepository } from './account/account_repository';
 import { TeenModeBabySettingPage } from './baby_edit_page/teen_mode_baby_setting_page';
-import { DeviceUtils } from './base/device_utils';
-import { GlobalCallbackManager, GlobalContext } from './base/global';
 import { TeenModeSettingPage } from './pages/teen_mode_setting_page';
 import { PhoneBindWidget, SEND_GREY, SEND_ORANGE } from './phone/phone_bind_widget';
 import { bindFlow, TeenModeCtrl, TeenModeState } from './teen_mode_ctrl';
-import { teenageHttpClient } from './transport/teenage_http_client';
+import {
+  connectTeenHost,
+  lastInput,
+  notQuiet,
+  openTeenRoute as open,
+  resetTeenPlug,
+  settle,
+  settleLong,
+  teenCalls,
+  typeInto,
+} from './teen_test_support';
 
 fixtureService();
 
-const CHANNEL = 'mivo_teenage_plug';
 const PKG = 'com.lumo.kel.sorb';
 const ROW = 52;
 let host: FakeHost;
 
 const hostSays = () =>
-  host.calls
-    .filter((c) => c.direction === 'out' && c.channel === CHANNEL)
-    .filter((c) => !['loge', 'logi', 'logd', 'nativeRequest', 'getDeviceInfo', 'getResourceInfo'].includes(c.method))
-    .filter((c) => !['getEnvironment', 'operationNativeValueGet', 'operationNativeValueSet'].includes(c.method))
-    .map((c) => [c.method, c.args]);
+  teenCalls(
+    host,
+    (m) => notQuiet(m) && !['getEnvironment', 'operationNativeValueGet', 'operationNativeValueSet'].includes(m),
+  );
 const toasts = (method: 'toastError' | 'toastSuccess') => hostSays().filter(([m]) => m === method);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const settleLong = async () => {
-  for (let i = 0; i < 15; i++) await settle();
-};
 const posts = (suffix: string) =>
   recordedRequests()
     .filter((r) => r.method === 'POST' && r.path.endsWith(suffix))
     .map((r) => JSON.parse(r.body!) as Record<string, unknown>);
 
 function connect(packageName = PKG) {
-  const state = defaultHostState();
-  ({ host } = connectFakeHost({ ...state, deviceInfo: { ...state.deviceInfo, packageName } }));
-}
-
-async function open(page: (cb: (v: boolean) => void) => ReactNode) {
-  const results: boolean[] = [];
-  const navigator = new Navigator(
-    [overlayService.observer],
-    [new PageRoute({ name: '/teenage/page' }, () => page((v) => results.push(v)))],
-  );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <OverlayHost />
-    </>,
-  );
-  await settleLong();
-  return { results, navigator };
+  host = connectTeenHost(packageName);
 }
 
 /** A flow whose password is set, as the password view leaves it. */
@@ -77,20 +61,9 @@ async function turn(label: string, row: number) {
   fireEvent(el, new Event('scrollend'));
   await settle();
 }
-const field = (testId: string) => screen.getAllByTestId(testId).at(-1) as HTMLInputElement;
-const typeIn = async (testId: string, text: string) => {
-  fireEvent.change(field(testId), { target: { value: text } });
-  await settleLong();
-};
 const sendLabel = () => screen.getAllByTestId('send-code').at(-1)!;
 
-beforeEach(() => {
-  teenageHttpClient.resetForTesting();
-  DeviceUtils.resetForTesting();
-  GlobalCallbackManager.resetForTesting();
-  GlobalContext.resetForTesting();
-  accountRepository.resetForTesting();
-});
+beforeEach(resetTeenPlug);
 afterEach(() => {
   overlayService.resetForTesting();
   vi.useRealTimers();
@@ -180,14 +153,14 @@ describe('the phone binding step', () => {
     const { ctrl } = flowWith();
     ctrl.onChangedPhone('13800138000');
     await open(() => <PhoneBindWidget />);
-    await typeIn('phone-input', '138a0013 8000-99999999999');
-    expect(field('phone-input').value).toBe('13800138000999999999');
+    await typeInto('phone-input', '138a0013 8000-99999999999');
+    expect(lastInput('phone-input').value).toBe('13800138000999999999');
     expect(getComputedStyle(sendLabel()).color).toBe(hexRgb(SEND_ORANGE));
-    await typeIn('code-input', '12x');
-    expect(field('code-input').value).toBe('12');
+    await typeInto('code-input', '12x');
+    expect(lastInput('code-input').value).toBe('12');
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     await settle();
-    expect([field('phone-input').value, ctrl.state.phone]).toEqual(['', '']);
+    expect([lastInput('phone-input').value, ctrl.state.phone]).toEqual(['', '']);
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
@@ -197,7 +170,7 @@ describe('the phone binding step', () => {
     await open(() => <PhoneBindWidget />);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const asks = vi.spyOn(accountRepository.instance, 'tapReacquire');
-    await typeIn('phone-input', '13800138000');
+    await typeInto('phone-input', '13800138000');
     fireEvent.click(sendLabel());
     await vi.waitFor(() => expect(sendLabel().textContent).toBe('重新获取60秒'), { timeout: 5000 });
     expect(toasts('toastSuccess')).toEqual([['toastSuccess', '发送成功']]);
@@ -229,7 +202,7 @@ describe('the phone binding step', () => {
     act(() => void navigator.push(new PageRoute({ name: null }, () => <PhoneBindWidget />)));
     await settleLong();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await typeIn('phone-input', '13800138000');
+    await typeInto('phone-input', '13800138000');
     fireEvent.click(sendLabel());
     await vi.waitFor(() => expect(sendLabel().textContent).toBe('重新获取60秒'), { timeout: 5000 });
     expect(vi.getTimerCount()).toBe(1);
@@ -242,10 +215,10 @@ describe('the phone binding step', () => {
     connect();
     flowWith({ birthday: '2015-3-8' });
     await open(() => <PhoneBindWidget />);
-    await typeIn('phone-input', '12345');
-    await typeIn('code-input', '123456');
+    await typeInto('phone-input', '12345');
+    await typeInto('code-input', '123456');
     expect(toasts('toastError')).toEqual([['toastError', '请输入正确的手机号']]);
-    expect([field('phone-input').value, field('code-input').value]).toEqual(['', '']);
+    expect([lastInput('phone-input').value, lastInput('code-input').value]).toEqual(['', '']);
     expect(recordedRequests()).toEqual([]);
   });
 
@@ -253,13 +226,13 @@ describe('the phone binding step', () => {
     connect();
     const { results } = flowWith({ birthday: '2015-3-8' });
     await open(() => <PhoneBindWidget />);
-    await typeIn('phone-input', '13800138000');
-    await typeIn('code-input', '654321');
-    expect([field('phone-input').value, field('code-input').value]).toEqual(['13800138000', '']);
+    await typeInto('phone-input', '13800138000');
+    await typeInto('code-input', '654321');
+    expect([lastInput('phone-input').value, lastInput('code-input').value]).toEqual(['13800138000', '']);
     expect(toasts('toastError')).toEqual([['toastError', '验证码错误']]);
     expect(results).toEqual([false]);
 
-    await typeIn('code-input', '123456');
+    await typeInto('code-input', '123456');
     expect(posts(`/teen-modes/${PKG}`).map((b) => b.teenModeMobileVerifyCode)).toEqual(['654321', '123456']);
     expect(results).toEqual([false, true]);
     expect(hostSays().slice(-2)).toEqual([
@@ -288,8 +261,8 @@ it('the whole set-up from the home page sends one set-up with every part and end
   await turn('日', 7);
   fireEvent.click(screen.getByTestId('birthday-next'));
   await settleLong();
-  await typeIn('phone-input', '13800138000');
-  await typeIn('code-input', '123456');
+  await typeInto('phone-input', '13800138000');
+  await typeInto('code-input', '123456');
   expect(posts('/teen-modes/com.lumo.kel.sorb.setup-unit')).toEqual([
     {
       updateType: 'setup',

@@ -1,70 +1,43 @@
 import { connectFakeHost, defaultHostState, type FakeHost } from '@nubrix/dev';
-import { appLifecycle, Navigator, NavigatorView, OverlayHost, overlayService, PageRoute } from '@nubrix/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { appLifecycle, overlayService, PageRoute } from '@nubrix/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
-import { DeviceUtils } from './base/device_utils';
 import { GlobalCallbackManager, GlobalContext } from './base/global';
 import { TeenModeSettingNightLimitPage } from './pages/teen_mode_setting_night_limit_page';
 import { TeenModeSettingPage } from './pages/teen_mode_setting_page';
 import { TeenModeBusinessType } from './password/password_views';
 import { newTeenModePassword, pinOf, TeenModePasswordWidget } from './password/teen_mode_password_widget';
 import { bindFlow, TeenModeCtrl, TeenModeState } from './teen_mode_ctrl';
-import { teenageHttpClient } from './transport/teenage_http_client';
+import {
+  connectTeenHost,
+  lastInput,
+  notQuiet,
+  openTeenRoute as open,
+  resetTeenPlug,
+  settle,
+  settleLong,
+  teenCalls,
+  typeInto,
+} from './teen_test_support';
 
 fixtureService();
 
-const CHANNEL = 'mivo_teenage_plug';
 const PIN = '2580';
 let host: FakeHost;
 
 /** The plug-in's calls to the host, as [method, args], without logs and requests. */
-const hostSays = () =>
-  host.calls
-    .filter((c) => c.direction === 'out' && c.channel === CHANNEL)
-    .filter((c) => !['loge', 'logi', 'logd', 'nativeRequest', 'getDeviceInfo', 'getResourceInfo'].includes(c.method))
-    .map((c) => [c.method, c.args]);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const settleLong = async () => {
-  for (let i = 0; i < 15; i++) await settle();
-};
+const hostSays = () => teenCalls(host, notQuiet);
 
 function connect(packageName: string, patch: Record<string, unknown> = {}) {
-  const state = defaultHostState();
-  ({ host } = connectFakeHost({ ...state, deviceInfo: { ...state.deviceInfo, packageName, ...patch } }));
+  host = connectTeenHost(packageName, { device: patch });
 }
 
-/** Shows one route page on a navigator with the overlay; the callback records its values. */
-async function open(page: (cb: (v: boolean) => void) => ReactNode) {
-  const results: boolean[] = [];
-  const navigator = new Navigator(
-    [overlayService.observer],
-    [new PageRoute({ name: '/teenage/page' }, () => page((v) => results.push(v)))],
-  );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <OverlayHost />
-    </>,
-  );
-  await settleLong();
-  return { results, navigator };
-}
-
-const pinInput = () => screen.getAllByTestId('pin-input').at(-1) as HTMLInputElement;
-const type = async (text: string) => {
-  fireEvent.change(pinInput(), { target: { value: text } });
-  await settleLong();
-};
+const pinInput = () => lastInput('pin-input');
+const type = (text: string) => typeInto('pin-input', text);
 const paths = () => recordedRequests().map((r) => `${r.method} ${r.path}`);
 
-beforeEach(() => {
-  teenageHttpClient.resetForTesting();
-  DeviceUtils.resetForTesting();
-  GlobalCallbackManager.resetForTesting();
-  GlobalContext.resetForTesting();
-});
+beforeEach(resetTeenPlug);
 afterEach(() => {
   overlayService.resetForTesting();
   vi.useRealTimers();

@@ -71,43 +71,47 @@ export function TeenModeBabySettingPage({ teenModeState }: { teenModeState: Teen
   };
 
   /** The three wheels, rebuilt on every change; each keeps its own scroll position. */
-  const pickerAge = () => (
-    <>
+  const wheels = [
+    {
+      label: '年',
+      count: rows.years,
+      first: firstRows.year,
+      selected: sel.defaultYear - year0,
+      select: selectYear,
+      item: (i: number) => `${year0 + i}年`,
+    },
+    {
+      label: '月',
+      count: rows.months,
+      first: firstRows.month,
+      selected: sel.defaultMonth - 1,
+      select: selectMonth,
+      item: (i: number) => `${i + 1}月`,
+    },
+    {
+      label: '日',
+      count: rows.days,
+      first: firstRows.day,
+      selected: sel.defaultDay - 1,
+      select: selectDay,
+      item: (i: number) => `${i + 1}日`,
+    },
+  ];
+  const pickerAge = () =>
+    wheels.map((w) => (
       <GenericPicker
-        label="年"
-        itemCount={rows.years}
-        initialIndex={firstRows.year}
-        selectedIndex={sel.defaultYear - year0}
+        key={w.label}
+        label={w.label}
+        itemCount={w.count}
+        initialIndex={w.first}
+        selectedIndex={w.selected}
         height={s(WHEEL_HEIGHT)}
         rowExtent={s(WHEEL_ROW_EXTENT)}
         scale={scale}
-        onSelected={(i) => setSel((cur) => selectYear(cur, i, today))}
-        itemBuilder={(i) => `${year0 + i}年`}
+        onSelected={(i) => setSel((cur) => w.select(cur, i, today))}
+        itemBuilder={w.item}
       />
-      <GenericPicker
-        label="月"
-        itemCount={rows.months}
-        initialIndex={firstRows.month}
-        selectedIndex={sel.defaultMonth - 1}
-        height={s(WHEEL_HEIGHT)}
-        rowExtent={s(WHEEL_ROW_EXTENT)}
-        scale={scale}
-        onSelected={(i) => setSel((cur) => selectMonth(cur, i, today))}
-        itemBuilder={(i) => `${i + 1}月`}
-      />
-      <GenericPicker
-        label="日"
-        itemCount={rows.days}
-        initialIndex={firstRows.day}
-        selectedIndex={sel.defaultDay - 1}
-        height={s(WHEEL_HEIGHT)}
-        rowExtent={s(WHEEL_ROW_EXTENT)}
-        scale={scale}
-        onSelected={(i) => setSel((cur) => selectDay(cur, i, today))}
-        itemBuilder={(i) => `${i + 1}日`}
-      />
-    </>
-  );
+    ));
 
   const bandInset = 20 * scale - 10;
   return (

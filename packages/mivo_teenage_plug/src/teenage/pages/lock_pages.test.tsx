@@ -1,48 +1,38 @@
-import { connectFakeHost, defaultHostState, type FakeHost } from '@nubrix/dev';
-import {
-  appLifecycle,
-  Navigator,
-  NavigatorObserver,
-  NavigatorView,
-  OverlayHost,
-  overlayService,
-  PageRoute,
-  type Route,
-} from '@nubrix/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type defaultHostState, type FakeHost } from '@nubrix/dev';
+import { appLifecycle, NavigatorObserver, overlayService, PageRoute, type Route } from '@nubrix/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { accountRepository, SEND_CODE_PATH } from '../account/account_repository';
-import { DeviceUtils } from '../base/device_utils';
-import { GlobalCallbackManager, GlobalContext } from '../base/global';
+import { SEND_CODE_PATH } from '../account/account_repository';
+import { GlobalCallbackManager } from '../base/global';
 import { TeenageOnlineInfo } from '../model/teen_mode_models';
 import { flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
-import { teenageHttpClient } from '../transport/teenage_http_client';
+import {
+  connectTeenHost,
+  lastInput,
+  notQuiet,
+  openTeenRoute,
+  resetTeenPlug,
+  settle,
+  settleLong,
+  teenCalls,
+  typeInto,
+} from '../teen_test_support';
 import { TeenModePwdClosePage } from './teen_mode_pwd_close_page';
 import { liftTimeLock, TeenModeSettingUseTimeLimitPage } from './teen_mode_setting_use_time_limit_page';
 
 fixtureService();
 
-const CHANNEL = 'mivo_teenage_plug';
 const ON = 'com.lumo.kel.sorb.teen_on';
 const LIMIT = 'com.lumo.kel.sorb.teen_limit';
 let host: FakeHost;
 
-const hostSays = () =>
-  host.calls
-    .filter((c) => c.direction === 'out' && c.channel === CHANNEL)
-    .filter((c) => !['loge', 'logi', 'logd', 'nativeRequest', 'getDeviceInfo', 'getResourceInfo'].includes(c.method))
-    .map((c) => [c.method, c.args]);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const settleLong = async () => {
-  for (let i = 0; i < 15; i++) await settle();
-};
+const hostSays = () => teenCalls(host, notQuiet);
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function connect(packageName: string, patch: Partial<ReturnType<typeof defaultHostState>> = {}) {
-  const state = defaultHostState();
-  ({ host } = connectFakeHost({ ...state, ...patch, deviceInfo: { ...state.deviceInfo, packageName } }));
+  host = connectTeenHost(packageName, { host: patch });
 }
 
 /** Which view left the stack, in order, by the order they came (0: the route page). */
@@ -61,27 +51,10 @@ class Recorder extends NavigatorObserver {
 }
 
 async function open(page: (cb: (v: boolean) => void) => ReactNode) {
-  const results: boolean[] = [];
   const recorder = new Recorder();
-  const navigator = new Navigator(
-    [overlayService.observer, recorder],
-    [new PageRoute({ name: '/teenage/page' }, () => page((v) => results.push(v)))],
-  );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <OverlayHost />
-    </>,
-  );
-  await settleLong();
-  return { results, navigator, recorder };
+  return { ...(await openTeenRoute(page, { observers: [recorder] })), recorder };
 }
 
-const lastInput = (testId: string) => screen.getAllByTestId(testId).at(-1) as HTMLInputElement;
-const type = async (testId: string, text: string) => {
-  fireEvent.change(lastInput(testId), { target: { value: text } });
-  await settleLong();
-};
 const tap = async (name: string) => {
   fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
   await settleLong();
@@ -89,13 +62,7 @@ const tap = async (name: string) => {
 const topPage = () => [...document.querySelectorAll('[data-page]')].at(-1)?.getAttribute('data-page');
 const bodyOf = (path: string) => JSON.parse(recordedRequests().findLast((r) => r.path === path)!.body!) as unknown;
 
-beforeEach(() => {
-  teenageHttpClient.resetForTesting();
-  DeviceUtils.resetForTesting();
-  GlobalCallbackManager.resetForTesting();
-  GlobalContext.resetForTesting();
-  accountRepository.resetForTesting();
-});
+beforeEach(resetTeenPlug);
 afterEach(() => {
   overlayService.resetForTesting();
   vi.useRealTimers();
@@ -115,12 +82,12 @@ describe('the time lock page', () => {
     connect(LIMIT, patch);
     const { results } = await open((cb) => <TeenModeSettingUseTimeLimitPage callback={cb} />);
     expect(hostSays()).toEqual([]);
-    await type('pin-input', '1111');
+    await typeInto('pin-input', '1111');
     expect(hostSays()).toEqual([['toastError', '密码错误，请重新输入']]);
     expect(lastInput('pin-input').value).toBe('');
     expect(results).toEqual([]);
 
-    await type('pin-input', '1234');
+    await typeInto('pin-input', '1234');
     expect(bodyOf(`/api/user-center/teen-modes/${LIMIT}/online-duration`)).toEqual({ teenModePwd: '1234' });
     expect(hostSays().slice(1)).toEqual([
       ['toastSuccess', toast],
@@ -201,7 +168,7 @@ describe('the time lock page', () => {
     const { results } = await open((cb) => <TeenModeSettingUseTimeLimitPage callback={cb} />);
     await tap('关闭未成年人模式');
     expect(topPage()).toBe('TeenModePasswordWidget');
-    await type('pin-input', '2580');
+    await typeInto('pin-input', '2580');
     expect(hostSays().slice(-3)).toEqual([
       ['toastSuccess', '未成年人模式已关闭'],
       ['changeTimeLimitStatus', 'stop'],
@@ -235,17 +202,17 @@ describe('the forgotten password', () => {
 
   it('code, ticket and new password: the three views close in order and the lock page takes the focus', async () => {
     const { navigator, recorder, results } = await toCodeEntry();
-    await type('code-input', '111111');
+    await typeInto('code-input', '111111');
     expect(lastInput('code-input').value).toBe('');
     expect(screen.getAllByTestId('digit-box').filter((b) => b.dataset.inputType === 'inputEnd')).toHaveLength(0);
 
-    await type('code-input', '12345678');
+    await typeInto('code-input', '12345678');
     expect(bodyOf('/api/user-center/user-sms-verify-codes/verify')).toMatchObject({
       operate: '6',
       verifyCode: '123456',
     });
     expect(topPage()).toBe('TeenModePasswordWidget');
-    await type('pin-input', '1357');
+    await typeInto('pin-input', '1357');
     await tap('确认密码');
     expect(bodyOf(`/api/user-center/teen-modes/${ON}`)).toEqual({
       updateType: 'updatePwd',
@@ -263,9 +230,9 @@ describe('the forgotten password', () => {
 
   it('a refused new password leaves the verification page', async () => {
     const { navigator, recorder } = await toCodeEntry();
-    await type('code-input', '123456');
+    await typeInto('code-input', '123456');
     setFault({ kind: 'status', code: 500 }, `/api/user-center/teen-modes/${ON}`);
-    await type('pin-input', '1357');
+    await typeInto('pin-input', '1357');
     await tap('确认密码');
     expect(recorder.gone).toEqual([3, 2]);
     expect(navigator.routes).toHaveLength(2);
@@ -306,10 +273,10 @@ describe('the password close page', () => {
     connect(ON);
     const { results } = await open((cb) => <TeenModePwdClosePage callback={cb} />);
     const before = hostSays().length;
-    await type('pin-input', '1111');
+    await typeInto('pin-input', '1111');
     expect(lastInput('pin-input').value).toBe('');
     expect(screen.queryAllByTestId('digit-dot')).toHaveLength(0);
-    await type('pin-input', '2580');
+    await typeInto('pin-input', '2580');
     expect(hostSays().slice(before)).toEqual([
       ['toastError', '密码错误，请重新输入'],
       ['toastSuccess', '未成年人模式已关闭'],

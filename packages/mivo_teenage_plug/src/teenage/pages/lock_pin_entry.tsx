@@ -4,13 +4,14 @@
  * guarded forgotten-password link.
  */
 import { useNavigator } from '@nubrix/toolkit';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG } from '../../mivo_teenage_plug';
 import { Debouncer } from '../base/debouncer';
-import { boxState, TeenModeBusinessType, TeenModePasswordInputWidget } from '../password/password_views';
-import { keyboardVisible, pinOf } from '../password/teen_mode_password_widget';
+import { linkStyle } from '../base/teen_page_parts';
+import { DigitBoxRow, HiddenDigitInput, useDigitField } from '../password/digit_entry';
+import { TeenModeBusinessType } from '../password/password_views';
 import { pushTeenModePhoneVerify } from '../phone_verify/teen_mode_setting_phone_verify_page';
-import type { TeenModeState } from '../teen_mode_ctrl';
+import { errorText, flowCtrl, type TeenModeCtrl, type TeenModeState } from '../teen_mode_ctrl';
 
 const PIN_LENGTH = 4;
 const DELAY_MS = 300;
@@ -44,137 +45,61 @@ export const boundMobile = (state: TeenModeState) => {
   return mobile === '' ? null : mobile;
 };
 
+/**
+ * Sends a full password through the flow's controller. `accept` runs on an exact true while the
+ * page is still there and may still decline (false); anything else, or an error (logged), clears
+ * the entry for a new try.
+ */
+export async function checkLockPin(
+  entry: PinControls,
+  send: (held: TeenModeCtrl) => Promise<boolean>,
+  accept: () => boolean,
+): Promise<void> {
+  try {
+    const held = flowCtrl();
+    const ok = held === null ? null : await send(held);
+    if (ok === true && entry.mounted() && accept()) return;
+    entry.clear();
+  } catch (error) {
+    void MivoTeenagePlug.instance.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
+    entry.clear();
+  }
+}
+
 export function useLockPinEntry(onFull: (pin: string, entry: PinControls) => void): LockPinEntry {
   const navigator = useNavigator();
-  const [entered, setEntered] = useState('');
-  const _focusNode = useRef<HTMLInputElement | null>(null);
-  const isMounted = useRef(false);
-  const composing = useRef(false);
   const [guard] = useState(() => new Debouncer(500));
-  const onFullRef = useRef(onFull);
-  useEffect(() => {
-    onFullRef.current = onFull;
-  });
-
-  const hideKeyboard = useCallback(() => {
-    if (isMounted.current) _focusNode.current?.blur();
-  }, []);
-
-  useEffect(() => {
-    isMounted.current = true;
-    const input = _focusNode.current;
-    return () => {
-      input?.blur();
-      isMounted.current = false;
-    };
-  }, []);
-
-  const requestFocus = useCallback(() => {
-    if (!isMounted.current) return;
-    setTimeout(() => {
-      const input = _focusNode.current;
-      if (isMounted.current && input && document.activeElement !== input) input.focus({ preventScroll: true });
-    }, DELAY_MS);
-  }, []);
-
-  const clear = useCallback(() => {
-    if (!isMounted.current) return;
-    if (_focusNode.current) _focusNode.current.value = '';
-    setEntered('');
-  }, []);
-
-  const onInput = (raw: string) => {
-    if (composing.current) return;
-    const pin = pinOf(raw);
-    if (_focusNode.current && _focusNode.current.value !== pin) _focusNode.current.value = pin;
-    setEntered(pin);
-    if (pin.length === PIN_LENGTH) {
-      hideKeyboard();
-      onFullRef.current(pin, { clear, mounted: () => isMounted.current });
-    }
+  const pin = useDigitField(PIN_LENGTH, DELAY_MS);
+  const { hideKeyboard, requestFocus, clear } = pin;
+  const isMounted = pin.mounted;
+  const onPin = (text: string) => {
+    hideKeyboard();
+    onFull(text, { clear, mounted: () => isMounted.current });
   };
 
   const onRowTap = () => {
     void MivoTeenagePlug.instance.logi(TEENAGE_TAG, '点击输入框触发键盘事件');
-    if (keyboardVisible()) return;
-    hideKeyboard();
-    requestFocus();
+    pin.refocus();
   };
 
-  const field = (s: (v: number) => number) => {
-    const style: CSSProperties = {
-      position: 'absolute',
-      left: '50%',
-      top: '50%',
-      width: s(200),
-      height: s(30),
-      transform: 'translate(-50%, -50%)',
-      opacity: 0,
-      border: 'none',
-      padding: 0,
-      font: 'inherit',
-      fontSize: 16,
-      color: 'transparent',
-      caretColor: 'transparent',
-      background: 'transparent',
-      zIndex: -1,
-    };
-    return (
-      <input
-        ref={_focusNode}
-        aria-label="家长密码"
-        data-testid="pin-input"
-        type="text"
-        inputMode="numeric"
-        enterKeyHint="done"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        data-1p-ignore
-        data-lpignore="true"
-        style={style}
-        onChange={(e) => onInput(e.target.value)}
-        onCompositionStart={() => (composing.current = true)}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          onInput(e.currentTarget.value);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') hideKeyboard();
-        }}
-      />
-    );
-  };
+  const field = (s: (v: number) => number) => (
+    <HiddenDigitInput field={pin} onFull={onPin} s={s} label="家长密码" testId="pin-input" />
+  );
 
   const row: LockPinEntry['row'] = ({ s, withField }) => (
-    <div
-      data-pin-row
-      data-testid="pin-row"
-      onClick={onRowTap}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: s(60),
-        display: 'flex',
-        justifyContent: 'space-between',
-        isolation: 'isolate',
-        background: '#fff',
-      }}
+    <DigitBoxRow
+      entered={pin.entered}
+      length={PIN_LENGTH}
+      rowAttr="data-pin-row"
+      testId="pin-row"
+      onTap={onRowTap}
+      style={{ width: '100%', height: s(60), background: '#fff' }}
+      box={s(60)}
+      fontSize={s(40)}
+      obscure
     >
       {withField && field(s)}
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <TeenModePasswordInputWidget
-          key={i}
-          inputType={boxState(i, entered.length)}
-          digit={entered[i] ?? ''}
-          width={s(60)}
-          height={s(60)}
-          fontSize={s(40)}
-          obscure
-        />
-      ))}
-    </div>
+    </DigitBoxRow>
   );
 
   const forgotLink: LockPinEntry['forgotLink'] = (s, state) =>
@@ -195,22 +120,20 @@ export function useLockPinEntry(onFull: (pin: string, entry: PinControls) => voi
             }, DELAY_MS);
           });
         }}
-        style={{
-          font: 'inherit',
-          alignSelf: 'flex-start',
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          color: '#666666',
-          fontSize: s(14),
-          textDecoration: 'underline',
-          textDecorationColor: '#666666',
-          cursor: 'pointer',
-        }}
+        style={{ ...linkStyle(s), alignSelf: 'flex-start', textDecorationColor: '#666666' }}
       >
         忘记密码
       </button>
     );
 
-  return { entered, mounted: () => isMounted.current, hideKeyboard, requestFocus, clear, row, field, forgotLink };
+  return {
+    entered: pin.entered,
+    mounted: () => isMounted.current,
+    hideKeyboard,
+    requestFocus,
+    clear,
+    row,
+    field,
+    forgotLink,
+  };
 }

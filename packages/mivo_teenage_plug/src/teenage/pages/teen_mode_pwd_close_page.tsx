@@ -6,13 +6,14 @@
 import { BlocProvider, useBloc, useBlocState } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
 import { useEffect, useRef } from 'react';
-import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
+import { MivoTeenagePlug, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { PageStatus } from '../base/loading';
+import { bottomStrip, gapOf, LockColumn, LockTitle } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { usePageScale } from '../password/password_views';
-import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
-import { useLockPinEntry, type PinControls } from './lock_pin_entry';
+import { TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
+import { checkLockPin, useLockPinEntry, type PinControls } from './lock_pin_entry';
 
 const r = RDP.rdp;
 const BACK_DELAY_MS = 300;
@@ -32,22 +33,17 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
   const s = (v: number) => r(v) * scale;
   const plug = MivoTeenagePlug.instance;
 
-  const switchOff = async (pin: string, entry: PinControls) => {
-    try {
-      const held = flowCtrl();
-      const ok = held === null ? null : await held.updateTeenageMode(pin, 2);
-      if (ok === true && entry.mounted()) {
+  const switchOff = (pin: string, entry: PinControls) =>
+    checkLockPin(
+      entry,
+      (held) => held.updateTeenageMode(pin, 2),
+      () => {
         void plug.changeTimeLimitStatus(TimeLimitStatus.stop);
         GlobalCallbackManager.instance.executeCallback(true);
         void plug.closeCurrentPage();
-        return;
-      }
-      entry.clear();
-    } catch (error) {
-      void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
-      entry.clear();
-    }
-  };
+        return true;
+      },
+    );
   const entry = useLockPinEntry((pin, controls) => void switchOff(pin, controls));
   const { requestFocus, mounted } = entry;
 
@@ -77,7 +73,7 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
     }, BACK_DELAY_MS);
   };
 
-  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
+  const gap = gapOf(s);
 
   return (
     <div
@@ -89,36 +85,9 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
     >
       <MivoAppBar onBack={onBack} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
-        <div
-          style={{
-            position: 'absolute',
-            top: -r(1),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: s(295),
-            maxWidth: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
+        <LockColumn s={s} top={-r(1)}>
           {gap(30)}
-          <h1
-            style={{
-              margin: 0,
-              width: '100%',
-              height: s(36),
-              lineHeight: `${s(36)}px`,
-              color: '#404040',
-              fontSize: s(24),
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            关闭未成年人模式
-          </h1>
+          <LockTitle s={s}>关闭未成年人模式</LockTitle>
           {gap(4)}
           <div
             style={{
@@ -137,14 +106,11 @@ function ClosePageBody({ callback }: { callback: TeenageCallback }) {
           {entry.row({ s, withField: false })}
           {gap(14)}
           {entry.forgotLink(s, state)}
-        </div>
+        </LockColumn>
       </div>
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: `calc(${s(20)}px + env(safe-area-inset-bottom, 0px))`,
+          ...bottomStrip(s, 20),
           height: s(30),
           isolation: 'isolate',
         }}

@@ -1,6 +1,6 @@
-import { connectFakeHost, defaultHostState, type FakeHost } from '@nubrix/dev';
-import { Navigator, NavigatorView, OverlayHost, overlayService, PageRoute } from '@nubrix/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type FakeHost } from '@nubrix/dev';
+import { overlayService } from '@nubrix/toolkit';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   clearFaults,
@@ -9,58 +9,33 @@ import {
   useFixtureService as fixtureService,
 } from '../../../../../dev/fixture-service';
 import { sentCodes } from '../../../../../dev/fixture-service/areas/teen_mode';
-import { accountRepository } from '../account/account_repository';
-import { DeviceUtils } from '../base/device_utils';
-import { GlobalCallbackManager, GlobalContext } from '../base/global';
-import { teenageHttpClient } from '../transport/teenage_http_client';
+import { connectTeenHost, openTeenRoute, resetTeenPlug, settle, settleLong, teenCalls } from '../teen_test_support';
 import { TeenModePwdResetPage } from './teen_mode_pwd_reset_page';
 
 fixtureService();
 
-const CHANNEL = 'mivo_teenage_plug';
 const BOUND = 'com.lumo.kel.sorb.teen_on';
 let host: FakeHost;
 
 const hostSays = () =>
-  host.calls
-    .filter((c) => c.direction === 'out' && c.channel === CHANNEL)
-    .filter((c) =>
-      [
-        'changeTimeLimitStatus',
-        'contactService',
-        'toastSuccess',
-        'toastError',
-        'closeCurrentPage',
-        'sensorsTrack',
-      ].includes(c.method),
-    )
-    .map((c) => [c.method, c.args]);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const settleLong = async () => {
-  for (let i = 0; i < 15; i++) await settle();
-};
+  teenCalls(host, (m) =>
+    [
+      'changeTimeLimitStatus',
+      'contactService',
+      'toastSuccess',
+      'toastError',
+      'closeCurrentPage',
+      'sensorsTrack',
+    ].includes(m),
+  );
 
 /** The reset page on a navigator; the callback records its values and what the host had heard by then. */
 async function openReset(packageName: string) {
-  const state = defaultHostState();
-  ({ host } = connectFakeHost({ ...state, deviceInfo: { ...state.deviceInfo, packageName } }));
-  const results: [boolean, number][] = [];
-  const navigator = new Navigator(
-    [overlayService.observer],
-    [
-      new PageRoute({ name: '/teenage/pwd/reset' }, () => (
-        <TeenModePwdResetPage callback={(v) => results.push([v, hostSays().length])} />
-      )),
-    ],
+  host = connectTeenHost(packageName);
+  return openTeenRoute<[boolean, number]>(
+    (told) => <TeenModePwdResetPage callback={(v) => told([v, hostSays().length])} />,
+    { name: '/teenage/pwd/reset' },
   );
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <OverlayHost />
-    </>,
-  );
-  await settleLong();
-  return { results, navigator };
 }
 
 const send = async () => {
@@ -68,13 +43,7 @@ const send = async () => {
   await settleLong();
 };
 
-beforeEach(() => {
-  teenageHttpClient.resetForTesting();
-  DeviceUtils.resetForTesting();
-  GlobalCallbackManager.resetForTesting();
-  GlobalContext.resetForTesting();
-  accountRepository.resetForTesting();
-});
+beforeEach(resetTeenPlug);
 afterEach(() => overlayService.resetForTesting());
 
 describe('the password-reset page', () => {

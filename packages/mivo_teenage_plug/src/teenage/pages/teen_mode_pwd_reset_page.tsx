@@ -13,6 +13,7 @@ import { accountRepository } from '../account/account_repository';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { MivoPageLoading } from '../base/loading';
 import { MivoAppBar } from '../base/mivo_app_bar';
+import { SendCodeFrame } from '../base/teen_page_parts';
 import { TeenModeBusinessType } from '../password/password_views';
 import { pushTeenModeCodeInput, RESET_OPERATE } from '../phone_verify/teen_mode_setting_phone_verify_code_input_widget';
 import { flowCtrl, TeenModeCtrl, useBindFlow, type TeenModeState } from '../teen_mode_ctrl';
@@ -97,65 +98,47 @@ function ResetPageBody({ callback }: { callback: TeenageCallback }) {
           onRetry={() => void ctrl.getTeenageMessage()}
           child={
             <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-              <div
-                style={{
-                  position: 'absolute',
-                  top: r(162),
-                  left: '50%',
-                  transform: 'translateX(-50%)',
-                  width: r(295),
-                  maxWidth: '100%',
-                  height: r(95),
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'space-between',
-                }}
-              >
-                <div style={{ ...line, height: r(20), lineHeight: `${r(20)}px`, color: '#B2B2B2', fontSize: 14 }}>
-                  将给家长预留的手机号发送验证码
-                </div>
-                <div
-                  data-testid="reset-mobile"
-                  style={{
-                    ...line,
-                    height: r(60),
-                    lineHeight: `${r(60)}px`,
-                    color: '#404040',
-                    fontSize: 40,
-                    fontWeight: 500,
-                  }}
-                >
-                  {mobile}
-                </div>
-              </div>
-              <div
-                style={{
-                  position: 'absolute',
-                  bottom: `calc(${r(16)}px + env(safe-area-inset-bottom, 0px))`,
-                  left: '50%',
-                  transform: 'translateX(-50%)',
-                  width: r(280),
-                  height: r(95),
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'space-between',
-                }}
-              >
-                <button
-                  type="button"
-                  onClick={onSend}
-                  style={{ ...button, background: '#FCDA00', color: '#544300', fontWeight: 500 }}
-                >
-                  发送验证码
-                </button>
-                <button
-                  type="button"
-                  onClick={() => void plug.contactService()}
-                  style={{ ...button, background: 'transparent', color: '#666666', fontWeight: 400 }}
-                >
-                  联系客服
-                </button>
-              </div>
+              <SendCodeFrame
+                u={r}
+                number={
+                  <>
+                    <div style={{ ...line, height: r(20), lineHeight: `${r(20)}px`, color: '#B2B2B2', fontSize: 14 }}>
+                      将给家长预留的手机号发送验证码
+                    </div>
+                    <div
+                      data-testid="reset-mobile"
+                      style={{
+                        ...line,
+                        height: r(60),
+                        lineHeight: `${r(60)}px`,
+                        color: '#404040',
+                        fontSize: 40,
+                        fontWeight: 500,
+                      }}
+                    >
+                      {mobile}
+                    </div>
+                  </>
+                }
+                buttons={
+                  <>
+                    <button
+                      type="button"
+                      onClick={onSend}
+                      style={{ ...button, background: '#FCDA00', color: '#544300', fontWeight: 500 }}
+                    >
+                      发送验证码
+                    </button>
+                    <button
+                      type="button"
+                      onClick={() => void plug.contactService()}
+                      style={{ ...button, background: 'transparent', color: '#666666', fontWeight: 400 }}
+                    >
+                      联系客服
+                    </button>
+                  </>
+                }
+              />
             </div>
           }
         />

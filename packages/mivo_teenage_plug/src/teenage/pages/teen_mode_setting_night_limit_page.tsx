@@ -9,6 +9,7 @@ import { useEffect } from 'react';
 import { MivoTeenagePlug, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { PHONE_SCALE, TABLET_SCALE, useIsTable } from '../base/adaptive_orientation_layout';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
+import { CloseTeenModeButton } from '../base/teen_page_parts';
 import { ImageNetworkCached } from '../base/image_views';
 import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
 import { errorText, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
@@ -101,27 +102,7 @@ function NightLimitBody({ callback }: { callback: TeenageCallback }) {
           {resource?.modeOverMessage ?? NIGHT_DEFAULT_MESSAGE}
         </div>
         <div style={{ height: s(32), flexShrink: 0 }} />
-        <button
-          type="button"
-          onClick={() => pushTeenModePassword(navigator, closeTeenModePassword(state))}
-          style={{
-            font: 'inherit',
-            width: s(180),
-            height: s(30),
-            boxSizing: 'border-box',
-            background: '#fff',
-            border: '1px solid #FCDA00',
-            borderRadius: s(15),
-            color: '#544300',
-            fontSize: s(16),
-            fontWeight: 500,
-            padding: 0,
-            flexShrink: 0,
-            cursor: 'pointer',
-          }}
-        >
-          关闭未成年人模式
-        </button>
+        <CloseTeenModeButton s={s} onClick={() => pushTeenModePassword(navigator, closeTeenModePassword(state))} />
       </div>
     </div>
   );

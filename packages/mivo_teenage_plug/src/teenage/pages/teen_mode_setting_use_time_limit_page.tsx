@@ -7,12 +7,13 @@
 import { appLifecycle, BlocProvider, useBloc, useBlocState, useNavigator } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
 import { useEffect, useRef } from 'react';
-import { MivoTeenagePlug, TEENAGE_TAG, TimeLimitStatus } from '../../mivo_teenage_plug';
+import { MivoTeenagePlug, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
+import { CloseTeenModeButton, gapOf, LockColumn, LockTitle } from '../base/teen_page_parts';
 import { usePageScale } from '../password/password_views';
 import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
-import { errorText, flowCtrl, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
-import { useLockPinEntry, type PinControls } from './lock_pin_entry';
+import { errorText, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
+import { checkLockPin, useLockPinEntry, type PinControls } from './lock_pin_entry';
 import { useResourceInfo } from './use_resource_info';
 
 const r = RDP.rdp;
@@ -68,22 +69,18 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
     return true;
   };
 
-  const checkPassword = async (pin: string, entry: PinControls) => {
-    try {
-      const held = flowCtrl();
-      const ok = held === null ? null : await held.resetOnlineDuration(pin, resource?.modeAddTimeSuccessText ?? null);
-      if (ok === true && entry.mounted() && lift()) {
+  const checkPassword = (pin: string, entry: PinControls) =>
+    checkLockPin(
+      entry,
+      (held) => held.resetOnlineDuration(pin, resource?.modeAddTimeSuccessText ?? null),
+      () => {
+        if (!lift()) return false;
         void plug.closeCurrentPage();
         void plug.changeTimeLimitStatus(TimeLimitStatus.reset);
         GlobalCallbackManager.instance.executeCallback(true);
-        return;
-      }
-      entry.clear();
-    } catch (error) {
-      void plug.logi(TEENAGE_TAG, `密码验证异常:${errorText(error)}`);
-      entry.clear();
-    }
-  };
+        return true;
+      },
+    );
   const entry = useLockPinEntry((pin, controls) => void checkPassword(pin, controls));
   const { requestFocus } = entry;
 
@@ -104,7 +101,7 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
   // The flow's views, pushed over this page, find its callback and controller.
   useBindFlow(callback, ctrl);
 
-  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
+  const gap = gapOf(s);
 
   return (
     <div
@@ -114,35 +111,8 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
         if (!(e.target as HTMLElement).closest('[data-pin-row]')) entry.hideKeyboard();
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          top: 118,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: s(295),
-          maxWidth: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
-        <h1
-          style={{
-            margin: 0,
-            width: '100%',
-            height: s(36),
-            lineHeight: `${s(36)}px`,
-            color: '#404040',
-            fontSize: s(24),
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          已达到限制时长
-        </h1>
+      <LockColumn s={s} top={118}>
+        <LockTitle s={s}>已达到限制时长</LockTitle>
         {gap(4)}
         <div data-testid="limit-message" style={{ color: '#666666', fontSize: s(14), fontWeight: 400 }}>
           {resource?.modeMaxMessage ?? TIME_LIMIT_DEFAULT_MESSAGE}
@@ -152,29 +122,8 @@ function TimeLimitBody({ callback }: { callback: TeenageCallback }) {
         {gap(14)}
         {entry.forgotLink(s, state)}
         {gap(60)}
-        <button
-          type="button"
-          onClick={() => pushTeenModePassword(navigator, closeTeenModePassword(state))}
-          style={{
-            font: 'inherit',
-            alignSelf: 'center',
-            width: s(180),
-            height: s(30),
-            boxSizing: 'border-box',
-            background: '#fff',
-            border: '1px solid #FCDA00',
-            borderRadius: s(15),
-            color: '#544300',
-            fontSize: s(16),
-            fontWeight: 500,
-            padding: 0,
-            flexShrink: 0,
-            cursor: 'pointer',
-          }}
-        >
-          关闭未成年人模式
-        </button>
-      </div>
+        <CloseTeenModeButton s={s} onClick={() => pushTeenModePassword(navigator, closeTeenModePassword(state))} />
+      </LockColumn>
     </div>
   );
 }

@@ -5,21 +5,21 @@
  */
 import { overlayService, PageRoute, useNavigator, type Navigator } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents, TimeLimitStatus } from '../../mivo_teenage_plug';
 import { TeenModeBabySettingPage } from '../baby_edit_page/teen_mode_baby_setting_page';
 import { GlobalCallbackManager } from '../base/global';
+import { bottomStrip, gapOf } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
 import { TeenModeSettingPhoneVerifyPage } from '../phone_verify/teen_mode_setting_phone_verify_page';
 import { GENERIC_ERROR } from '../transport/custom_resp_interceptor';
 import { errorText, flowCtrl, type TeenModeState } from '../teen_mode_ctrl';
+import { digitsOf, DigitBoxRow, HiddenDigitInput, useDigitField } from './digit_entry';
 import {
-  boxState,
   PasswordConfirmPopWidget,
   PasswordTitleType,
   STEP_ICONS,
   TeenModeBusinessType,
-  TeenModePasswordInputWidget,
   TeenModePasswordType,
   TeenModeTitleWidget,
   usePageScale,
@@ -75,7 +75,7 @@ export const newTeenModePassword = (
 });
 
 /** Digits only, the first four; anything else typed or pasted is dropped. */
-export const pinOf = (text: string) => text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+export const pinOf = (text: string) => digitsOf(text, PIN_LENGTH);
 
 const isReset = (b: TeenModeBusinessType, p: TeenModePasswordType) =>
   p === TeenModePasswordType.changePwd &&
@@ -83,42 +83,14 @@ const isReset = (b: TeenModeBusinessType, p: TeenModePasswordType) =>
     b === TeenModeBusinessType.passwordReset ||
     b === TeenModeBusinessType.closeTeenMode);
 
-/** The on-screen keyboard is up when the visual viewport is shorter than the layout viewport. */
-export function keyboardVisible(): boolean {
-  const vv = typeof window === 'undefined' ? null : window.visualViewport;
-  return vv !== null && vv !== undefined && window.innerHeight - vv.height > 0;
-}
-
 export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
   const { teenModeState, businessType, passwordType, codeTicket, title, message, showForgetPwd, onResult } = props;
   const navigator = useNavigator();
   const scale = usePageScale();
   const s = (v: number) => r(v) * scale;
-  const [entered, setEntered] = useState('');
-  const inputRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
-  const composing = useRef(false);
+  const pin = useDigitField(PIN_LENGTH, FOCUS_DELAY_MS);
+  const { entered, mounted, hideKeyboard: _onKeyboardDismissed, requestFocus: _requestFocus, clear: _clearInput } = pin;
   const plug = MivoTeenagePlug.instance;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _onKeyboardDismissed = useCallback(() => inputRef.current?.blur(), []);
-  const _requestFocus = useCallback(() => {
-    setTimeout(() => {
-      const input = inputRef.current;
-      if (mounted.current && input && document.activeElement !== input) input.focus({ preventScroll: true });
-    }, FOCUS_DELAY_MS);
-  }, []);
-  const _clearInput = useCallback(() => {
-    if (!mounted.current) return;
-    if (inputRef.current) inputRef.current.value = '';
-    setEntered('');
-  }, []);
 
   useEffect(() => {
     if (passwordType === TeenModePasswordType.setPwd) {
@@ -232,19 +204,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
       void _verifyPwd(pin);
   };
 
-  const onInput = (raw: string) => {
-    if (composing.current) return;
-    const pin = pinOf(raw);
-    if (inputRef.current && inputRef.current.value !== pin) inputRef.current.value = pin;
-    setEntered(pin);
-    if (pin.length === PIN_LENGTH) _verifyInput(pin);
-  };
-
-  const onBoxesTap = () => {
-    if (keyboardVisible()) return;
-    _onKeyboardDismissed();
-    _requestFocus();
-  };
+  const onBoxesTap = pin.refocus;
 
   const onBack = () => {
     if (!mounted.current) return;
@@ -276,24 +236,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
   const mobile = teenModeState.teenageMode?.teenModeMobile ?? '';
   const showForgot = showForgetPwd && mobile !== '';
   const full = entered.length === PIN_LENGTH;
-  const gap = (v: number) => <div style={{ height: s(v), flexShrink: 0 }} />;
-  const invisibleInput: CSSProperties = {
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    width: s(200),
-    height: s(30),
-    transform: 'translate(-50%, -50%)',
-    opacity: 0,
-    border: 'none',
-    padding: 0,
-    font: 'inherit',
-    fontSize: 16,
-    color: 'transparent',
-    caretColor: 'transparent',
-    background: 'transparent',
-    zIndex: -1,
-  };
+  const gap = gapOf(s);
 
   return (
     <div
@@ -314,55 +257,19 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
             iconPath={STEP_ICONS.password}
           />
           {gap(50)}
-          <div
-            data-pin-row
-            data-testid="pin-row"
-            onClick={onBoxesTap}
-            style={{
-              position: 'relative',
-              width: s(295),
-              maxWidth: '100%',
-              display: 'flex',
-              justifyContent: 'space-between',
-              isolation: 'isolate',
-            }}
+          <DigitBoxRow
+            entered={entered}
+            length={PIN_LENGTH}
+            rowAttr="data-pin-row"
+            testId="pin-row"
+            onTap={onBoxesTap}
+            style={{ width: s(295), maxWidth: '100%' }}
+            box={s(60)}
+            fontSize={s(40)}
+            obscure
           >
-            <input
-              ref={inputRef}
-              aria-label={title}
-              data-testid="pin-input"
-              type="text"
-              inputMode="numeric"
-              enterKeyHint="done"
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              data-1p-ignore
-              data-lpignore="true"
-              style={invisibleInput}
-              onChange={(e) => onInput(e.target.value)}
-              onCompositionStart={() => (composing.current = true)}
-              onCompositionEnd={(e) => {
-                composing.current = false;
-                onInput(e.currentTarget.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') _onKeyboardDismissed();
-              }}
-            />
-            {Array.from({ length: PIN_LENGTH }, (_, i) => (
-              <TeenModePasswordInputWidget
-                key={i}
-                inputType={boxState(i, entered.length)}
-                digit={entered[i] ?? ''}
-                width={s(60)}
-                height={s(60)}
-                fontSize={s(40)}
-                obscure
-              />
-            ))}
-          </div>
+            <HiddenDigitInput field={pin} onFull={_verifyInput} s={s} label={title} testId="pin-input" />
+          </DigitBoxRow>
           {gap(24)}
           {showForgot && (
             <button
@@ -387,10 +294,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
       {setUp && (
         <div
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: `calc(${s(20)}px + env(safe-area-inset-bottom, 0px))`,
+            ...bottomStrip(s, 20),
             display: 'flex',
             justifyContent: 'center',
           }}

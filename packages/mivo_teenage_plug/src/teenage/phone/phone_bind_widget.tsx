@@ -13,11 +13,13 @@ import {
   type CompositionEvent,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG, TeenageSensorEvents } from '../../mivo_teenage_plug';
 import { accountRepository } from '../account/account_repository';
 import { PhoneValidator } from '../account/mivo_encryptor';
 import { MivoAppBar } from '../base/mivo_app_bar';
+import { digitsOf } from '../password/digit_entry';
 import { PasswordTitleType, STEP_ICONS, TeenModeTitleWidget, usePageScale } from '../password/password_views';
 import { errorText, flowCtrl } from '../teen_mode_ctrl';
 
@@ -29,8 +31,6 @@ const CODE_LENGTH = 6;
 const CONTENT_WIDTH = 468;
 export const SEND_GREY = '#B2B2B2';
 export const SEND_ORANGE = '#FF9045';
-
-const digitsOf = (text: string, max: number) => text.replace(/[^0-9]/g, '').slice(0, max);
 
 /** The resend label's text for a countdown state. */
 export const sendLabel = (counting: boolean, remaining: number) =>
@@ -183,6 +183,30 @@ export function PhoneBindWidget() {
     },
   });
 
+  /** A row's field: numeric keyboard, placeholder "请输入" and its label. */
+  const numberInput = (
+    ref: RefObject<HTMLInputElement | null>,
+    label: string,
+    testId: string,
+    type: 'tel' | 'text',
+    autoComplete: string,
+    value: string,
+    onInput: (raw: string) => void,
+  ) => (
+    <input
+      ref={ref}
+      aria-label={label}
+      data-testid={testId}
+      type={type}
+      inputMode="numeric"
+      autoComplete={autoComplete}
+      placeholder={`请输入${label}`}
+      value={value}
+      style={field}
+      {...inputEvents(onInput)}
+    />
+  );
+
   return (
     <div
       data-page="PhoneBindWidget"
@@ -203,18 +227,7 @@ export function PhoneBindWidget() {
             {row(
               <>
                 {rowLabel('+86')}
-                <input
-                  ref={phoneRef}
-                  aria-label="手机号"
-                  data-testid="phone-input"
-                  type="tel"
-                  inputMode="numeric"
-                  autoComplete="tel-national"
-                  placeholder="请输入手机号"
-                  value={phone}
-                  style={field}
-                  {...inputEvents(onPhoneInput)}
-                />
+                {numberInput(phoneRef, '手机号', 'phone-input', 'tel', 'tel-national', phone, onPhoneInput)}
                 {phone !== '' && (
                   <button
                     type="button"
@@ -244,18 +257,7 @@ export function PhoneBindWidget() {
             {row(
               <>
                 {rowLabel('验证码')}
-                <input
-                  ref={codeRef}
-                  aria-label="验证码"
-                  data-testid="code-input"
-                  type="text"
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  placeholder="请输入验证码"
-                  value={code}
-                  style={field}
-                  {...inputEvents(onCodeInput)}
-                />
+                {numberInput(codeRef, '验证码', 'code-input', 'text', 'one-time-code', code, onCodeInput)}
                 <button
                   type="button"
                   data-testid="send-code"

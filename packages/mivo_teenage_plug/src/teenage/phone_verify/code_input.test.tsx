@@ -1,13 +1,11 @@
 import { connectFakeHost, defaultHostState } from '@nubrix/dev';
-import { Navigator, NavigatorView, OverlayHost, overlayService, PageRoute } from '@nubrix/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, overlayService, PageRoute } from '@nubrix/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountRepository } from '../account/account_repository';
-import { DeviceUtils } from '../base/device_utils';
-import { GlobalCallbackManager, GlobalContext } from '../base/global';
 import { TeenModeBusinessType } from '../password/password_views';
 import { bindFlow, TeenModeCtrl, TeenModeState } from '../teen_mode_ctrl';
-import { teenageHttpClient } from '../transport/teenage_http_client';
+import { mountNavigator, resetTeenPlug } from '../teen_test_support';
 import { codeOf, pushTeenModeCodeInput, resendLabel } from './teen_mode_setting_phone_verify_code_input_widget';
 
 const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
@@ -30,22 +28,13 @@ function setUp() {
   const ctrl = new TeenModeCtrl();
   bindFlow(() => {}, ctrl);
   const navigator = new Navigator([overlayService.observer], [new PageRoute({ name: '/teenage/page' }, () => null)]);
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <OverlayHost />
-    </>,
-  );
+  mountNavigator(navigator);
   return { ctrl, navigator };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  teenageHttpClient.resetForTesting();
-  DeviceUtils.resetForTesting();
-  GlobalCallbackManager.resetForTesting();
-  GlobalContext.resetForTesting();
-  accountRepository.resetForTesting();
+  resetTeenPlug();
 });
 afterEach(() => {
   overlayService.resetForTesting();

@@ -14,20 +14,20 @@
  */
 import { PageRoute, useNavigator, useRoute, type Navigator, type Route } from '@nubrix/toolkit';
 import { RDP } from 'mivo_adaptive_layout';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MivoTeenagePlug, TEENAGE_TAG } from '../../mivo_teenage_plug';
 import { accountRepository } from '../account/account_repository';
 import { _Loading } from '../base/loading';
 import { MivoAppBar } from '../base/mivo_app_bar';
+import { linkStyle } from '../base/teen_page_parts';
+import { digitsOf, DigitBoxRow, HiddenDigitInput, useDigitField } from '../password/digit_entry';
 import {
-  boxState,
   PasswordTitleType,
-  TeenModePasswordInputWidget,
   TeenModeTitleWidget,
   usePageScale,
   type TeenModeBusinessType,
 } from '../password/password_views';
-import { keyboardVisible, newTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
+import { newTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
 import { errorText, flowCtrl, type TeenModeCtrl, type TeenModeState } from '../teen_mode_ctrl';
 
 const r = RDP.rdp;
@@ -62,7 +62,7 @@ export function closeOwnRoute(route: Route | null): void {
 }
 
 /** Digits only, the first six. */
-export const codeOf = (text: string) => text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+export const codeOf = (text: string) => digitsOf(text, CODE_LENGTH);
 
 /** The resend control's copy: null for the link, else the grey count. */
 export function resendLabel(counting: boolean, shown: number, controller: number): string | null {
@@ -79,16 +79,14 @@ export function TeenModeSettingPhoneVerifyCodeInputWidget(props: TeenModeSetting
   const s = (v: number) => r(v) * scale;
   const plug = MivoTeenagePlug.instance;
   const [account] = useState(() => accountRepository.instance);
-  const [entered, setEntered] = useState('');
+  const code = useDigitField(CODE_LENGTH, FOCUS_DELAY_MS);
+  const { entered, mounted, hideKeyboard: _hideKeyboard, requestFocus: _requestFocus, clear: _clearInput } = code;
   const [shown, setShown] = useState(() => ctrlContext?.state.countDownTime ?? COUNT_DOWN);
   // The entry opens after a send: it counts from the start.
   const [counting, setCounting] = useState(true);
   const ticket = useRef<string | null>(null);
   const firstSend = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const inputRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
-  const composing = useRef(false);
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -114,29 +112,12 @@ export function TeenModeSettingPhoneVerifyCodeInputWidget(props: TeenModeSetting
       }
     }, TICK_MS);
     timer.current = id;
-  }, [ctrlContext, stopTimer]);
-
-  const _hideKeyboard = useCallback(() => inputRef.current?.blur(), []);
-  const _requestFocus = useCallback(() => {
-    setTimeout(() => {
-      const input = inputRef.current;
-      if (mounted.current && input && document.activeElement !== input) input.focus({ preventScroll: true });
-    }, FOCUS_DELAY_MS);
-  }, []);
-  const _clearInput = useCallback(() => {
-    if (!mounted.current) return;
-    if (inputRef.current) inputRef.current.value = '';
-    setEntered('');
-  }, []);
+  }, [ctrlContext, mounted, stopTimer]);
 
   useEffect(() => {
-    mounted.current = true;
     _startCountdown();
     _requestFocus();
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
+    return stopTimer;
   }, [_startCountdown, _requestFocus, stopTimer]);
 
   const _handleNextStep = () => {
@@ -188,50 +169,10 @@ export function TeenModeSettingPhoneVerifyCodeInputWidget(props: TeenModeSetting
     _requestFocus();
   };
 
-  const onInput = (raw: string) => {
-    if (composing.current) return;
-    const code = codeOf(raw);
-    if (inputRef.current && inputRef.current.value !== code) inputRef.current.value = code;
-    setEntered(code);
-    if (code.length === CODE_LENGTH) void _verifyCode(code);
-  };
-
-  const onBoxesTap = () => {
-    if (keyboardVisible()) return;
-    _hideKeyboard();
-    _requestFocus();
-  };
-
   const record = teenModeState.teenageMode;
   const message = `短信已发送至 +${record?.teenModeMobileNationalCode ?? ''} ${record?.teenModeMobile ?? ''}`;
   const label = resendLabel(counting, shown, ctrlContext?.state.countDownTime ?? COUNT_DOWN);
-  const link: CSSProperties = {
-    font: 'inherit',
-    border: 'none',
-    background: 'transparent',
-    padding: 0,
-    color: '#666666',
-    fontSize: s(14),
-    textDecoration: 'underline',
-    cursor: 'pointer',
-  };
-  const invisibleInput: CSSProperties = {
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    width: s(200),
-    height: s(30),
-    transform: 'translate(-50%, -50%)',
-    opacity: 0,
-    border: 'none',
-    padding: 0,
-    font: 'inherit',
-    fontSize: 16,
-    color: 'transparent',
-    caretColor: 'transparent',
-    background: 'transparent',
-    zIndex: -1,
-  };
+  const link = linkStyle(s);
 
   return (
     <div
@@ -247,51 +188,25 @@ export function TeenModeSettingPhoneVerifyCodeInputWidget(props: TeenModeSetting
           <div style={{ height: s(60), flexShrink: 0 }} />
           <TeenModeTitleWidget titleType={PasswordTitleType.closeTeenMode} title="请输入验证码" message={message} />
           <div style={{ height: s(60), flexShrink: 0 }} />
-          <div
-            data-code-row
-            data-testid="code-row"
-            onClick={onBoxesTap}
-            style={{
-              position: 'relative',
-              width: '100%',
-              display: 'flex',
-              justifyContent: 'space-between',
-              isolation: 'isolate',
-            }}
+          <DigitBoxRow
+            entered={entered}
+            length={CODE_LENGTH}
+            rowAttr="data-code-row"
+            testId="code-row"
+            onTap={code.refocus}
+            style={{ width: '100%' }}
+            box={s(44)}
+            fontSize={s(30)}
           >
-            <input
-              ref={inputRef}
-              aria-label="请输入验证码"
-              data-testid="code-input"
-              type="text"
-              inputMode="numeric"
-              enterKeyHint="done"
-              autoComplete="one-time-code"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              style={invisibleInput}
-              onChange={(e) => onInput(e.target.value)}
-              onCompositionStart={() => (composing.current = true)}
-              onCompositionEnd={(e) => {
-                composing.current = false;
-                onInput(e.currentTarget.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') _hideKeyboard();
-              }}
+            <HiddenDigitInput
+              field={code}
+              onFull={(text) => void _verifyCode(text)}
+              s={s}
+              label="请输入验证码"
+              testId="code-input"
+              oneTimeCode
             />
-            {Array.from({ length: CODE_LENGTH }, (_, i) => (
-              <TeenModePasswordInputWidget
-                key={i}
-                inputType={boxState(i, entered.length)}
-                digit={entered[i] ?? ''}
-                width={s(44)}
-                height={s(44)}
-                fontSize={s(30)}
-              />
-            ))}
-          </div>
+          </DigitBoxRow>
           <div style={{ height: s(24), flexShrink: 0 }} />
           <div style={{ height: s(21), display: 'flex', alignItems: 'center', gap: s(24) }}>
             {label === null ? (

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MivoTeenagePlug } from '../../mivo_teenage_plug';
 import { accountRepository } from '../account/account_repository';
 import { MivoAppBar } from '../base/mivo_app_bar';
+import { SendCodeFrame } from '../base/teen_page_parts';
 import { usePageScale, type TeenModeBusinessType } from '../password/password_views';
 import { flowCtrl, type TeenModeState } from '../teen_mode_ctrl';
 import {
@@ -65,6 +66,14 @@ export function TeenModeSettingPhoneVerifyPage({
   };
 
   const sendVerifyCode = () => void account.tapReacquire(RESET_OPERATE, jumpToNextPage);
+  const button = {
+    font: 'inherit',
+    width: s(280),
+    height: s(44),
+    border: 'none',
+    fontSize: s(18),
+    cursor: 'pointer',
+  } as const;
 
   return (
     <div
@@ -73,88 +82,57 @@ export function TeenModeSettingPhoneVerifyPage({
     >
       <MivoAppBar />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div
-          style={{
-            position: 'absolute',
-            top: s(162),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: s(295),
-            maxWidth: '100%',
-            height: s(95),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-          }}
-        >
-          <div
-            style={{ color: '#B2B2B2', fontSize: s(14), whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}
-          >
-            将给家长预留的手机号发送验证码
-          </div>
-          <div
-            data-testid="bound-mobile"
-            style={{
-              color: '#404040',
-              fontSize: s(40),
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              maxWidth: '100%',
-            }}
-          >
-            {teenModeState.teenageMode?.teenModeMobile ?? ''}
-          </div>
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            bottom: `calc(${s(16)}px + env(safe-area-inset-bottom, 0px))`,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: s(280),
-            height: s(95),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-          }}
-        >
-          <button
-            type="button"
-            onClick={sendVerifyCode}
-            style={{
-              font: 'inherit',
-              width: s(280),
-              height: s(44),
-              borderRadius: s(22),
-              border: 'none',
-              background: '#FCDA00',
-              color: '#544300',
-              fontSize: s(18),
-              cursor: 'pointer',
-            }}
-          >
-            发送验证码
-          </button>
-          <button
-            type="button"
-            onClick={() => void plug.contactService()}
-            style={{
-              font: 'inherit',
-              width: s(280),
-              height: s(44),
-              border: 'none',
-              background: 'transparent',
-              color: '#666666',
-              fontSize: s(18),
-              cursor: 'pointer',
-            }}
-          >
-            联系客服
-          </button>
-        </div>
+        <SendCodeFrame
+          u={s}
+          centred
+          number={
+            <>
+              <div
+                style={{
+                  color: '#B2B2B2',
+                  fontSize: s(14),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  maxWidth: '100%',
+                }}
+              >
+                将给家长预留的手机号发送验证码
+              </div>
+              <div
+                data-testid="bound-mobile"
+                style={{
+                  color: '#404040',
+                  fontSize: s(40),
+                  fontWeight: 500,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  maxWidth: '100%',
+                }}
+              >
+                {teenModeState.teenageMode?.teenModeMobile ?? ''}
+              </div>
+            </>
+          }
+          buttons={
+            <>
+              <button
+                type="button"
+                onClick={sendVerifyCode}
+                style={{ ...button, borderRadius: s(22), background: '#FCDA00', color: '#544300' }}
+              >
+                发送验证码
+              </button>
+              <button
+                type="button"
+                onClick={() => void plug.contactService()}
+                style={{ ...button, background: 'transparent', color: '#666666' }}
+              >
+                联系客服
+              </button>
+            </>
+          }
+        />
       </div>
     </div>
   );
