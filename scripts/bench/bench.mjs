@@ -225,6 +225,7 @@ async function longList() {
   await fixturePost('/__fixture/learn-long-list', { lessons: LONG_LIST_LESSONS });
   const mounted = [];
   const longest = [];
+  const longCount = [];
   const slowFrames = [];
   const heap = [];
   try {
@@ -237,6 +238,7 @@ async function longList() {
       const r = await page.evaluate(scrollEndToEnd);
       mounted.push(r.mountedAfterLoad);
       longest.push(r.longestTask);
+      longCount.push(r.longTasks);
       slowFrames.push(r.slowFramePercent);
       heap.push(await heapMb(cdp));
       if (i === 0) say(`bench: long list of ${r.rows} rows, ${r.scrollHeight} px, ${r.frames} frames per pass`);
@@ -254,33 +256,41 @@ async function longList() {
     met: Math.max(...longest) <= 50,
     note: 'met when no run has a longer task',
   });
+  figure('long list: tasks over 50 ms while scrolling', longCount, 'tasks');
   figure('long list: frames under 60 fps while scrolling', slowFrames, '%');
   figure('JS heap after scrolling the long list, module', heap, 'MB');
 }
 
-// In the page: the rows mounted now, then one fling from top to bottom, 160 px a frame.
+// In the page: the rows mounted now, then one fling from top to bottom, 160 px a frame. The
+// list's sizes are read before the fling and again only where it reaches the bottom (the
+// list may have grown as rows were measured), so no frame pays for a layout the bench forces.
 async function scrollEndToEnd() {
   const scroll = document.querySelector('[data-testid=learn-list-scroll]');
   const rows = () => scroll.querySelectorAll('[data-index]').length;
   const mountedAfterLoad = rows();
   const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const bottom = () => scroll.scrollHeight - scroll.clientHeight - 1;
   await frame();
   const started = performance.now();
   const intervals = [];
   let last = performance.now();
   let mostMounted = mountedAfterLoad;
-  let maxIndex = 0;
-  while (scroll.scrollTop + scroll.clientHeight < scroll.scrollHeight - 1) {
-    scroll.scrollTop += 160;
-    await frame();
-    const now = performance.now();
-    intervals.push(now - last);
-    last = now;
-    mostMounted = Math.max(mostMounted, rows());
-    for (const el of scroll.querySelectorAll('[data-index]')) maxIndex = Math.max(maxIndex, Number(el.dataset.index));
+  let top = scroll.scrollTop;
+  for (let end = bottom(); top < end; end = bottom()) {
+    while (top < end) {
+      top += 160;
+      scroll.scrollTop = top;
+      await frame();
+      const now = performance.now();
+      intervals.push(now - last);
+      last = now;
+      mostMounted = Math.max(mostMounted, rows());
+    }
   }
   await new Promise((r) => setTimeout(r, 300));
   const tasks = window.__longTasks.filter((t) => t.start >= started);
+  let maxIndex = 0;
+  for (const el of scroll.querySelectorAll('[data-index]')) maxIndex = Math.max(maxIndex, Number(el.dataset.index));
   return {
     mountedAfterLoad,
     mostMounted,
@@ -288,6 +298,7 @@ async function scrollEndToEnd() {
     frames: intervals.length,
     scrollHeight: scroll.scrollHeight,
     longestTask: tasks.reduce((m, t) => Math.max(m, t.ms), 0),
+    longTasks: tasks.length,
     // A frame later than 1/60 s (with 10 % for timer jitter) is a frame under 60 fps.
     slowFramePercent: (100 * intervals.filter((ms) => ms > (1000 / 60) * 1.1).length) / intervals.length,
   };
@@ -378,7 +389,7 @@ function figure(name, values, unit, { target = null, met = null, note = null } =
 }
 
 function printTable() {
-  const digits = (u) => (u === '×' ? 2 : u === 'calls' || u === 'rows' ? 0 : 1);
+  const digits = (u) => (u === '×' ? 2 : u === 'calls' || u === 'rows' || u === 'tasks' ? 0 : 1);
   const fmt = (f, x) => `${x.toFixed(digits(f.unit))}`;
   const rows = figures.map((f) => [
     f.name,

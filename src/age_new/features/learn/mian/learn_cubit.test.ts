@@ -287,6 +287,32 @@ describe('LearnCubit calendar card', () => {
     expect(cubit.state.hasCalendarCard).toBe(false);
   });
 
+  it('asks for the dismissal beside the task-status reads, and still honours it', async () => {
+    host.store.set('calendar_dismissed_10086001', 'true');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const asked: string[] = [];
+    host.override('operationNativeValueGet', async (args) => {
+      const key = String(args.key);
+      asked.push(key);
+      await held;
+      const value = host.store.get(key);
+      return { result: { status: 200, msg: '', data: value === undefined ? null : { value } } };
+    });
+    const load = cubit.loadLearnData(true, true);
+    await vi.waitFor(() => expect(asked).toContain('calendar_dismissed_10086001'));
+    // No read has been answered yet, so the dismissal did not wait for the task state.
+    expect(asked.some((key) => key.startsWith('trainingCampTaskStatus'))).toBe(true);
+    release();
+    await load;
+    expect(kinds(cubit.state)).not.toContain(CardType.calendar.value);
+    expect(asked.filter((key) => key.startsWith('calendar_dismissed_'))).toHaveLength(1);
+    const lines = logLines(host);
+    const at = (text: string) => lines.findIndex((line) => line.includes(text));
+    expect(at('【日历卡片】检测服务器数据')).toBeLessThan(at('【日历卡片】读取关闭状态缓存'));
+    expect(at('【日历卡片】读取关闭状态缓存')).toBeLessThan(at('【日历卡片】关闭状态读取结果: isDismissed=true'));
+  });
+
   it('dismissing writes the key and removes the card from the screen and every cached pair', async () => {
     await cubit.loadLearnData(true, true);
     expect(kinds(cubit.state)).toContain(CardType.calendar.value);

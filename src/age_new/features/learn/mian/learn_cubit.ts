@@ -38,6 +38,12 @@ const TAG = 'LearnCubit';
 const POLL_PERIOD_MS = 5000;
 const MAX_POLLS = 2;
 const CALENDAR_KEY = 'calendar_dismissed_';
+
+/** A read of the calendar dismissal, started before its answer is needed. */
+interface CalendarDismissalRead {
+  key: string;
+  answer: Promise<{ raw: string | null } | { error: unknown }>;
+}
 const TODAY_LEARN_KEY = 'todayLearn';
 const TASK_STATUS_KEY = 'trainingCampTaskStatus';
 const NOT_FROM_MAIN = 'notFromMain';
@@ -231,15 +237,18 @@ export class LearnCubit extends Cubit<LearnState> {
     }
     const data = result.data;
     if (!result.success || data === null || this.isStale(epoch)) return result;
-    await LearnCubit.updateLocalStateToExtList(data.dataList, true);
     const has = hasCardKind(data, CardType.calendar);
+    // The dismissal read needs nothing from the task state: it travels beside the task reads
+    // instead of costing one more host round trip after them.
+    const early = has ? this._readCalendarDismissal() : null;
+    await LearnCubit.updateLocalStateToExtList(data.dataList, true);
     l.i(TAG, `【日历卡片】检测服务器数据: ${has}, 当前状态: ${this.state.hasCalendarCard}`);
     if (!has) return result;
     if (!this.state.hasCalendarCard && !this.isStale(epoch)) {
       this.emit(this.state.copyWith({ hasCalendarCard: true }));
       l.i(TAG, '【日历卡片】首次检测到日历卡片，设置 hasCalendarCard 为 true');
     }
-    if (await this._shouldFilterCalendarCard()) {
+    if (await this._shouldFilterCalendarCard(early)) {
       l.i(TAG, '【日历卡片】用户已关闭日历卡片，保持过滤状态');
       return ApiResult.success(withoutCalendarCards(data), result.msg);
     }
@@ -247,7 +256,20 @@ export class LearnCubit extends Cubit<LearnState> {
     return result;
   }
 
-  private async _shouldFilterCalendarCard(): Promise<boolean> {
+  /** The stored dismissal of the signed-in user, asked for now; null when nobody is signed in. */
+  private _readCalendarDismissal(): CalendarDismissalRead | null {
+    const uid = currentUid();
+    if (uid === null) return null;
+    const key = CALENDAR_KEY + textForm(uid);
+    const answer = BaseRunEnv.StorageGetValue(key).then(
+      (value) => ({ raw: value?.value ?? null }),
+      (error: unknown) => ({ error }),
+    );
+    return { key, answer };
+  }
+
+  /** `early` is a read already under way; it counts only while it is still the signed-in user's key. */
+  private async _shouldFilterCalendarCard(early: CalendarDismissalRead | null = null): Promise<boolean> {
     const uid = currentUid();
     if (uid === null) {
       l.i(TAG, '【日历卡片】用户未登录，不过滤日历卡片');
@@ -256,7 +278,10 @@ export class LearnCubit extends Cubit<LearnState> {
     try {
       const key = CALENDAR_KEY + textForm(uid);
       l.i(TAG, `【日历卡片】读取关闭状态缓存，cacheKey: ${key}`);
-      const raw = (await BaseRunEnv.StorageGetValue(key))?.value ?? null;
+      const read = early !== null && early.key === key ? early : this._readCalendarDismissal();
+      const answer = read === null ? { raw: null } : await read.answer;
+      if ('error' in answer) throw answer.error;
+      const raw = answer.raw;
       const dismissed = raw === 'true';
       l.i(TAG, `【日历卡片】关闭状态读取结果: isDismissed=${dismissed}, rawValue=${textForm(raw)}`);
       return dismissed;
