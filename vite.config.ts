@@ -37,6 +37,6 @@ export default defineConfig(({ command, mode }) => {
     },
     server: { host: '127.0.0.1' },
     // Pre-bundled at start, so a page that first needs them later does not make the dev server reload.
-    optimizeDeps: { include: ['@tanstack/react-virtual', 'spark-md5'] },
+    optimizeDeps: { include: ['@tanstack/react-virtual', 'spark-md5', 'msw'] },
   };
 });
