@@ -72,8 +72,9 @@ test('学 logged in: courses, the today bubble, tab switches, the banner, all co
   await frame.getByRole('button', { name: '返回' }).click();
   await expect(frame.getByRole('heading', { name: '月模拟' })).toHaveCount(0);
 
-  // All content from the user centre: type 2, back pops it.
+  // All content from the user centre: type 2, back pops it (after the month card's 1200 ms hold on every control).
   await frame.getByRole('tab', { name: '我' }).click();
+  await page.waitForTimeout(1300);
   await frame.getByRole('button', { name: '全部内容' }).click();
   await expect(frame.getByRole('heading', { name: '全部内容' })).toBeVisible();
   await expect.poll(() => cardRequests.at(-1)).toBe('?type=2');
