@@ -139,6 +139,30 @@ describe('HomeCtrl, guest', () => {
   });
 });
 
+describe('HomeCtrl, overlapping loads', () => {
+  it('keeps the newer load when an older guest answer comes late', async () => {
+    const host = await start(false);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(CONFIG, async () => {
+        await gate;
+        return HttpResponse.json({ code: 'FAIL', data: null });
+      }),
+    );
+    const ctrl = homeCtrl();
+    await settle();
+    // The learner logs in meanwhile and the page comes back to the front.
+    host.update({ loggedIn: true });
+    await ctrl.initState();
+    expect([ctrl.state.state, ctrl.state.isLogin]).toEqual([NubrixLoadingState.complete, true]);
+
+    release();
+    await settle(40);
+    expect([ctrl.state.state, ctrl.state.isLogin]).toEqual([NubrixLoadingState.complete, true]);
+  });
+});
+
 describe('HomeCtrl tips', () => {
   it('never shows the same tip twice in a row', async () => {
     await start(false);

@@ -84,6 +84,8 @@ function parseObject(text: string): Record<string, unknown> {
 }
 
 export class HomeCtrl extends Cubit<HomeState> {
+  private loadRun = 0;
+
   constructor() {
     super(
       new HomeState({
@@ -100,22 +102,26 @@ export class HomeCtrl extends Cubit<HomeState> {
   }
 
   async initState(): Promise<void> {
+    // Each return to the front loads again: only the newest load may answer.
+    const run = ++this.loadRun;
+    const current = () => run === this.loadRun && !this.isClosed;
     let isLogin: boolean;
     try {
       isLogin = await liteHomeBridge().isLogin();
     } catch (error) {
       // Without an answer the page would spin for ever: show the error view with its retry.
       this.logLoadFailure(error);
-      this.emitErrorState(this.state.isLogin);
+      if (current()) this.emitErrorState(this.state.isLogin);
       return;
     }
+    if (!current()) return;
     this.state.hasNpcContainer = false;
     try {
-      if (isLogin) await this.loadLoggedIn();
-      else await this.loadGuest();
+      if (isLogin) await this.loadLoggedIn(current);
+      else await this.loadGuest(current);
     } catch (error) {
       this.logLoadFailure(error);
-      this.emitErrorState(isLogin);
+      if (current()) this.emitErrorState(isLogin);
     }
   }
 
@@ -138,11 +144,11 @@ export class HomeCtrl extends Cubit<HomeState> {
     l.e(HOME_FAILURE_TAG, `获取首页数据失败 >> ${textForm(error)} \n>> ${textForm(stackOf(error))}`);
   }
 
-  private async loadLoggedIn(): Promise<void> {
+  private async loadLoggedIn(current: () => boolean): Promise<void> {
     const summary = await appHomeService().getUserInfo('MivoUc');
     const avatar = summary.data?.babyInfo?.avatarUrl ?? null;
     const cards = await new HomeApiClient().getJuniorCards();
-    if (this.isClosed) return;
+    if (!current()) return;
     if (cards.success && cards.data) {
       const data = cards.data.copyWith({ containerList: this.applyContainerRule(cards.data.containerList) });
       this.emit(
@@ -158,38 +164,39 @@ export class HomeCtrl extends Cubit<HomeState> {
     }
   }
 
-  private async loadGuest(): Promise<void> {
+  private async loadGuest(current: () => boolean): Promise<void> {
     try {
       const body = await appHomeService().getVeskAuditConfig();
       if (!isJsonObject(body)) throw new TypeError(`guest content is not an object: ${textForm(body)}`);
       if (body.code !== 'SUCCESS' || body.data === null || body.data === undefined) {
         l.e(HOME_FAILURE_TAG, '请求失败，加载本地缓存数据');
-        return await this.loadShippedCopy();
+        return await this.loadShippedCopy(current);
       }
       const configValue = isJsonObject(body.data) ? body.data.configValue : undefined;
       if (!isJsonObject(configValue)) {
         l.e(HOME_FAILURE_TAG, '数据异常，加载本地缓存数据');
-        return await this.loadShippedCopy();
+        return await this.loadShippedCopy(current);
       }
       const text = configValue.homePageData;
       if (typeof text !== 'string') throw new TypeError(`homePageData is not a text: ${textForm(text)}`);
-      this.completeGuest(HomeModeData.fromJson(parseObject(text)));
+      const data = HomeModeData.fromJson(parseObject(text));
+      if (current()) this.completeGuest(data);
     } catch (error) {
       l.e(HOME_FAILURE_TAG, `捕获异常: ${textForm(error)}\n加载本地缓存数据`);
-      await this.loadShippedCopy();
+      await this.loadShippedCopy(current);
     }
   }
 
-  private async loadShippedCopy(): Promise<void> {
+  private async loadShippedCopy(current: () => boolean): Promise<void> {
     let data: HomeModeData;
     try {
       data = HomeModeData.fromJson(parseObject(await shippedHomeCopy.read()));
     } catch {
       l.e(HOME_FAILURE_TAG, '本地数据解析或加载错误');
-      this.emitErrorState(false);
+      if (current()) this.emitErrorState(false);
       return;
     }
-    this.completeGuest(data);
+    if (current()) this.completeGuest(data);
   }
 
   private completeGuest(content: HomeModeData): void {
