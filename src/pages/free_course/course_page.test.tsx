@@ -2,7 +2,7 @@ import type { FakeHost } from '@nubrix/dev';
 import { installLifecycle, type AppLifecycleState } from '@nubrix/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../dev/fixture-service';
 import { freshClient } from '../../common/net/net_test_support';
 import { settle } from '../../testing/harness';
@@ -115,6 +115,34 @@ describe('CoursePage', () => {
       await settle(40);
     });
     expect(shownNames()).toEqual(['新']);
+  });
+
+  it('keeps the newer reload when an older one answers late', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const body = (name: string) => ({
+      code: 'SUCCESS',
+      data: { containerList: [{ type: 8, bgImg: 'x', cardList: [{ type: 6, cardList: [course(name)] }] }] },
+    });
+    let calls = 0;
+    server.use(
+      http.get('*/api/zelmor/junior-cards', async () => {
+        calls += 1;
+        if (calls === 1) {
+          await gate;
+          return HttpResponse.json(body('早'));
+        }
+        return HttpResponse.json(body('晚'));
+      }),
+    );
+    const vm = new CoursePageVM(cards('旧'), '我的专项包', 6);
+    vm.onRetry();
+    await settle();
+    vm.onRetry();
+    await vi.waitFor(() => expect(vm.state.cardList?.map((c) => c.courseInfo?.courseName)).toEqual(['晚']));
+    release();
+    await settle(40);
+    expect(vm.state.cardList?.map((c) => c.courseInfo?.courseName)).toEqual(['晚']);
   });
 
   it('matches only cards of its own type; a page of type -1 matches none', () => {

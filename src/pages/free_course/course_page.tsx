@@ -36,6 +36,8 @@ export class FreeCourseState {
 }
 
 export class CoursePageVM extends Cubit<FreeCourseState> {
+  private refreshRun = 0;
+
   constructor(
     cardList: readonly CardInfoItem[],
     title: string,
@@ -45,8 +47,10 @@ export class CoursePageVM extends Cubit<FreeCourseState> {
   }
 
   async refresh(): Promise<void> {
+    // Each return to the front reloads: only the newest reload may answer.
+    const run = ++this.refreshRun;
     const result = await new HomeApiClient().getJuniorCards({ cardTypeList: `${this.cardType}` });
-    if (this.isClosed) return;
+    if (this.isClosed || run !== this.refreshRun) return;
     if (!result.success || !result.data) {
       this.emitErrorState();
       return;
