@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../../../dev/fixture-service';
 import { DownloadManager, downloadManager } from '../../../../../common/download/download_manager';
 import { DownloadStatus } from '../../../../../common/download/download_task';
@@ -6,6 +6,7 @@ import { MemoryFileStore } from '../../../../../common/download/file_store';
 import { setSupportFileStoreForTesting } from '../../../../../common/download/support_directory';
 import { freshClient, type Host } from '../../../../../common/net/net_test_support';
 import { settle } from '../../../../../testing/harness';
+import { Toast } from '../../../../core/view/toast/toast';
 import { ResourceItem } from '../model/material_data';
 import { MaterialCenterDownloadCubit } from './material_center_download_cubit';
 
@@ -105,5 +106,29 @@ describe('MaterialCenterDownloadCubit', () => {
     await cubit.sharePDF(button, item, '讲义');
     expect(cubit.state.tasks.map((t) => t.status)).toEqual([DownloadStatus.cancelled]);
     button.remove();
+  });
+
+  it.each([
+    ['a missing file', false],
+    ['a file on disk', true],
+  ])('neither toasts nor shares %s when the page closed during the look-up', async (_, onDisk) => {
+    const item = pdfItem('分享');
+    const fileName = MaterialCenterDownloadCubit.getPdfFileName(`${ORIGIN}/fixture/materials/2.pdf`, '分享', '讲义')!;
+    if (onDisk) store.files.set(`/pdf/${fileName}`, new TextEncoder().encode('%PDF-'));
+    const shown = vi.spyOn(Toast, 'error').mockImplementation(() => undefined);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = store.read.bind(store);
+    store.read = async (path) => {
+      await gate;
+      return read(path);
+    };
+    const sharing = cubit.sharePDF(null, item, '讲义');
+    await cubit.close();
+    release();
+    await sharing;
+    expect(shown).not.toHaveBeenCalled();
+    expect(host.calls.filter((c) => c.method === 'shareFile')).toEqual([]);
+    shown.mockRestore();
   });
 });

@@ -163,10 +163,10 @@ export class MaterialCenterDownloadCubit extends Cubit<MaterialCenterDownloadSta
       const origin = ShareUtils.getSharePositionOriginCenter(element);
       await this.ready;
       const bytes = await supportFileStore().read(joinPath(this.pdfSavePath!, fileName));
+      this.assertOpen();
       if (bytes === null) {
         Toast.error('文件不存在');
         l.e(TAG, `sharePDF 文件不存在 >> ${fileName}`);
-        this.assertOpen();
         this._updateDownloadTask(DownloadTask.cancelled(fileName));
         return;
       }
