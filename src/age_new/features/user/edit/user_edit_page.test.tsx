@@ -222,6 +222,27 @@ describe('avatar and region', () => {
     await waitFor(() => expect(values()['地区']).toBe(shown));
     expect(toasts()).toEqual(shownToasts);
   });
+  it.each([
+    ['地区', 'selectArea', '地区编辑失败'],
+    ['头像', 'editAvatar', '头像编辑失败'],
+  ])('a %s failure answered after the editor closed shows no toast', async (title, method, line) => {
+    let answer!: () => void;
+    await openEditor({}, (h) =>
+      h.override(
+        method,
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ error: { code: 'HOST_ERROR', message: `${method} failed` } });
+          }),
+      ),
+    );
+    await waitFor(() => expect(values()['地区']).toBe('广东省深圳市'));
+    await tap(row(title));
+    await leave();
+    await act(async () => answer());
+    await settled();
+    expect(toasts().filter((t) => t.endsWith(line))).toEqual([]);
+  });
 });
 
 describe('pop-ups', () => {

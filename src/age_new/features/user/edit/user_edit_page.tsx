@@ -107,7 +107,7 @@ export function UserEditPage() {
     grade: () => unawaited(_handleEditGrade(_vm, mounted, textForm(_vm.state.grade))),
     region: () => unawaited(_handleEditRegion(_vm, mounted)),
     relation: () => unawaited(_handleEditRelation(_vm, mounted)),
-    avatar: () => unawaited(_handleAvatarEdit(_vm)),
+    avatar: () => unawaited(_handleAvatarEdit(_vm, mounted)),
   };
   const row = (title: string, value: string, onTap: () => void) => (
     <EditItem key={title} title={title} value={value} onTap={() => globalDebounce(onTap)} />
@@ -293,7 +293,7 @@ async function _handleEditRegion(vm: UserEditCubit, mounted: Mounted): Promise<v
     vm.updateLocation(text);
   } catch (error) {
     l.e(TAG, '地区编辑失败', { error });
-    Toast.show('地区编辑失败');
+    if (mounted.current) Toast.show('地区编辑失败');
   }
 }
 
@@ -318,7 +318,7 @@ async function _handleEditRelation(vm: UserEditCubit, mounted: Mounted): Promise
   if (mounted.current) vm.updateFamily(chosen);
 }
 
-async function _handleAvatarEdit(vm: UserEditCubit): Promise<void> {
+async function _handleAvatarEdit(vm: UserEditCubit, mounted: Mounted): Promise<void> {
   // A profile that did not load is never saved, so its avatar is not edited either.
   if (!vm.profileLoaded) return;
   try {
@@ -327,6 +327,6 @@ async function _handleAvatarEdit(vm: UserEditCubit): Promise<void> {
     await vm.updateAvatarOss(reply.data);
   } catch (error) {
     l.e(TAG, `头像编辑失败 >> ${textForm(stackOf(error))}`, { error });
-    Toast.show('头像编辑失败');
+    if (mounted.current) Toast.show('头像编辑失败');
   }
 }
