@@ -138,7 +138,8 @@ test('a completed file has its final name, its bytes and no ".temp"; progress ri
   const progress = (await seen(frame, id)).map((t) => t.progress);
   expect(progress.at(-1)).toBe(1);
   expect(progress.every((p, i) => p <= 1 && (i === 0 || p >= progress[i - 1]!))).toBe(true);
-  expect(progress.filter((p) => p > 0 && p < 1).length).toBeGreaterThan(3);
+  // The browser may hand several paced chunks over in one read, so only a few steps are certain.
+  expect(progress.filter((p) => p > 0 && p < 1).length).toBeGreaterThan(1);
 
   expect(await opfs(frame)).toEqual({ '/done.bin': 20000 });
   const bytesOk = await frame.evaluate(async () => {
