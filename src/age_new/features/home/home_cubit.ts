@@ -28,6 +28,7 @@ import {
   type SquareInfoResponse,
 } from './model/square_info';
 import { homeApiClient, type HomeApiClient } from './service/home_api_client';
+import { ExposureMarks } from '../../core/utils/exposure_marks';
 
 const TAG = 'HomeCubit';
 
@@ -42,9 +43,7 @@ export class HomeCubit extends Cubit<HomeState> {
   private _isFullLoading = false;
   private _isPageVisible = true;
   private _isNewTemplate = true;
-  private readonly _needTrackMap = new Map<string, boolean>();
-  private needTrackGen = 0;
-  private readonly needTrackListeners = new Set<() => void>();
+  private readonly exposures = new ExposureMarks();
   /**
    * Counts full loads. A full load follows every login change, so answers of work started
    * before it belong to the previous page set and are dropped, not cached.
@@ -458,40 +457,33 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /** True while the exposure event of `key` is still to be sent. */
   getNeedTrack(key: string): boolean {
-    return this._needTrackMap.get(key) ?? true;
+    return this.exposures.needsTrack(key);
   }
 
   /** Marks the event of `key` as sent. */
   setNeedTrack(key: string): void {
-    this._needTrackMap.set(key, false);
+    this.exposures.markSent(key);
   }
 
   /** Forgets every sent event and tells the mounted views, so that they check again. */
   clearNeedTrackMap(): void {
-    this._needTrackMap.clear();
-    this.needTrackGen++;
-    for (const listener of [...this.needTrackListeners]) listener();
+    this.exposures.clear();
   }
 
   /** Counts the clears of the exposure map; views subscribe to it (`useSyncExternalStore`). */
   get needTrackGeneration(): number {
-    return this.needTrackGen;
+    return this.exposures.generation;
   }
 
   /** Calls `listener` after every clear of the exposure map; returns the unsubscribe function. */
-  readonly subscribeNeedTrack = (listener: () => void): (() => void) => {
-    this.needTrackListeners.add(listener);
-    return () => {
-      this.needTrackListeners.delete(listener);
-    };
-  };
+  readonly subscribeNeedTrack = this.exposures.subscribe;
 
   override close(): Promise<void> {
     this._cancelMiniCourseRetry();
     this._pageCache.clear();
     this._miniCourseCache.clear();
     this._loadingPageIds.clear();
-    this.needTrackListeners.clear();
+    this.exposures.dispose();
     return super.close();
   }
 }

@@ -12,6 +12,7 @@ import { stackOf } from '../../../common/net/app_client';
 import { User } from '../user/user';
 import type { PracticeData } from './practice_models';
 import { copyPracticeState, initialPracticeState, type PracticeState } from './practice_state';
+import { ExposureMarks } from '../../core/utils/exposure_marks';
 
 const TAG = 'PracticeCubit';
 export const CLAIM_POLLING_MS = 5000;
@@ -38,9 +39,7 @@ export class PracticeCubit extends Cubit<PracticeState> {
     PracticeCubit.shared = null;
   }
 
-  private readonly _needTrackMap = new Map<string, boolean>();
-  private readonly needTrackListeners = new Set<() => void>();
-  private needTrackGen = 0;
+  private readonly exposures = new ExposureMarks();
   private _claimPollingTimer: ReturnType<typeof setTimeout> | null = null;
   /** The one timed refresh has fired since the last claim or logout. */
   _claimPollingExecuted = false;
@@ -151,31 +150,24 @@ export class PracticeCubit extends Cubit<PracticeState> {
 
   /** True unless the exposure of `key` was marked as sent. */
   getNeedTrack(key: string): boolean {
-    return this._needTrackMap.get(key) ?? true;
+    return this.exposures.needsTrack(key);
   }
 
   setNeedTrack(key: string): void {
-    this._needTrackMap.set(key, false);
+    this.exposures.markSent(key);
   }
 
   /** Forgets every mark and tells the mounted views, so that they check again. */
   clearNeedTrackMap(): void {
-    this._needTrackMap.clear();
-    this.needTrackGen++;
-    for (const listener of [...this.needTrackListeners]) listener();
+    this.exposures.clear();
   }
 
   /** Counts the clears of the marks; views subscribe to it (`useSyncExternalStore`). */
   get needTrackGeneration(): number {
-    return this.needTrackGen;
+    return this.exposures.generation;
   }
 
-  readonly subscribeNeedTrack = (listener: () => void): (() => void) => {
-    this.needTrackListeners.add(listener);
-    return () => {
-      this.needTrackListeners.delete(listener);
-    };
-  };
+  readonly subscribeNeedTrack = this.exposures.subscribe;
 
   /** The first claim-in-progress load after the next login may start the timed refresh again. */
   onLogout(): void {

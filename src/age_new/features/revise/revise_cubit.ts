@@ -9,14 +9,13 @@ import { User } from '../user/user';
 import { reviseApiClient } from './revise_api_client';
 import { ReviseData } from './revise_models';
 import { initialReviseState, localTimestampText, type ReviseState } from './revise_state';
+import { ExposureMarks } from '../../core/utils/exposure_marks';
 
 const TAG = 'ReviseCubit';
 export const REVISE_EXPOSURE_KEY = '改页_领课卡片曝光';
 
 export class ReviseCubit extends Cubit<ReviseState> {
-  private readonly needTrackMap = new Map<string, boolean>();
-  private readonly needTrackListeners = new Set<() => void>();
-  private needTrackGen = 0;
+  private readonly exposures = new ExposureMarks();
 
   constructor() {
     super(initialReviseState());
@@ -58,29 +57,22 @@ export class ReviseCubit extends Cubit<ReviseState> {
   }
 
   getNeedTrack(): boolean {
-    return this.needTrackMap.get(REVISE_EXPOSURE_KEY) ?? true;
+    return this.exposures.needsTrack(REVISE_EXPOSURE_KEY);
   }
 
   setNeedTrack(): boolean {
-    this.needTrackMap.set(REVISE_EXPOSURE_KEY, false);
+    this.exposures.markSent(REVISE_EXPOSURE_KEY);
     return false;
   }
 
   /** Forgets the mark and tells the mounted views, so that they check again. */
   clearNeedTrackMap(): void {
-    this.needTrackMap.clear();
-    this.needTrackGen++;
-    for (const listener of [...this.needTrackListeners]) listener();
+    this.exposures.clear();
   }
 
   get needTrackGeneration(): number {
-    return this.needTrackGen;
+    return this.exposures.generation;
   }
 
-  readonly subscribeNeedTrack = (listener: () => void): (() => void) => {
-    this.needTrackListeners.add(listener);
-    return () => {
-      this.needTrackListeners.delete(listener);
-    };
-  };
+  readonly subscribeNeedTrack = this.exposures.subscribe;
 }

@@ -33,6 +33,7 @@ import {
 import { CardType, type ExtInfo } from './model/card_info';
 import { CourseInfoX, type CourseInfo } from './model/course_info';
 import { LearnData, type LearnDataItem } from './model/learn_data';
+import { ExposureMarks } from '../../../core/utils/exposure_marks';
 
 const TAG = 'LearnCubit';
 const POLL_PERIOD_MS = 5000;
@@ -145,9 +146,7 @@ export class LearnCubit extends Cubit<LearnState> {
   // A full reload starts a new epoch; answers of an older one are dropped.
   private epoch = 0;
 
-  private readonly needTrackMap = new Map<string, boolean>();
-  private needTrackGen = 0;
-  private readonly needTrackListeners = new Set<() => void>();
+  private readonly exposures = new ExposureMarks();
 
   constructor(pageType: LearnPageType) {
     super(LearnState.initial(pageType));
@@ -508,7 +507,7 @@ export class LearnCubit extends Cubit<LearnState> {
 
   override close(): Promise<void> {
     this.stopPolling();
-    this.needTrackListeners.clear();
+    this.exposures.dispose();
     return super.close();
   }
 
@@ -516,34 +515,27 @@ export class LearnCubit extends Cubit<LearnState> {
 
   /** True when the exposure event of `key` has not been sent yet. */
   getNeedTrack(key: string): boolean {
-    return this.needTrackMap.get(key) ?? true;
+    return this.exposures.needsTrack(key);
   }
 
   /** Marks the event of `key` as sent; answers false. */
   setNeedTrack(key: string): boolean {
-    this.needTrackMap.set(key, false);
+    this.exposures.markSent(key);
     return false;
   }
 
   /** Forgets every sent event and tells the mounted views, so that they check again. */
   clearNeedTrackMap(): void {
-    this.needTrackMap.clear();
-    this.needTrackGen++;
-    for (const listener of [...this.needTrackListeners]) listener();
+    this.exposures.clear();
   }
 
   /** Counts the clears of the exposure map; views subscribe to it (`useSyncExternalStore`). */
   get needTrackGeneration(): number {
-    return this.needTrackGen;
+    return this.exposures.generation;
   }
 
   /** Calls `listener` after every clear of the exposure map; returns the unsubscribe function. */
-  readonly subscribeNeedTrack = (listener: () => void): (() => void) => {
-    this.needTrackListeners.add(listener);
-    return () => {
-      this.needTrackListeners.delete(listener);
-    };
-  };
+  readonly subscribeNeedTrack = this.exposures.subscribe;
 
   // ---- Card actions ----
 
