@@ -3,7 +3,6 @@
  * once shown, the calendar stays whatever later state arrives.
  */
 import { BlocProvider, useBloc, useBlocState, useNavigator } from '@nubrix/toolkit';
-import { MivoRouter } from 'mivo_router';
 import { useEffect, useMemo } from 'react';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
@@ -13,6 +12,7 @@ import { CalendarWidget } from '../../../core/view/calendar/calendar_widget';
 import { BackIcon } from '../../user/view/user_icons';
 import { LearnCalendarCubit, toMonths } from './learn_calendar_cubit';
 import type { LearnCalendarData } from './learn_calendar_models';
+import { popPage } from '../../../../common/router/pop_page';
 
 const BACKGROUND = '#FEF7E5';
 const BROWN = '#664314';
@@ -94,10 +94,7 @@ export function LearnCalendarPage() {
     return () => clearTimeout(frame);
   }, [cubit]);
   const state = useBlocState(cubit);
-  const back = () => {
-    if (navigator?.canPop()) navigator.pop();
-    else MivoRouter.pop();
-  };
+  const back = () => popPage(navigator);
   return (
     <div
       data-page="LearnCalendarPage"

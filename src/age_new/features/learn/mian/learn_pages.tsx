@@ -36,6 +36,7 @@ import { LearnPageType } from './learn_page_type';
 import type { LearnState } from './learn_state';
 import { LearnPageContent } from './view/learn_page_content';
 import { LearnPageSourceType } from './view/learn_page_source_type';
+import { popPage } from '../../../../common/router/pop_page';
 
 export const LEARN_CALENDAR_PAGE = '/nubrix/learnCalendarPage';
 const authed = (s: UserState) => s.runtimeType === 'authenticated';
@@ -250,10 +251,7 @@ function LearnRoutePage({
   }, [cubit, route, tag, clearsExposures]);
 
   const state = useBlocState(cubit);
-  const back = () => {
-    if (navigator?.canPop()) navigator.pop();
-    else MivoRouter.pop();
-  };
+  const back = () => popPage(navigator);
   return (
     <div
       data-page={tag}

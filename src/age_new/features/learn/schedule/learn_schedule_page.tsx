@@ -30,6 +30,7 @@ import { LearnScheduleCubit } from './learn_schedule_cubit';
 import { LearnScheduleState } from './learn_schedule_state';
 import type { LessonSubjectType } from './lesson_subject_type';
 import { switchVersionFlag } from './switch_version_flag';
+import { popPage } from '../../../../common/router/pop_page';
 
 const TAG = 'LearnSchedulePage';
 
@@ -126,11 +127,7 @@ export function LearnSchedulePage({ lessonSubjectType }: { lessonSubjectType: Le
   const state = useBlocState(cubit);
   const title = state.type === 2 ? '补充课时' : state.courseName;
   const retry = () => cubit.loadCourseLessons();
-  const back = () => {
-    const navigator = route?.navigator;
-    if (navigator?.canPop()) navigator.pop();
-    else MivoRouter.pop();
-  };
+  const back = () => popPage(route?.navigator);
   return (
     <div
       data-page={TAG}

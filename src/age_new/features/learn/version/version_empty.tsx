@@ -1,10 +1,10 @@
 /** Why the learner may not change the edition, alone or as a page of its own. */
 import { useNavigator } from '@nubrix/toolkit';
-import { MivoRouter } from 'mivo_router';
 import type { ReactNode } from 'react';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { Assets } from '../../../../gen/assets.gen';
 import { LearnAppBar } from '../mian/view/learn_app_bar';
+import { popPage } from '../../../../common/router/pop_page';
 
 export function VersionEmpty() {
   useWindowSize();
@@ -37,10 +37,7 @@ export function VersionPageFrame({ name, children }: { name: string; children: R
 /** Pushed over the version page after a refused change; back returns to it. */
 export function VersionEmptyPage() {
   const navigator = useNavigator();
-  const back = () => {
-    if (navigator?.canPop()) navigator.pop();
-    else MivoRouter.pop();
-  };
+  const back = () => popPage(navigator);
   return (
     <VersionPageFrame name="VersionEmptyPage">
       <LearnAppBar title="更换版本" onBack={back} />

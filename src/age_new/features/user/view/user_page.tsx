@@ -5,11 +5,11 @@
  * stylesheet multiplies by it.
  */
 import { useNavigator } from '@nubrix/toolkit';
-import { MivoRouter } from 'mivo_router';
 import type { CSSProperties, ReactNode } from 'react';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { ArrowIcon, BackIcon } from './user_icons';
 import './user_page.css';
+import { popPage } from '../../../../common/router/pop_page';
 
 export interface UserPageProps {
   title: string;
@@ -36,11 +36,7 @@ export function UserPage({
   // Lengths follow the window (a rotation, a split screen).
   useWindowSize();
   const navigator = useNavigator();
-  const back = () => {
-    // A page the host opened first has nothing below it: going back hands over to the host.
-    if (navigator?.canPop()) navigator.pop();
-    else MivoRouter.pop();
-  };
+  const back = () => popPage(navigator);
   return (
     <div
       className={className ? `user-page ${className}` : 'user-page'}
