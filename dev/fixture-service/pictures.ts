@@ -18,7 +18,7 @@ const backdrop = (width: number, height: number, label: string): Slot => ({
   backdrop: true,
 });
 
-const COURSE_COVER = at2x(260, 114, '课程封面');
+const COURSE_COVER = backdrop(260, 114, '课程封面');
 const CLAIM_CARD = at2x(187, 245, '领课卡');
 const NORMAL_PRACTICE = backdrop(335, 127, '练习卡片');
 
