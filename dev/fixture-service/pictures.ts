@@ -44,8 +44,9 @@ const EXACT: Record<string, Slot> = {
   'card-month': CLAIM_CARD,
   'lesson-multiply': at2x(125, 53, '课时封面'),
   'lesson-exam': at2x(125, 53, '模拟考封面'),
-  'lesson-cover': at2x(160, 90, '课时封面'),
-  'calendar-head': backdrop(120, 90, '日历头图'),
+  'calendar-head': at2x(135, 135, '日历头图'),
+  // The grade placement page's header: full width, cropped to cover from the top.
+  'grade-header': at2x(375, 300, '选择年级头图'),
   'marketing-banner': at2x(335, 120, '活动图'),
   'purchase-trial': at2x(335, 120, '体验课'),
   'king-daily-practice': at2x(335, 400, '天天练弹窗'),
