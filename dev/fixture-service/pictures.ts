@@ -66,7 +66,7 @@ const EXACT: Record<string, Slot> = {
   'learn-card-5': at2x(140, 140, '待激活'),
   'learn-card-8': at2x(140, 140, '暂无内容'),
   'learn-card-6': at2x(64, 64, '班期'),
-  'learn-card-7': at2x(343, 146, '课程主题'),
+  'learn-card-7': backdrop(343, 146, '课程主题'),
   'learn-card-9': at2x(343, 135, '课程体系'),
   'learn-card-10': at2x(125, 80, '体验课'),
   'learn-card-11': at2x(125, 80, '加餐课'),
