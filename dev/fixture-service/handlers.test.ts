@@ -167,7 +167,7 @@ describe('fixture endpoints', () => {
     ['container-claim', '378 514'],
     ['mini-page-3', '660 230'],
     ['avatar-xiaoming', '120 120'],
-  ])('the picture %s is drawn at its slot\'s size %s', async (name, size) => {
+  ])("the picture %s is drawn at its slot's size %s", async (name, size) => {
     const svg = await (await fetch(`${FIXTURE_ORIGIN}/fixture/images/${name}.svg`)).text();
     const [, width, height] = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
     expect(`${width} ${height}`).toBe(size);
