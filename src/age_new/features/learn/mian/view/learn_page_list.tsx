@@ -60,6 +60,7 @@ import {
 } from './learn_page_list_actions';
 import { LearnPageSourceType } from './learn_page_source_type';
 import { subjectPalette } from './learn_palette';
+import { LearnScheduleEvaluation } from './learn_schedule_evaluation';
 import { LearnScheduleLarge } from './learn_schedule_large';
 import { LearnScheduleSmall } from './learn_schedule_small';
 import { LearnSupplementCourseCard } from './learn_supplement_course_card';
@@ -574,6 +575,16 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
           ) : (
             <LearnScheduleSmall lessonInfo={lesson} onTap={onTap} />
           )}
+          {/* Siblings of the lesson row, so their taps are their own. */}
+          {lesson.beishiLearnConditions.map((condition, i) => (
+            <LearnScheduleEvaluation
+              key={i}
+              subjectType={LessonInfoX.lessonSubjectType(lesson)}
+              conditionName={condition.conditionName}
+              conditionStatus={condition.conditionStatus}
+              routeUrl={condition.routeUrl}
+            />
+          ))}
         </div>
       );
     }
