@@ -451,6 +451,48 @@ function entries(origin: string): Record<string, Json[]> {
   };
 }
 
+/** The month-simulation page: this month's mock exams as a schedule, and a course to claim. */
+function monthEntries(origin: string): Json[] {
+  const exam = course(1301, '3 月数学模拟考', 100, { courseKey: 'EXAM-2026-03' });
+  const examLesson = (order: number, lessonName: string, status: number, extra: Json = {}) =>
+    lesson('EXAM-2026-03', 13011, 100, order, status, {
+      courseName: '3 月数学模拟考',
+      lessonName,
+      lessonSubTitle: `第${order}场`,
+      showType: order === 1 ? 1 : 2,
+      ...extra,
+    });
+  return [
+    entry(
+      card(6, '3 月数学模拟考', origin, {
+        cardStatus: 3,
+        text: '3 月数学模拟考',
+        subText: '3月28日-3月31日',
+        additionalText: '共 3 场',
+        button: button('查看考试说明', link('/exam/rule?examId=2026-03')),
+      }),
+      exam,
+      [
+        {
+          groupName: '3 月模拟考',
+          groupCode: 'EXAM-03',
+          groupId: 401,
+          startDate: '3月28日',
+          groupCardInfoList: [],
+          lessonList: [
+            examLesson(1, '计算能力', 3, { coverImage: imageUrl(origin, 'lesson-exam') }),
+            examLesson(2, '应用题', 1, { displayLocated: true, todayLesson: true }),
+            examLesson(3, '思维拓展', 10, { configHour: 19, configMinute: 30 }),
+          ],
+        },
+      ],
+    ),
+    entry(
+      card(1, '免费领取模拟考讲评课', origin, { advertisementId: 80, materialId: 504, button: button('立即领取') }),
+    ),
+  ];
+}
+
 const TABS: [string, string, number][] = [
   ['today', '今日', 0],
   ['math', '数学', 9],
@@ -465,11 +507,7 @@ export function learnPage(origin: string, type: number, tabCode: string | null, 
   const subs = tab === 'today' ? [] : ['learning', 'finished'];
   const sub = subs.includes(subTabCode ?? '') ? subTabCode! : (subs[0] ?? '');
   const dataList =
-    type === 2
-      ? Object.values(all).flat()
-      : type === 3
-        ? all['today/']!.filter((e) => (e.cardInfo as Json).type === 18)
-        : (all[`${tab}/${sub}`] ?? []);
+    type === 2 ? Object.values(all).flat() : type === 3 ? monthEntries(origin) : (all[`${tab}/${sub}`] ?? []);
   return {
     headerImg: imageUrl(origin, 'learn-header'),
     headerText: '今日学习',
@@ -490,11 +528,26 @@ export function learnPage(origin: string, type: number, tabCode: string | null, 
   };
 }
 
+/** A guest's entries: the banners and the cards that offer a first course. */
+function guestEntries(origin: string): Json[] {
+  const all = entries(origin);
+  const ofType = (list: Json[], type: number) => list.filter((e) => (e.cardInfo as Json).type === type);
+  const today = all['today/']!;
+  return [
+    ...today.slice(0, 3),
+    ...ofType(today, 1),
+    ...ofType(today, 19),
+    ...ofType(all['chinese/learning']!, 3),
+    ...ofType(all['chinese/learning']!, 10),
+    ...ofType(all['math/learning']!, 20),
+  ];
+}
+
 /** The logged-out learn page, kept in remote configuration. */
 export function guestLearnPage(origin: string) {
   return {
     ...learnPage(origin, 1, 'today', null),
-    dataList: entries(origin)['today/']!.slice(0, 3),
+    dataList: guestEntries(origin),
     userCourseType: 1,
   };
 }
