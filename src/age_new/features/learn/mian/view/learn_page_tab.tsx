@@ -463,7 +463,10 @@ function useTodayBubble({
     void overlayService.dismiss(TODAY_TAB_TAG);
   };
 
+  // Each check supersedes the ones before it: leaving 学 while the gate is read ends that check.
+  const checkRun = useRef(0);
   const _checkShowTodayLearnDialog = async (learnShown: boolean) => {
+    const run = ++checkRun.current;
     if (!learnShown) {
       void overlayService.dismiss(TODAY_TAB_TAG);
       return;
@@ -471,7 +474,7 @@ function useTodayBubble({
     const now = inputs.current;
     if (!now.isMain || !now._hasTodayTab || !now.hasLearnToday || !anchor.current?.isConnected) return;
     const canShow = await LearnCubit.isTodayLearnDialogCanShow();
-    if (!alive.current) return;
+    if (!alive.current || run !== checkRun.current || mainCubit()?.state.currentTag !== 'learn') return;
     if (!canShow) {
       l.i(TAG, '今日学习弹窗已展示');
       return;
