@@ -79,15 +79,15 @@ function mathGroups(origin: string) {
         lesson('MATH-S3', 9001, 9, 1, 3),
         lesson('MATH-S3', 9001, 9, 2, 3, {
           needMakeupStudy: true,
-          beishiLearnConditions: [condition(900102, 1, '课后测评：认识乘法', 3)],
+          beishiLearnConditions: [condition(900102, 1, '课后测评：巧算乘法', 3)],
         }),
         lesson('MATH-S3', 9001, 9, 3, 1, {
           todayLesson: true,
           displayLocated: true,
           coverImage: imageUrl(origin, 'lesson-multiply'),
           beishiLearnConditions: [
-            condition(900103, 1, '课前测评：巧算乘法', 1),
-            condition(900103, 2, '课后测评：巧算乘法', 0),
+            condition(900103, 1, '课前测评：乘法口诀', 1),
+            condition(900103, 2, '课后测评：乘法口诀', 0),
           ],
         }),
         lesson('MATH-S3', 9001, 9, 4, 10, {
