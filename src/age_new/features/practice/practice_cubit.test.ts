@@ -135,6 +135,61 @@ describe('PracticeCubit', () => {
   });
 });
 
+describe('PracticeCubit across a login change', () => {
+  const CONFIG = '/api/vesk/config/getConfig';
+  /** Holds the requests to `path` until `release`; `reached` resolves once one has arrived. */
+  function hold(path: string) {
+    let arrive: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (arrive = resolve));
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    server.use(
+      http.get(`*${path}`, async () => {
+        arrive();
+        await opened;
+        return undefined;
+      }),
+    );
+    return { reached, release: () => open() };
+  }
+  const cardsOf = (text: string) => ({ cardList: [{ type: 'KING_BATTLE_CARD', text }] });
+
+  it.each<[string, boolean, boolean]>([
+    ['a guest answer held past the learner load a login started', false, false],
+    ['a failed guest answer held past the learner load a login started', false, true],
+    ['a learner answer held past the guest load a logout started', true, false],
+  ])('%s is dropped', async (_, loggedInFirst, heldFails) => {
+    answerCards(cardsOf('学员').cardList);
+    server.use(
+      http.get(
+        `*${CONFIG}`,
+        endpoint(() =>
+          HttpResponse.json({ code: 'SUCCESS', data: { configValue: { practiceData: cardsOf('游客') } } }),
+        ),
+      ),
+    );
+    if (heldFails) server.use(http.get(`*${CONFIG}`, () => HttpResponse.json({ code: 'FAIL', message: '服务繁忙' })));
+    host.update({ loggedIn: loggedInFirst });
+    const held = hold(loggedInFirst ? CARDS : CONFIG);
+    const cubit = PracticeCubit._instance;
+    const first = cubit.loadData({ emitLoading: true });
+    await held.reached;
+    host.update({ loggedIn: !loggedInFirst });
+    await cubit.loadData({ emitLoading: true });
+    const now = loggedInFirst ? '游客' : '学员';
+    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([
+      NubrixLoadingState.complete,
+      now,
+    ]);
+    held.release();
+    await first;
+    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([
+      NubrixLoadingState.complete,
+      now,
+    ]);
+  });
+});
+
 describe('CardItem', () => {
   it.each<[string, unknown]>([
     ['', null],
