@@ -177,16 +177,10 @@ describe('PracticeCubit across a login change', () => {
     host.update({ loggedIn: !loggedInFirst });
     await cubit.loadData({ emitLoading: true });
     const now = loggedInFirst ? '游客' : '学员';
-    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([
-      NubrixLoadingState.complete,
-      now,
-    ]);
+    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([NubrixLoadingState.complete, now]);
     held.release();
     await first;
-    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([
-      NubrixLoadingState.complete,
-      now,
-    ]);
+    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([NubrixLoadingState.complete, now]);
   });
 });
 
