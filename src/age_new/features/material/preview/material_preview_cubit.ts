@@ -228,8 +228,12 @@ export class MaterialPreviewCubit extends Cubit<MaterialPreviewState> {
     this.seenTask = task;
     if (!task) return;
     if (task.status === DownloadStatus.completed) void this.initResource();
-    else if (task.status === DownloadStatus.cancelled) this.downloadCancel();
-    else if (task.status === DownloadStatus.failed) this.downloadFailed(task);
+    else if (task.status === DownloadStatus.cancelled || task.status === DownloadStatus.failed) {
+      // The button offers a new download also once the center's row has dropped the task.
+      this.emit(this.state.copyWith({ needDownload: true }));
+      if (task.status === DownloadStatus.cancelled) this.downloadCancel();
+      else this.downloadFailed(task);
+    }
   }
 
   get hasNext(): boolean {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MivoRouter } from 'mivo_router';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
+import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
 import { MemoryFileStore } from '../../../../common/download/file_store';
 import { setSupportFileStoreForTesting } from '../../../../common/download/support_directory';
 import { logLines, type Host } from '../../../../common/net/net_test_support';
@@ -125,6 +125,24 @@ describe('the material preview page', () => {
     expect(toasts).toContain('下载已取消');
     await waitFor(() => expect(screen.getByText('下载已取消')).toBeTruthy());
     expect(button().textContent).toBe('下载资料');
+  });
+
+  it('a failed download offers "下载资料" also after the center page below has dropped the task', async () => {
+    setFault({ kind: 'status', code: 500 }, '/fixture/materials/camp-guide.pdf');
+    await openPreview('YW', '3', '开营指南');
+    await waitFor(() => expect(screen.getByText('下载失败')).toBeTruthy(), { timeout: 5000 });
+    expect(button().textContent).toBe('下载资料');
+    // The center's row forgets a failed task, as its page does when the task reaches it.
+    act(() => downloads.removeTask(downloads.state.tasks[0]!.fileName));
+    expect(downloads.state.tasks).toEqual([]);
+    expect(button().textContent).toBe('下载资料');
+    setFault({ kind: 'none' }, '/fixture/materials/camp-guide.pdf');
+    await act(async () => {
+      fireEvent.click(button());
+      await settle();
+    });
+    await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy(), { timeout: 5000 });
+    expect(recordedRequests('/fixture/materials/camp-guide.pdf')).toHaveLength(2);
   });
 
   it('a file that is no PDF fails with "加载PDF失败", is deleted and can be downloaded again', async () => {
