@@ -3,6 +3,8 @@ import { MivoRouter } from 'mivo_router';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
+import { DownloadManager } from '../../../../common/download/download_manager';
+import { DownloadStatus, DownloadTask } from '../../../../common/download/download_task';
 import { MemoryFileStore } from '../../../../common/download/file_store';
 import { setSupportFileStoreForTesting } from '../../../../common/download/support_directory';
 import { logLines, type Host } from '../../../../common/net/net_test_support';
@@ -143,6 +145,18 @@ describe('the material preview page', () => {
     });
     await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy(), { timeout: 5000 });
     expect(recordedRequests('/fixture/materials/camp-guide.pdf')).toHaveLength(2);
+  });
+
+  it('a refused download of a material with pictures and a PDF tells its reason once; the pictures stay', async () => {
+    const busy = Array.from({ length: 10 }, (_, i) =>
+      DownloadTask.completed(`busy-${i}.pdf`).copyWith({ status: DownloadStatus.downloading }),
+    );
+    vi.spyOn(DownloadManager.prototype, 'tasks', 'get').mockReturnValue(busy);
+    await openPreview('YW', '1', '语文课程资料图文练习');
+    await waitFor(() => expect(screen.getByTestId('preview-images')).toBeTruthy(), { timeout: 5000 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts.filter((t) => t === '同时最多下载十个文件')).toHaveLength(1);
+    expect(screen.getByTestId('preview-images')).toBeTruthy();
   });
 
   it('a file that is no PDF fails with "加载PDF失败", is deleted and can be downloaded again', async () => {
