@@ -65,8 +65,11 @@ test('我 → 存储管理: measure, clean the video cache, see its size drop', 
   await frame.getByTestId('storage-children-clean').click();
   await expect(frame.getByTestId('storage-child').nth(1)).toContainText('0GB');
   await expect(frame.locator('.nbx-toast').last()).toContainText('清理成功');
+  const before = await rowOf(frame, '课程资源').getByTestId('storage-row-size').textContent();
+  expect(before).toBe('0.01GB');
   await page.getByTestId('btn-back').click();
-  await expect(rowOf(frame, '课程资源').getByTestId('storage-row-size')).toHaveText('0.01GB');
+  // Measured again on the return: what is left of the category, less its excluded fonts, is nothing.
+  await expect(rowOf(frame, '课程资源').getByTestId('storage-row-size')).toHaveText('0GB');
   await expect(frame.getByTestId('storage-children')).toHaveCount(0);
 });
 
