@@ -35,12 +35,12 @@ const answerCards = (cards: unknown[]) =>
 const cardGets = () => recordedRequests(CARDS).length;
 
 describe('PracticeCubit', () => {
-  it.each<[string, Record<string, unknown>, number]>([
-    ['special edition in progress', { kingPracticeType: 4, claimStatus: 1 }, 2],
-    ['special edition unclaimed', { kingPracticeType: 4, claimStatus: 0 }, 1],
-    ['special edition without status', { kingPracticeType: 4 }, 1],
-    ['three-year edition in progress', { kingPracticeType: 1, claimStatus: 1 }, 1],
-  ])('%s: one load leads to %i card requests in all', async (_, ext, gets) => {
+  it.each<[string, number, Record<string, unknown>]>([
+    ['special edition in progress', 2, { kingPracticeType: 4, claimStatus: 1 }],
+    ['special edition unclaimed', 1, { kingPracticeType: 4, claimStatus: 0 }],
+    ['special edition without status', 1, { kingPracticeType: 4 }],
+    ['three-year edition in progress', 1, { kingPracticeType: 1, claimStatus: 1 }],
+  ])('%s: one load leads to %i card requests in all', async (_, gets, ext) => {
     answerCards([king(ext)]);
     const cubit = PracticeCubit._instance;
     await cubit.loadData({ emitLoading: true });
