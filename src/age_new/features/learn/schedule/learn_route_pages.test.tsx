@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { appLifecycle, overlayService } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,7 +22,7 @@ import { subjectColor, toMonths } from '../calendar/learn_calendar_cubit';
 import { MonthPlan } from '../calendar/learn_calendar_models';
 import { switchVersionFlag } from './switch_version_flag';
 
-fixtureService();
+const server = fixtureService();
 let host: Host;
 const LESSONS = '/api/zelmor/courses/1101/junior-lessons';
 
@@ -192,10 +193,36 @@ describe('the learning calendar', { timeout: 20_000 }, () => {
   });
 
   it('shows the plan, five circles on a day of six, and the empty text without months', async () => {
+    // jsdom lays nothing out: the calendar's scroll box gets a phone's size so its months are built.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(812);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375);
     await startRouter();
     await push(AppPage.calendarPage.path);
     expect(await screen.findByTestId('calendar-title')).toBeTruthy();
     expect(screen.getByTestId('calendar-title').textContent).toBe('暑假\n学习 计划');
     expect(recordedRequests('/api/zelmor/junior-learn-plans')).toHaveLength(1);
+    // July's 20th has six lessons: five places, each a circle with its subject's first character.
+    const july = await waitFor(() => {
+      const cell = document.querySelector('.nbx-calendar-month [data-day="20"]');
+      expect(cell).not.toBeNull();
+      return cell!;
+    });
+    expect([...july.querySelectorAll('.nbx-calendar-event')].map((e) => e.textContent)).toEqual([
+      '语',
+      '数',
+      '英',
+      '阅',
+      '综',
+    ]);
+    expect(screen.queryByText('您的暑假暂时没有学习安排')).toBeNull();
+
+    server.use(http.get('*/api/zelmor/junior-learn-plans', () => HttpResponse.json({ code: 'SUCCESS', data: {} })));
+    await act(async () => {
+      MivoRouter.observer!.navigator!.pop();
+      await settle();
+    });
+    await push(AppPage.calendarPage.path);
+    expect(await screen.findByText('您的暑假暂时没有学习安排')).toBeTruthy();
+    expect(document.querySelector('.nbx-calendar-month')).toBeNull();
   });
 });

@@ -78,6 +78,32 @@ describe('MaterialCenterCubit', () => {
     expect(shown()).toEqual([NubrixLoadingState.complete, '8', '3']);
   });
 
+  it.each<[string, (c: MaterialCenterCubit) => Promise<void>, string[]]>([
+    ['a first load', async () => undefined, ['资料中心_语文_训练营页面']],
+    [
+      'a first load and a switch',
+      (c) => c.switchTab({ tabCode: 'SX', subTabCode: '1' }),
+      ['资料中心_语文_训练营页面', '资料中心_数学_讲义页面'],
+    ],
+    ['a failed first load and its retry', (c) => c.loadMaterialData(), ['资料中心_语文_训练营页面']],
+    [
+      'a failed first load and a switch',
+      (c) => c.switchTab({ tabCode: 'SX', subTabCode: '1' }),
+      ['资料中心_数学_讲义页面'],
+    ],
+  ])('page views after %s', async (name, next, views) => {
+    const failing = name.startsWith('a failed');
+    if (failing) host.update({ loggedIn: false });
+    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '3' });
+    host.update({ loggedIn: true });
+    await next(cubit);
+    await settle();
+    const pageViews = host.calls
+      .filter((c) => c.channel === 'nubrix/analytics' && (c.args as { event?: unknown }).event === '$AppViewScreen')
+      .map((c) => (c.args as { properties: { $element_name: string } }).properties.$element_name);
+    expect(pageViews).toEqual(views);
+  });
+
   it('A → B → A during A first request sends one request for A and shows its answer', async () => {
     await cubit.loadMaterialData({ tabCode: '8', subTabCode: '1' });
     const release = gate('9');

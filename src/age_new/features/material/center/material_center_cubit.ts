@@ -64,6 +64,8 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
   private readonly expandedCourses = new Map<string, Map<string, boolean>>();
   private readonly expandedGroups = new Map<string, Map<string, boolean>>();
   private readonly arrowsInitialized = new Map<string, Map<string, boolean>>();
+  /** Page views sent so far. */
+  private pageViews = 0;
 
   constructor(autoSelect: MaterialCenterAutoSelect = {}) {
     super(MaterialCenterState.initial());
@@ -182,7 +184,8 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
           needLocation: !wasLoaded,
         }),
       );
-      if (firstLoad) this.sendPageView();
+      // A failed first load set the codes: its retry still sends the first page view.
+      if (firstLoad || this.pageViews === 0) this.sendPageView();
       return;
     }
     l.i(
@@ -257,8 +260,9 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
     }
     l.i(TAG, `切换标签: 一级=${textForm(tabCode)}, 二级=${textForm(subTabCode)}`);
     this.emit(this.state.copyWith({ selectedTabCode: tabCode, selectedSubTabCode: subTabCode, needLocation: false }));
+    const views = this.pageViews;
     await this.loadMaterialData();
-    this.sendPageView();
+    if (this.pageViews === views) this.sendPageView();
   }
 
   getCourseExpandedState(key: string): Map<string, boolean> {
@@ -316,6 +320,7 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
     const tabName = this.selectedTabName;
     if (!first || tabName === '') return;
     const subName = this.selectedSubTabName;
+    this.pageViews++;
     RoviRavuvi.appViewScreen('资料中心', `资料中心_${tabName}_${subName === '' ? '资料' : subName}页面`, {
       class_key: first.classKey,
       class_id: first.classId,

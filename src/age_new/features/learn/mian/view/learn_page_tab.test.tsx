@@ -83,7 +83,13 @@ describe('the learn tab layout', () => {
         LearnPageTab.buildTabContent(false, true, [tab('a'), tab('b'), tab('c')], 5, 0, onTab, onSub, content),
       ),
     );
-    expect(screen.getByTestId('learn-tab-indicator').dataset.index).toBe('2');
+    const indicator = () => screen.getByTestId('learn-tab-indicator').dataset;
+    expect(indicator().index).toBe('2');
+    expect(screen.getByRole('button', { pressed: true }).textContent).toBe('名c');
+    expect(screen.getByTestId('content').textContent).toBe('c|');
+    // The bar itself stands on the last tab: a tap on its neighbour is a one-tab move, animated.
+    fireEvent.click(screen.getByRole('button', { name: '名b' }));
+    expect([indicator().index, indicator().animate]).toEqual(['1', 'true']);
   });
 });
 
