@@ -105,9 +105,11 @@ test('the host opens the password reset: code, new password, then the timer resu
   // The parent taps the boxes to bring the keyboard up.
   await frame.getByTestId('pin-row').last().click();
   await typeFocused(frame.getByTestId('pin-input').last(), '1357');
-  await frame.getByRole('button', { name: '确认密码' }).click();
+  // A double tap: the second lands on the dialog while it fades out.
+  await frame.getByRole('button', { name: '确认密码' }).dblclick();
 
   await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
+  await page.waitForTimeout(500);
   expect(await channelCalls(page, CHANNEL, 'changeTimeLimitStatus')).toEqual(['pause', 'resume']);
   expect(await teenModePosts(control, packageName)).toEqual([
     { updateType: 'updatePwd', teenModePwd: '1357', teenModeMobileVerifyCodeTicket: 'fixture-ticket-5c1e' },
