@@ -115,3 +115,40 @@ test('the host opens the password reset: code, new password, then the timer resu
     { updateType: 'updatePwd', teenModePwd: '1357', teenModeMobileVerifyCodeTicket: 'fixture-ticket-5c1e' },
   ]);
 });
+
+test("the server's dialog for a refused new password stays over the page below until it is tapped", async ({
+  page,
+}) => {
+  const frame = await bootDevHost(page, { timeout: 20_000 });
+  const packageName = `com.lumo.kel.sorb.teen_on.e2e-refused-${test.info().testId}`;
+  await updateHost(page, { deviceInfo: { ...defaultHostState().deviceInfo, packageName } });
+  await navigateTo(page, '/teenage/pwd/reset');
+  const reset = frame.locator('[data-page=TeenModePwdResetPage]');
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  const entry = frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]');
+  await typeFocused(entry.getByTestId('code-input'), '123456');
+  await expect(frame.getByText('旧密码已清除，请重设密码，后续请用新密码')).toBeVisible();
+  await frame.getByTestId('pin-row').last().click();
+  await typeFocused(frame.getByTestId('pin-input').last(), '1357');
+  // From here on the service refuses with a dialog of its own.
+  await page.evaluate((channel) => {
+    const envelope = {
+      code: 'PWD_LIMIT',
+      action: 'dialog',
+      actionData: { dialog: { title: '温馨提示', content: '新密码不能与旧密码相同', btns: [] } },
+    };
+    const reply = { responseErrorCode: 0, responseStatusCode: 200, responseBody: JSON.stringify(envelope) };
+    const host = (window as unknown as { __fakeHost: { override(m: string, f: () => unknown): void } }).__fakeHost;
+    host.override(`${channel}#nativeRequest`, () => ({ result: JSON.stringify(reply) }));
+  }, CHANNEL);
+  await frame.getByRole('button', { name: '确认密码' }).click();
+
+  const dialog = frame.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toBeVisible();
+  await expect(frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await expect(dialog).toBeVisible();
+  await shootModule(page, frame, 'teen-mode-refused-password', { subtree: true });
+  await frame.getByRole('button', { name: '确定' }).click();
+  await expect(frame.getByRole('dialog')).toHaveCount(0);
+});
