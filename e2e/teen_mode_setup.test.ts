@@ -152,3 +152,23 @@ test("the server's dialog for a refused new password stays over the page below u
   await frame.getByRole('button', { name: '确定' }).click();
   await expect(frame.getByRole('dialog')).toHaveCount(0);
 });
+
+test('a double tap on "发送验证码" sends one code and opens one code entry', async ({ page }) => {
+  const frame = await bootDevHost(page, { timeout: 20_000 });
+  const packageName = `com.lumo.kel.sorb.teen_on.e2e-send-${test.info().testId}`;
+  await updateHost(page, { deviceInfo: { ...defaultHostState().deviceInfo, packageName } });
+  await navigateTo(page, '/teenage/pwd/reset');
+  const reset = frame.locator('[data-page=TeenModePwdResetPage]');
+  await expect(reset.getByTestId('reset-mobile')).toHaveText('13800138000');
+  // The second tap comes while the first waits for the host's environment answer.
+  await reset.getByRole('button', { name: '发送验证码' }).dblclick();
+  const entry = frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]');
+  await expect(entry.getByText('短信已发送至 +86 13800138000')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(entry).toHaveCount(1);
+  const sends = (await control.requests('/api/user-center/code/sendCode/v3'))
+    .filter((r) => r.method === 'POST')
+    .filter((r) => (JSON.parse(r.body!) as { packageName: string }).packageName === packageName);
+  expect(sends).toHaveLength(1);
+  expect(await channelCalls(page, CHANNEL, 'toastSuccess')).toEqual(['发送成功']);
+});
