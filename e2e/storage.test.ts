@@ -117,3 +117,15 @@ test('on a tablet the legend names the tablet', async ({ page }) => {
   await expect(frame.getByTestId('storage-legend')).toContainText('平板剩余可用');
   await shoot(page, frame, 'storage-overview-tablet');
 });
+
+test('a quick double tap on "管理" opens one children screen', async ({ page }) => {
+  const frame = await openStorage(page);
+  // The second tap lands while the children are still measured with the host.
+  await rowOf(frame, '课程资源').getByRole('button', { name: '管理' }).dblclick();
+  await expect(frame.getByTestId('storage-child')).toHaveCount(2);
+  await page.waitForTimeout(1000);
+  await expect(frame.getByTestId('storage-children')).toHaveCount(1);
+  await page.getByTestId('btn-back').click();
+  await expect(frame.getByTestId('storage-children')).toHaveCount(0);
+  await expect(frame.getByTestId('storage-heading')).toBeVisible();
+});

@@ -41,6 +41,8 @@ export class AccountRepository {
   readonly nationalCode = '86';
   private phone: string | null = null;
   private _verifyCount = 1;
+  /** Set while a send waits for the environment, before its loading layer takes the taps. */
+  private startingSend = false;
   /** The extra fields of the last reply that demanded a human verification. */
   humanParams: Record<string, string> = {};
   private readonly ready: Promise<void>;
@@ -99,7 +101,15 @@ export class AccountRepository {
       checkFailCallback?.();
       return;
     }
-    const environment = await this.plug.getEnvironment();
+    // Until the loading layer is up a second tap would start a second send.
+    if (this.startingSend) return;
+    this.startingSend = true;
+    let environment: string;
+    try {
+      environment = await this.plug.getEnvironment();
+    } finally {
+      this.startingSend = false;
+    }
     _Loading.show();
     void this.getVerifyCode(
       environment,

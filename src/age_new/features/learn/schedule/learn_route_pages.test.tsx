@@ -109,11 +109,30 @@ describe('the course schedule page', { timeout: 20_000 }, () => {
 });
 
 describe('the textbook-version switch', { timeout: 30_000 }, () => {
+  // "确定" and "确定更换" share the tap throttle: the second waits out the first's hold.
+  const holdOver = () => act(() => new Promise((resolve) => setTimeout(resolve, 1250)));
+
   async function chooseAndConfirm(edition: string) {
     fireEvent.click(await screen.findByRole('button', { name: edition }));
     fireEvent.click(screen.getByText('确定'));
-    fireEvent.click(await screen.findByRole('button', { name: '确定更换' }));
+    await screen.findByRole('button', { name: '确定更换' });
+    await holdOver();
+    fireEvent.click(screen.getByRole('button', { name: '确定更换' }));
   }
+
+  it('two quick taps on "确定" open one dialog, and its confirmation sends one change', async () => {
+    await startRouter();
+    await push(AppPage.versionSwitchPage.path, { courseId: 1101 });
+    fireEvent.click(await screen.findByRole('button', { name: '北师大版' }));
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('确定'));
+    await act(() => settle());
+    expect(screen.getAllByRole('button', { name: '确定更换' })).toHaveLength(1);
+    await holdOver();
+    fireEvent.click(screen.getByRole('button', { name: '确定更换' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/test/start']), { timeout: 5000 });
+    expect(recordedRequests('/api/zelmor/textbook-versions')).toHaveLength(1);
+  });
 
   it('reads course 0 with an empty order number and asks for a choice first', async () => {
     await startRouter();
