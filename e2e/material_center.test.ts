@@ -83,7 +83,7 @@ test('opened for class 7 / course 12, the training camp scrolls that card into v
   await frame.evaluate(async () => {
     const load = (url: string): Promise<any> => import(/* @vite-ignore */ url); // eslint-disable-line @typescript-eslint/no-explicit-any
     const { MaterialCenterModule } = await load('/src/age_new/features/material/material_center_module.tsx');
-    MaterialCenterModule.openResource('YW', '7_12');
+    MaterialCenterModule.openResource('8', '7_12');
   });
   const center = frame.getByTestId('material-center');
   await expect(center).toHaveAttribute('data-page-state', 'complete', { timeout: 15_000 });

@@ -64,7 +64,7 @@ test('logged in on Android: the course card and picture cards, centred; a claim 
 
   await frame.getByTestId('home-picture-card').first().click();
   await expect(frame.getByRole('heading', { name: '我的赠课' })).toBeVisible();
-  await expect(frame.getByTestId('free-course-card')).toHaveCount(1);
+  await expect(frame.getByTestId('free-course-card')).toHaveCount(4);
   await pictures(frame);
   await shoot(page, 'free-course-page.png');
 });

@@ -186,6 +186,24 @@ describe('fixture server', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('gives every claim card the switched number of free courses, four again after a full clear', async () => {
+    const counts = async () => {
+      const body = (await (await at('/api/zelmor/junior-cards?cardTypeList=4')).json()) as {
+        data: { containerList: { cardList: { cardList?: unknown[] }[] }[] };
+      };
+      return body.data.containerList.flatMap((c) => c.cardList.map((card) => card.cardList?.length));
+    };
+    expect(await counts()).toEqual([4]);
+    for (const cards of [1, 2]) {
+      await control.setFreeCourses(cards);
+      expect(await counts()).toEqual([cards]);
+    }
+    await control.clear();
+    expect(await counts()).toEqual([4]);
+    const bad = await at('/__fixture/free-courses', { method: 'POST', body: JSON.stringify({ cards: 9 }) });
+    expect(bad.status).toBe(400);
+  });
+
   it.each([
     [{ fault: { kind: 'slow' } }],
     [{ fault: { kind: 'status', code: 99 } }],

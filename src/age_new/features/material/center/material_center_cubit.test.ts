@@ -45,9 +45,9 @@ describe('MaterialCenterCubit', () => {
   it('loads the training camp with its codes and unlocks items of finished tasks', async () => {
     host.store.set(`trainingCampTaskStatus1${MATERIAL_CAMP_CLASS_ID}null10086001`, '1');
     host.store.set(`trainingCampTaskStatus3${MATERIAL_CAMP_CLASS_ID}110086001`, '1');
-    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '3' });
-    expect(asks()).toEqual([{ tabCode: 'YW', subTabCode: '3' }]);
-    expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '3']);
+    await cubit.loadMaterialData({ tabCode: '8', subTabCode: '3' });
+    expect(asks()).toEqual([{ tabCode: '8', subTabCode: '3' }]);
+    expect(shown()).toEqual([NubrixLoadingState.complete, '8', '3']);
     expect(cubit.state.needLocation).toBe(true);
     const own = cubit.state.currentData!.courseResources[0]!.resources as readonly ResourceItem[];
     expect(own.map((r) => [r.name, r.locked])).toEqual([
@@ -71,56 +71,56 @@ describe('MaterialCenterCubit', () => {
 
   it('a failed first load with codes shows the error view and its retry asks for the same pair', async () => {
     host.update({ loggedIn: false });
-    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '3' });
-    expect(shown()).toEqual([NubrixLoadingState.error, 'YW', '3']);
+    await cubit.loadMaterialData({ tabCode: '8', subTabCode: '3' });
+    expect(shown()).toEqual([NubrixLoadingState.error, '8', '3']);
     host.update({ loggedIn: true });
     await cubit.loadMaterialData();
-    expect(asks()).toEqual([{ tabCode: 'YW', subTabCode: '3' }]);
-    expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '3']);
+    expect(asks()).toEqual([{ tabCode: '8', subTabCode: '3' }]);
+    expect(shown()).toEqual([NubrixLoadingState.complete, '8', '3']);
   });
 
   it('A → B → A during A first request sends one request for A and shows its answer', async () => {
-    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '1' });
-    const release = gate('SX');
-    const toB = cubit.switchTab({ tabCode: 'SX', subTabCode: '1' });
+    await cubit.loadMaterialData({ tabCode: '8', subTabCode: '1' });
+    const release = gate('9');
+    const toB = cubit.switchTab({ tabCode: '9', subTabCode: '1' });
     await settle();
     expect(cubit.state.pageState).toBe(NubrixLoadingState.loading);
-    const back = cubit.switchTab({ tabCode: 'YW', subTabCode: '1' });
+    const back = cubit.switchTab({ tabCode: '8', subTabCode: '1' });
     await back;
     // A was cached: shown at once, and fetched anew.
-    expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '1']);
-    const toB2 = cubit.switchTab({ tabCode: 'SX', subTabCode: '1' });
+    expect(shown()).toEqual([NubrixLoadingState.complete, '8', '1']);
+    const toB2 = cubit.switchTab({ tabCode: '9', subTabCode: '1' });
     await settle();
     expect(cubit.state.pageState).toBe(NubrixLoadingState.loading);
     release();
     await Promise.all([toB, toB2]);
-    expect(shown()).toEqual([NubrixLoadingState.complete, 'SX', '1']);
-    expect(asks().filter((q) => q.tabCode === 'SX')).toHaveLength(1);
-    expect(asks().filter((q) => q.tabCode === 'YW')).toHaveLength(2);
+    expect(shown()).toEqual([NubrixLoadingState.complete, '9', '1']);
+    expect(asks().filter((q) => q.tabCode === '9')).toHaveLength(1);
+    expect(asks().filter((q) => q.tabCode === '8')).toHaveLength(2);
   });
 
   it('a tab without sub-tabs shows its materials after its first load, and again from the cache', async () => {
-    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '1' });
-    await cubit.switchTab({ tabCode: 'ZH', subTabCode: '' });
-    expect(shown()).toEqual([NubrixLoadingState.complete, 'ZH', '']);
+    await cubit.loadMaterialData({ tabCode: '8', subTabCode: '1' });
+    await cubit.switchTab({ tabCode: '12', subTabCode: '' });
+    expect(shown()).toEqual([NubrixLoadingState.complete, '12', '']);
     expect(cubit.state.currentData!.courseResources[0]!.name).toBe('综合同步课');
-    await cubit.switchTab({ tabCode: 'YW', subTabCode: '1' });
-    await cubit.switchTab({ tabCode: 'ZH', subTabCode: '' });
-    expect(shown()).toEqual([NubrixLoadingState.complete, 'ZH', '']);
+    await cubit.switchTab({ tabCode: '8', subTabCode: '1' });
+    await cubit.switchTab({ tabCode: '12', subTabCode: '' });
+    expect(shown()).toEqual([NubrixLoadingState.complete, '12', '']);
     expect(cubit.state.needLocation).toBe(false);
   });
 
   it('an answer or a failure for a pair left changes nothing on screen', async () => {
-    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '1' });
-    const release = gate('SX');
-    const toB = cubit.switchTab({ tabCode: 'SX', subTabCode: '2' });
+    await cubit.loadMaterialData({ tabCode: '8', subTabCode: '1' });
+    const release = gate('9');
+    const toB = cubit.switchTab({ tabCode: '9', subTabCode: '2' });
     await settle();
-    await cubit.switchTab({ tabCode: 'YW', subTabCode: '1' });
+    await cubit.switchTab({ tabCode: '8', subTabCode: '1' });
     const before = cubit.state;
     release();
     await toB;
     expect(cubit.state.currentData).toBe(before.currentData);
-    expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '1']);
+    expect(shown()).toEqual([NubrixLoadingState.complete, '8', '1']);
   });
 
   describe('training-camp unlock reads', () => {

@@ -92,7 +92,7 @@ describe('the material preview page', () => {
   });
 
   it('downloads a missing PDF by itself, shows it when done, shares it, and knows the first item', async () => {
-    await openPreview('YW', '3', '开营指南');
+    await openPreview('8', '3', '开营指南');
     await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy(), { timeout: 5000 });
     expect(recordedRequests('/fixture/materials/camp-guide.pdf')).toHaveLength(1);
     expect(
@@ -114,7 +114,7 @@ describe('the material preview page', () => {
   });
 
   it('cancelling a running download shows "下载已取消" and offers a new download', async () => {
-    await openPreview('YW', '1', '大文件讲义');
+    await openPreview('8', '1', '大文件讲义');
     await waitFor(() => expect(button().textContent).toBe('下载中...'));
     await waitFor(() => expect(button().dataset.progress).not.toBe(''), { timeout: 5000 });
     expect(screen.queryByRole('button', { name: '下一篇' })).toBeNull();
@@ -128,7 +128,7 @@ describe('the material preview page', () => {
   });
 
   it('a file that is no PDF fails with "加载PDF失败", is deleted and can be downloaded again', async () => {
-    await openPreview('YW', '1', '损坏的讲义');
+    await openPreview('8', '1', '损坏的讲义');
     await waitFor(() => expect(screen.getByText('加载PDF失败')).toBeTruthy(), { timeout: 5000 });
     expect([...store.files.keys()]).toEqual([]);
     expect(button().textContent).toBe('下载资料');
