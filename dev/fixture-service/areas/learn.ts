@@ -584,7 +584,7 @@ export function setLearnLongList(lessons: number): void {
 // The long list's rows cycle through every lesson status (a made-up lesson and a live one
 // included), big and small cards, each with a cover, under titled groups of 25.
 const LONG_LIST_GROUP = 25;
-const LONG_LIST_COVERS = ['lesson-multiply', 'material-camp', 'material-preview', 'material-note-1', 'banner-spring'];
+const LONG_LIST_COVERS = ['lesson-multiply', 'lesson-exam'];
 const longListStatus = (i: number, origin: string): Json => {
   switch (i % 7) {
     case 0:

@@ -179,12 +179,12 @@ describe('MaterialCenterCubit', () => {
         [true, true, false, true],
         [true, true, true, false],
       ]);
-      expect(shown()).toEqual([NubrixLoadingState.complete, 'YW', '3']);
+      expect(shown()).toEqual([NubrixLoadingState.complete, '8', '3']);
     }
 
     it('sends the plain reads together, each stage-one read after its own answer, and unlocks in pass order', async () => {
       const { asked, release } = holdReads();
-      const load = cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '3' });
+      const load = cubit.loadMaterialData({ tabCode: '8', subTabCode: '3' });
       await vi.waitFor(() => expect(asked).toHaveLength(plainKeys.length));
       await settle();
       // No stage-one read goes out before the plain read it depends on has answered.
@@ -201,7 +201,7 @@ describe('MaterialCenterCubit', () => {
 
     it('answers arriving last first are still taken, logged and applied in pass order', async () => {
       const { asked, release } = holdReads();
-      const load = cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '3' });
+      const load = cubit.loadMaterialData({ tabCode: '8', subTabCode: '3' });
       await vi.waitFor(() => expect(asked).toHaveLength(plainKeys.length));
       for (let i = plainKeys.length - 1; i > 0; i--) release(i);
       await settle();
