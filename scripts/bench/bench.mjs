@@ -4,7 +4,7 @@
 // figure as the median of its runs with their spread (min–max), its target and whether it is
 // met, or JSON with --json. A measurement, not a test: it exits 0 whatever it finds.
 //
-//   npm run bench [-- --json] [-- --runs 7]
+//   npm run bench [-- --json] [-- --runs 5]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -32,9 +32,9 @@ import {
 } from '../first-screen.mjs';
 
 const { values: args } = parseArgs({
-  options: { json: { type: 'boolean', default: false }, runs: { type: 'string', default: '7' } },
+  options: { json: { type: 'boolean', default: false }, runs: { type: 'string', default: '5' } },
 });
-const RUNS = /^[1-9]\d?$/.test(args.runs) ? Number(args.runs) : 7;
+const RUNS = /^[1-9]\d?$/.test(args.runs) ? Number(args.runs) : 5;
 const CPU_RATE = 4;
 /** The host's answer time of the headline figures. */
 const ANSWER_MS = 8;
@@ -378,10 +378,10 @@ async function touchSwipes(page, cdp) {
   await gesture();
   await page.waitForTimeout(300);
   const driver = (await top()) !== before ? 'synthesizeScrollGesture' : 'dispatchTouchEvent';
-  for (let n = 0; n < 8; n++) {
+  for (let n = 0; n < 6; n++) {
     await (driver === 'synthesizeScrollGesture' ? gesture() : finger());
     // The fling runs out before the next swipe.
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(500);
   }
   const result = await page.evaluate(() => {
     const rec = window.__frames;
@@ -406,7 +406,7 @@ async function touchSwipes(page, cdp) {
   return { ...result, driver };
 }
 
-// In the page: one pass down the list, 160 px a frame, over its first 40,000 px (some 350
+// In the page: one pass down the list, 160 px a frame, over its first 25,000 px (some 230
 // rows; the rows further down are of the same kinds). The list's sizes are read before the
 // pass and again only where it reaches its end (the list may have grown as rows were
 // measured), so no frame pays for a layout the bench forces.
@@ -414,7 +414,7 @@ async function scrollEndToEnd() {
   const scroll = document.querySelector('[data-testid=learn-list-scroll]');
   const rows = () => scroll.querySelectorAll('[data-index]').length;
   const frame = () => new Promise((r) => requestAnimationFrame(r));
-  const bottom = () => Math.min(40_000, scroll.scrollHeight - scroll.clientHeight - 1);
+  const bottom = () => Math.min(25_000, scroll.scrollHeight - scroll.clientHeight - 1);
   scroll.scrollTop = 0;
   await frame();
   await frame();
