@@ -170,7 +170,9 @@ describe('fixture server', () => {
       const body = (await (await at('/api/zelmor/junior-learn-cards?type=1')).json()) as {
         data: { dataList: { cardInfo?: unknown; scheduleList: { lessonList: unknown[] }[] }[] };
       };
-      return body.data.dataList.map((e) => (e.cardInfo ? 'card' : e.scheduleList[0]!.lessonList.length));
+      return body.data.dataList.map((e) =>
+        e.cardInfo ? 'card' : e.scheduleList.reduce((n, g) => n + g.lessonList.length, 0),
+      );
     };
     const cards = await lessons();
     await control.setLearnLongList(1000);

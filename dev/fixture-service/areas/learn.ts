@@ -581,19 +581,60 @@ export function setLearnLongList(lessons: number): void {
   longListLessons = lessons;
 }
 
+// The long list's rows cycle through every lesson status (a made-up lesson and a live one
+// included), big and small cards, each with a cover, under titled groups of 25.
+const LONG_LIST_GROUP = 25;
+const LONG_LIST_COVERS = ['lesson-multiply', 'lesson-exam'];
+const longListStatus = (i: number, origin: string): Json => {
+  switch (i % 7) {
+    case 0:
+      return { status: 3 };
+    case 1:
+      return { status: 1 };
+    case 2:
+      return { status: 10 };
+    case 3:
+      return { status: 0 };
+    case 4:
+      return { status: 9 };
+    case 5:
+      return { status: 3, needMakeupStudy: true };
+    default:
+      return {
+        status: 10,
+        nodeType: 3,
+        lessonTypeLabel: '直播',
+        liveInfo: {
+          liveUrl: `${origin}/live/room/${8800 + i}`,
+          roomId: String(8800 + i),
+          liveStatus: 1,
+          liveStartTime: Date.now() + DAY,
+        },
+      };
+  }
+};
+
 function longLearnPage(origin: string) {
   const year = course(1102, '三年级数学思维年课', 9, { courseKey: 'MATH-S3' });
-  const lessonList = Array.from({ length: longListLessons }, (_, i) =>
-    lesson('MATH-S3', 11021, 9, i + 1, 3, {
+  const lessons = Array.from({ length: longListLessons }, (_, i) => {
+    const { status, ...extra } = longListStatus(i, origin);
+    return lesson('MATH-S3', 11021, 9, i + 1, status as number, {
       showType: i % 3 === 0 ? 1 : 2,
       lessonStartTime: '2026-03-02 19:00',
       lessonStartTimeDesc: '3月2日 19:00',
-    }),
-  );
-  return {
-    ...learnPage(origin, 1, 'today', null),
-    dataList: [{ courseInfo: year, scheduleList: [{ groupName: '', lessonList }] }],
-  };
+      coverImage: imageUrl(origin, LONG_LIST_COVERS[i % LONG_LIST_COVERS.length]!),
+      ...extra,
+    });
+  });
+  const scheduleList = Array.from({ length: Math.ceil(lessons.length / LONG_LIST_GROUP) }, (_, g) => ({
+    groupName: `第${g + 1}单元 综合练习`,
+    groupCode: `LONG-U${g + 1}`,
+    groupId: 9000 + g,
+    startDate: '3月2日',
+    groupCardInfoList: [],
+    lessonList: lessons.slice(g * LONG_LIST_GROUP, (g + 1) * LONG_LIST_GROUP),
+  }));
+  return { ...learnPage(origin, 1, 'today', null), dataList: [{ courseInfo: year, scheduleList }] };
 }
 
 async function jsonBody(request: Request): Promise<Json> {

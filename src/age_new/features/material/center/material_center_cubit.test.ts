@@ -1,10 +1,11 @@
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
 import { MATERIAL_CAMP_CLASS_ID } from '../../../../../dev/fixture-service/areas/materials';
 import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { freshClient, type Host } from '../../../../common/net/net_test_support';
+import { freshClient, logLines, type Host } from '../../../../common/net/net_test_support';
 import { settle } from '../../../../testing/harness';
+import { taskStatusKey } from '../../learn/mian/learn_cubit';
 import { User } from '../../user/user';
 import { MaterialCenterCubit } from './material_center_cubit';
 import { ResourceItemX, ResourceStatus, type ResourceItem } from './model/material_data';
@@ -146,5 +147,101 @@ describe('MaterialCenterCubit', () => {
     await toB;
     expect(cubit.state.currentData).toBe(before.currentData);
     expect(shown()).toEqual([NubrixLoadingState.complete, '8', '1']);
+  });
+
+  describe('training-camp unlock reads', () => {
+    const UID = 10086001;
+    // The camp sub-tab's blocks in order: class id and the task types of their own materials.
+    const BLOCKS = [
+      [MATERIAL_CAMP_CLASS_ID, [1, 3, 5, 6]],
+      [71, [1, 2, 3, 4]],
+      [7, [1, 2, 3, 4]],
+    ] as const;
+    const plainKeys = BLOCKS.flatMap(([c, types]) => types.map((t) => taskStatusKey(t, c, null, UID)));
+    const stageKey = (c: number) => taskStatusKey(3, c, 1, UID);
+
+    /** Holds each task-status read until `release(i)` of the i-th read asked. */
+    function holdReads() {
+      const asked: string[] = [];
+      const waiting: (() => void)[] = [];
+      host.override('operationNativeValueGet', async (args) => {
+        const key = String(args.key);
+        if (key.startsWith('trainingCampTaskStatus')) {
+          asked.push(key);
+          await new Promise<void>((resolve) => waiting.push(resolve));
+        }
+        const value = host.store.get(key);
+        return { result: { status: 200, msg: '', data: value === undefined ? null : { value } } };
+      });
+      return { asked, release: (i: number) => waiting[i]!() };
+    }
+
+    beforeEach(() => {
+      host.store.set(taskStatusKey(1, MATERIAL_CAMP_CLASS_ID, null, UID), '1');
+      host.store.set(stageKey(MATERIAL_CAMP_CLASS_ID), '1');
+      host.store.set(taskStatusKey(3, 71, null, UID), '1');
+      host.store.set(taskStatusKey(4, 7, null, UID), '1');
+    });
+
+    /** The unlock's lines as a pass reading one status after another logs them. */
+    function expectPassInOrder() {
+      const done = new Set([`${MATERIAL_CAMP_CLASS_ID}/1`, `${MATERIAL_CAMP_CLASS_ID}/3`, '71/3', '7/4']);
+      const expected = BLOCKS.flatMap(([c, types]) =>
+        types.flatMap((t) => [
+          `LearnCubit 【getTrainingCampTaskStatus】taskId ${t} classId ${c} stage null`,
+          ...(t === 3 && c !== 71 ? [`LearnCubit 【getTrainingCampTaskStatus】taskId 3 classId ${c} stage 1`] : []),
+          ...(done.has(`${c}/${t}`) ? [`MaterialCenterCubit 任务已完成，classId >> ${c} taskId >> ${t}`] : []),
+        ]),
+      );
+      const lines = logLines(host);
+      const from = lines.findIndex((line) => line.includes('成功加载数据'));
+      const to = lines.findIndex((line) => line.includes('该标签是否之前加载过'));
+      expect(lines.slice(from + 1, to)).toEqual(expected);
+      const locked = cubit.state.currentData!.courseResources.map((b) =>
+        (b.resources as readonly ResourceItem[]).map((r) => r.locked),
+      );
+      expect(locked).toEqual([
+        [false, false, true, false],
+        [true, true, false, true],
+        [true, true, true, false],
+      ]);
+      expect(shown()).toEqual([NubrixLoadingState.complete, '8', '3']);
+    }
+
+    it('sends the plain reads together, each stage-one read after its own answer, and unlocks in pass order', async () => {
+      const { asked, release } = holdReads();
+      const load = cubit.loadMaterialData({ tabCode: '8', subTabCode: '3' });
+      await vi.waitFor(() => expect(asked).toHaveLength(plainKeys.length));
+      await settle();
+      // No stage-one read goes out before the plain read it depends on has answered.
+      expect(asked).toEqual(plainKeys);
+      plainKeys.forEach((_, i) => release(i));
+      await vi.waitFor(() => expect(asked).toHaveLength(plainKeys.length + 2));
+      // The camp's and class 7's opening videos are not done; class 71's is.
+      expect(asked.slice(plainKeys.length)).toEqual([stageKey(MATERIAL_CAMP_CLASS_ID), stageKey(7)]);
+      release(plainKeys.length);
+      release(plainKeys.length + 1);
+      await load;
+      expectPassInOrder();
+    });
+
+    it('answers arriving last first are still taken, logged and applied in pass order', async () => {
+      const { asked, release } = holdReads();
+      const load = cubit.loadMaterialData({ tabCode: '8', subTabCode: '3' });
+      await vi.waitFor(() => expect(asked).toHaveLength(plainKeys.length));
+      for (let i = plainKeys.length - 1; i > 0; i--) release(i);
+      await settle();
+      // Class 7's stage-one read went out on its own answer; nothing is applied before the first.
+      expect(asked.slice(plainKeys.length)).toEqual([stageKey(7), stageKey(MATERIAL_CAMP_CLASS_ID)]);
+      expect(logLines(host).filter((line) => line.includes('任务已完成'))).toEqual([]);
+      expect(cubit.state.pageState).toBe(NubrixLoadingState.loading);
+      release(plainKeys.length);
+      release(plainKeys.length + 1);
+      await settle();
+      expect(logLines(host).filter((line) => line.includes('任务已完成'))).toEqual([]);
+      release(0);
+      await load;
+      expectPassInOrder();
+    });
   });
 });
