@@ -17,13 +17,13 @@ export const STORAGE_CLEANER_OBJECT_FLAG = 'nubrix_cool_storage_cleaner';
 
 export const FlagdRequest = defineRecord('FlagdRequest', {
   flagKey: field.text(),
-  context: z.record(z.string(), z.string()),
+  context: field.zod(() => z.record(z.string(), z.string())),
 });
 export type FlagdRequest = RecordOf<typeof FlagdRequest>;
 
 /** The service's own answer (no envelope); only `value` is used. */
 export const FlagdResponse = defineRecord('FlagdResponse', {
-  value: field.optional(z.unknown()),
+  value: field.optional(field.unknown()),
   reason: field.optional(field.text()),
   variant: field.optional(field.text()),
   metadata: field.optional(field.json()),

@@ -1,12 +1,11 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import type { RecordType, RecordValue } from '@nubrix/toolkit';
-import type * as z from 'zod/mini';
+import type { RecordShape, RecordType, RecordValue } from '@nubrix/toolkit';
 import { BaseResult, BaseResultV2, type DataReader } from '../model/base_result';
 import { isJsonObject, typeName } from '../model/json';
 import { HttpError, HttpErrorType } from './http_error';
 import { pathOf, type PathValue } from './path';
 
-type Shape = Record<string, z.ZodMiniType>;
+type Shape = RecordShape;
 type Scalar = string | number | boolean;
 
 /** How an operation reads its reply body, and which response type it asks for. */

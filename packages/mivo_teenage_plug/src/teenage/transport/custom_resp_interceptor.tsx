@@ -5,7 +5,6 @@
  */
 import { defineRecord, field, textForm, type RecordOf } from '@nubrix/toolkit';
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import * as z from 'zod/mini';
 import { MivoTeenagePlug, TEENAGE_TAG } from '../../mivo_teenage_plug';
 import { redactedHeaders } from './native_client_adapter';
 import { TeenageHttpError } from './teenage_http_error';
@@ -16,7 +15,7 @@ export const GENERIC_ERROR = '系统错误，请稍后重试';
 export const DialogButton = defineRecord('DialogButton', {
   text: field.text(),
   action: field.text(),
-  actionData: field.map(z.unknown(), (v): unknown => v ?? null),
+  actionData: field.map(field.unknown(), (v): unknown => v ?? null),
 });
 export type DialogButton = RecordOf<typeof DialogButton>;
 
@@ -24,7 +23,7 @@ export const DialogData = defineRecord('DialogData', {
   title: field.text(),
   content: field.text(),
   jumpUrl: field.optional(field.text()),
-  btns: z.array(field.map(field.json(), (v) => DialogButton.fromJson(v))),
+  btns: field.list(field.map(field.json(), (v) => DialogButton.fromJson(v))),
 });
 export type DialogData = RecordOf<typeof DialogData>;
 
