@@ -2,7 +2,7 @@
  * Server-side switches from the flag-evaluation service: the storage-management switch
  * and the storage cleaner's configuration, each bound to one fixed flag key.
  */
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 import * as z from 'zod/mini';
 import { BaseAddress } from '../../base/config/base_address';
@@ -40,7 +40,7 @@ export interface AbTestApi {
 
 export class _AbTestApi implements AbTestApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 
