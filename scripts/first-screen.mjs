@@ -14,6 +14,8 @@ export const root = join(import.meta.dirname, '..');
 export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@crash.invalid/7';
 /** The module's page as a host opens it, on the configuration's first tab. */
 export const PAGE = '/index.html#/nubrix/mainPage?windowType=window&nativeStackIndex=0';
+/** The older home as the host opens it as the first route. */
+export const OLDER_HOME_PAGE = '/index.html#/nubrix/homePage?windowType=window&nativeStackIndex=0';
 
 /** Debian's Chromium from CHROMIUM_PATH or PATH, as the browser tests find it. */
 export function chromiumPath() {
@@ -222,8 +224,8 @@ export async function modulePage(browser, { fixtureUrl, hostState, reports = [],
   return page;
 }
 
-/** Opens `url`, waits for the tab bar, then until no request has been open for `quietMs`. */
-export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 20_000) {
+/** Opens `url`, waits for `ready` (the tab bar), then until no request has been open for `quietMs`. */
+export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 20_000, ready = '[role=tablist]') {
   let open = 0;
   let last = Date.now();
   const start = () => ((open += 1), (last = Date.now()));
@@ -232,7 +234,7 @@ export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 
   page.on('requestfinished', end);
   page.on('requestfailed', end);
   await page.goto(url);
-  await page.locator('[role=tablist]').waitFor({ timeout: timeoutMs });
+  await page.locator(ready).waitFor({ timeout: timeoutMs });
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline && (open > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(100);
   page.off('request', start);
