@@ -131,7 +131,10 @@ export class HttpClientError extends Error {
 
 export interface ClientSettings extends RequestOptions {
   adapter: HttpAdapter;
-  /** What every step, and the caller, gets for anything thrown on the way (the error itself when absent). */
+  /**
+   * What every step, and the caller, gets for anything thrown on the way (the error itself when
+   * absent). It runs at each step, so an error it made must come back as it is.
+   */
   toError?: (error: unknown, config?: RequestConfig, response?: HttpResponse) => unknown;
 }
 
