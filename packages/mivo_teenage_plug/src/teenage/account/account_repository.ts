@@ -5,7 +5,7 @@
  * Phone numbers, codes and keys are never written to a log line.
  */
 import { textForm } from '@nubrix/toolkit';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { MivoTeenagePlug } from '../../mivo_teenage_plug';
 import { DeviceUtils } from '../base/device_utils';
 import { _Loading } from '../base/loading';
@@ -49,7 +49,7 @@ export class AccountRepository {
 
   constructor(
     private readonly plug = MivoTeenagePlug.instance,
-    private readonly http: () => AxiosInstance = () => teenageHttpClient.instance,
+    private readonly http: () => HttpClient = () => teenageHttpClient.instance,
     private readonly publicKey = BUILT_IN_PUBLIC_KEY,
   ) {
     this.ready = this._initState();
