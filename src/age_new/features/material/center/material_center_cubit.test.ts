@@ -83,19 +83,19 @@ describe('MaterialCenterCubit', () => {
     ['a first load', async () => undefined, ['资料中心_语文_训练营页面']],
     [
       'a first load and a switch',
-      (c) => c.switchTab({ tabCode: 'SX', subTabCode: '1' }),
+      (c) => c.switchTab({ tabCode: '9', subTabCode: '1' }),
       ['资料中心_语文_训练营页面', '资料中心_数学_讲义页面'],
     ],
     ['a failed first load and its retry', (c) => c.loadMaterialData(), ['资料中心_语文_训练营页面']],
     [
       'a failed first load and a switch',
-      (c) => c.switchTab({ tabCode: 'SX', subTabCode: '1' }),
+      (c) => c.switchTab({ tabCode: '9', subTabCode: '1' }),
       ['资料中心_数学_讲义页面'],
     ],
   ])('page views after %s', async (name, next, views) => {
     const failing = name.startsWith('a failed');
     if (failing) host.update({ loggedIn: false });
-    await cubit.loadMaterialData({ tabCode: 'YW', subTabCode: '3' });
+    await cubit.loadMaterialData({ tabCode: '8', subTabCode: '3' });
     host.update({ loggedIn: true });
     await next(cubit);
     await settle();
