@@ -5,9 +5,9 @@
  * schedule-state card, and keeps the reader's place when a group opens or closes.
  */
 import { textForm, useOptionalBloc } from '@nubrix/toolkit';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { MivoRouter } from 'mivo_router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseConfig } from '../../../../../base/config/base_config';
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
@@ -244,12 +244,14 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     paddingStart: rdp(16),
     paddingEnd: bottom,
     overscan: 4,
+    measureElement: measureRow,
     // Rows are drawn in a task of their own after the scroll event, not inside it: the
     // overscan covers the frame in between, and a fling no longer makes one long task.
     useFlushSync: false,
   });
   const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
+  useKeptOffset(scrollRef, virtualizerRef, showContent);
 
   const [_itemScrollController] = useState(
     () =>
@@ -637,6 +639,32 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   );
 }
 
+/**
+ * A list under a hidden tab has no box and, in some web views, forgets its offset; the
+ * virtualizer still holds the last one, so the list is put back there when it shows again.
+ */
+function useKeptOffset(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element>>,
+  showContent: boolean,
+) {
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let shown = el.clientHeight > 0;
+    const observer = new ResizeObserver(() => {
+      const now = el.clientHeight > 0;
+      if (now && !shown) {
+        const offset = virtualizerRef.current.scrollOffset ?? 0;
+        if (Math.abs(el.scrollTop - offset) > 1) el.scrollTop = offset;
+      }
+      shown = now;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollRef, virtualizerRef, showContent]);
+}
+
 interface RowViewProps {
   row: FlatListItem | undefined;
   version: string;
@@ -650,6 +678,20 @@ const RowView = memo(
   },
   (a, b) => a.row === b.row && a.version === b.version,
 );
+
+/**
+ * A row's height as the resize observer reports it. Mounting a row reads no layout (its
+ * size is the one known or the estimate until the observer's first report), and a row of
+ * a hidden tab, laid out at 0, keeps the height it had: the tab comes back at the same place.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>) {
+  const index = list.indexFromElement(el);
+  const known = list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+  if (!entry) return known;
+  const size = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+  if (size === 0 && (el as HTMLElement).offsetParent === null) return known;
+  return Math.round(size);
+}
 
 /** A row's height before it is measured. */
 function estimateRow(row: FlatListItem): number {
