@@ -166,15 +166,25 @@ describe('fixture server', () => {
   });
 
   it('answers learn-cards with the long list until switched off or a full clear', async () => {
-    const lessons = async () => {
-      const body = (await (await at('/api/zelmor/junior-learn-cards?type=1')).json()) as {
-        data: { dataList: { cardInfo?: unknown; scheduleList: { lessonList: unknown[] }[] }[] };
-      };
-      return body.data.dataList.map((e) => (e.cardInfo ? 'card' : e.scheduleList[0]!.lessonList.length));
-    };
+    type Lesson = { status: number; needMakeupStudy: boolean; coverImage: string };
+    type Entry = { cardInfo?: unknown; scheduleList: { groupName: string; lessonList: Lesson[] }[] };
+    const entries = async () =>
+      ((await (await at('/api/zelmor/junior-learn-cards?type=1')).json()) as { data: { dataList: Entry[] } }).data
+        .dataList;
+    const lessons = async () =>
+      (await entries()).map((e) =>
+        e.cardInfo ? 'card' : e.scheduleList.reduce((n, g) => n + g.lessonList.length, 0),
+      );
     const cards = await lessons();
     await control.setLearnLongList(1000);
     expect(await lessons()).toEqual([1000]);
+    // Rich rows: titled groups, covers, every status and the make-up flag.
+    const groups = (await entries())[0]!.scheduleList;
+    expect(groups).toHaveLength(100);
+    expect(groups.every((g) => g.groupName !== '')).toBe(true);
+    const all = groups.flatMap((g) => g.lessonList);
+    expect(all.every((l) => l.coverImage !== '')).toBe(true);
+    expect(new Set(all.map((l) => (l.needMakeupStudy ? -2 : l.status)))).toEqual(new Set([0, 10, 1, 3, 9, -2]));
     await control.setLearnLongList(0);
     expect(await lessons()).toEqual(cards);
     await control.setLearnLongList(3);

@@ -367,7 +367,10 @@ function supplementGroups(stage: string) {
   ];
 }
 
-/** Lessons of the long learn list that learn-cards answers with instead of the cards; 0 is off. */
+/**
+ * Lessons of the long learn list that learn-cards answers with instead of the cards (rich rows:
+ * covers, every status, titled groups); 0 is off.
+ */
 let longListLessons = 0;
 export const MAX_LONG_LIST_LESSONS = 5000;
 
@@ -376,18 +379,35 @@ export function setLearnLongList(lessons: number): void {
   longListLessons = lessons;
 }
 
+/** Lesson statuses of the long list in turn: locked, not started, to study, done, expired, make-up. */
+const LONG_LIST_STATUSES = [0, 10, 1, 3, 9, -2];
+const LONG_LIST_GROUP = 10;
+
 function longLearnPage(origin: string) {
   const year = course(1102, '三年级数学思维年课', 9, { courseKey: 'MATH-S3' });
-  const lessonList = Array.from({ length: longListLessons }, (_, i) =>
-    lesson('MATH-S3', 11021, 9, i + 1, 3, {
+  const lessons = Array.from({ length: longListLessons }, (_, i) => {
+    const status = LONG_LIST_STATUSES[i % LONG_LIST_STATUSES.length]!;
+    return lesson('MATH-S3', 11021, 9, i + 1, status === -2 ? 3 : status, {
       showType: i % 3 === 0 ? 1 : 2,
+      needMakeupStudy: status === -2,
       lessonStartTime: '2026-03-02 19:00',
       lessonStartTimeDesc: '3月2日 19:00',
-    }),
-  );
+      coverImage: imageUrl(origin, `lesson-cover-${i % 24}`),
+      lessonTypeLabel: i % 4 === 0 ? '直播' : '',
+    });
+  });
+  // Titled groups of ten, each with the course's picture band when it holds the located lesson.
+  const scheduleList = Array.from({ length: Math.ceil(lessons.length / LONG_LIST_GROUP) }, (_, g) => ({
+    groupName: `第${g + 1}单元`,
+    groupCode: `L${g + 1}`,
+    groupId: 500 + g,
+    startDate: '',
+    groupCardInfoList: [],
+    lessonList: lessons.slice(g * LONG_LIST_GROUP, (g + 1) * LONG_LIST_GROUP),
+  }));
   return {
     ...learnPage(origin, 1, 'today', null),
-    dataList: [{ courseInfo: year, scheduleList: [{ groupName: '', lessonList }] }],
+    dataList: [{ courseInfo: year, scheduleList }],
   };
 }
 
