@@ -235,7 +235,11 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   // both stay the same object while the rows do, so a scrolled frame lays out nothing.
   const estimateSize = useCallback((i: number) => estimates[i] ?? 0, [estimates]);
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element>>(null);
+  const { attached, scrollBox } = useListBox(scrollRef, virtualizerRef);
+  // Attached after the list's first layout: attaching reads the scroll box, which before
+  // then would force a layout of the whole new page inside the task that inserts it.
+  const getScrollElement = useCallback(() => (attached ? scrollRef.current : null), [attached]);
   const virtualizer = useVirtualizer({
     count: _flatItems.length,
     getScrollElement,
@@ -245,13 +249,14 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     paddingEnd: bottom,
     overscan: 4,
     measureElement: measureRow,
+    // Until attached, the rows that fill a screen are drawn from the estimates.
+    initialRect: screen,
+    initialOffset: 0,
     // Rows are drawn in a task of their own after the scroll event, not inside it: the
     // overscan covers the frame in between, and a fling no longer makes one long task.
     useFlushSync: false,
   });
-  const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
-  useKeptOffset(scrollRef, virtualizerRef, showContent);
 
   const [_itemScrollController] = useState(
     () =>
@@ -263,7 +268,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
 
   /** The offset that puts row `index`'s top at `alignment` of the viewport; null when there is no such row. */
   const offsetOf = (index: number, alignment: number): number | null => {
-    const item = virtualizerRef.current.measurementsCache[index];
+    const item = virtualizerRef.current!.measurementsCache[index];
     const el = scrollRef.current;
     if (!item || !el) return null;
     return item.start - alignment * el.clientHeight;
@@ -365,7 +370,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     const el = scrollRef.current;
     if (!el) return null;
     const top = el.scrollTop;
-    const items = [...virtualizerRef.current.getVirtualItems()].sort((a, b) => a.index - b.index);
+    const items = [...virtualizerRef.current!.getVirtualItems()].sort((a, b) => a.index - b.index);
     for (const item of items) {
       if (item.end - top <= 0 || item.start - top >= el.clientHeight) continue;
       const row = rowsRef.current[item.index];
@@ -611,7 +616,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
         background: `linear-gradient(to bottom, ${withOpacity(tint, 0)}, ${withOpacity(tint, 0.75)})`,
       }}
     >
-      <div ref={scrollRef} className="nbx-learn-list-scroll" data-testid="learn-list-scroll">
+      <div ref={scrollBox} className="nbx-learn-list-scroll" data-testid="learn-list-scroll">
         <div className="nbx-learn-list-track" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
@@ -640,29 +645,42 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
 }
 
 /**
- * A list under a hidden tab has no box and, in some web views, forgets its offset; the
- * virtualizer still holds the last one, so the list is put back there when it shows again.
+ * The scroll box: `attached` once it has been laid out (its first resize report). A list
+ * under a hidden tab has no box and, in some web views, forgets its offset; the virtualizer
+ * still holds the last one, so the list is put back there when it shows again.
  */
-function useKeptOffset(
+function useListBox(
   scrollRef: RefObject<HTMLDivElement | null>,
-  virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element>>,
-  showContent: boolean,
+  virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element> | null>,
 ) {
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    let shown = el.clientHeight > 0;
-    const observer = new ResizeObserver(() => {
-      const now = el.clientHeight > 0;
-      if (now && !shown) {
-        const offset = virtualizerRef.current.scrollOffset ?? 0;
-        if (Math.abs(el.scrollTop - offset) > 1) el.scrollTop = offset;
+  const [attached, setAttached] = useState(false);
+  const scrollBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      if (!el) return;
+      if (typeof ResizeObserver === 'undefined') {
+        setAttached(true);
+        return;
       }
-      shown = now;
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [scrollRef, virtualizerRef, showContent]);
+      let shown: boolean | null = null;
+      const observer = new ResizeObserver(() => {
+        const now = el.clientHeight > 0;
+        if (shown === null) setAttached(true);
+        else if (now && !shown) {
+          const offset = virtualizerRef.current?.scrollOffset ?? 0;
+          if (Math.abs(el.scrollTop - offset) > 1) el.scrollTop = offset;
+        }
+        shown = now;
+      });
+      observer.observe(el);
+      return () => {
+        observer.disconnect();
+        if (scrollRef.current === el) scrollRef.current = null;
+      };
+    },
+    [scrollRef, virtualizerRef],
+  );
+  return { attached, scrollBox };
 }
 
 interface RowViewProps {
