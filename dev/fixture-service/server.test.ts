@@ -172,9 +172,7 @@ describe('fixture server', () => {
       ((await (await at('/api/zelmor/junior-learn-cards?type=1')).json()) as { data: { dataList: Entry[] } }).data
         .dataList;
     const lessons = async () =>
-      (await entries()).map((e) =>
-        e.cardInfo ? 'card' : e.scheduleList.reduce((n, g) => n + g.lessonList.length, 0),
-      );
+      (await entries()).map((e) => (e.cardInfo ? 'card' : e.scheduleList.reduce((n, g) => n + g.lessonList.length, 0)));
     const cards = await lessons();
     await control.setLearnLongList(1000);
     expect(await lessons()).toEqual([1000]);

@@ -7,7 +7,17 @@
 import { textForm, useOptionalBloc } from '@nubrix/toolkit';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { MivoRouter } from 'mivo_router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BaseConfig } from '../../../../../base/config/base_config';
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
