@@ -257,7 +257,8 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     getItemKey,
     paddingStart: rdp(16),
     paddingEnd: bottom,
-    overscan: 4,
+    // The rows beyond the screen follow once the list is attached, after its first paint.
+    overscan: attached ? 4 : 0,
     measureElement: measureRow,
     // Until attached, the rows that fill a screen are drawn from the estimates.
     initialRect: screen,
