@@ -11,6 +11,7 @@ import { ok } from '../../../../../dev/fixture-service/respond';
 import { userOf } from '../../../../../dev/fixture-service/saved';
 import { RunEnv } from '../../../../base/env/host_env';
 import { settle } from '../../../../testing/harness';
+import { resetThrottlesForTesting } from '../../../core/utils/gesture';
 import { MiddlePageModule } from '../../../core/view/middle_page/middle_page_module';
 import { MainHolder } from '../../main/main_holder';
 import { openPages, tick, toasts, uprightPhoneEachTest } from '../../user/user_pages_test_support';
@@ -354,6 +355,36 @@ describe('card taps', { timeout: 30_000 }, () => {
     await act(() => settle());
     expect(elements(page.host, '$AppClick')).toEqual([element]);
     expect(page.stack().slice(1)).toEqual(pushed);
+  });
+});
+
+describe('a second tap while the login answer is held', { timeout: 30_000 }, () => {
+  it.each<[string, string, (page: Awaited<ReturnType<typeof openPractice>>, from: number) => unknown[]]>([
+    ['the month card pushes one page', '[data-type=CHALLENGE_LITERARY_CARD]', (page) => page.stack().slice(1)],
+    [
+      'the 王者争霸 card opens one host page',
+      '[data-type=KING_BATTLE_CARD]',
+      (page, from) => page.bridge(from).filter(([m]) => m === 'navigate'),
+    ],
+  ])('%s', async (_, selector, opened) => {
+    vi.spyOn(MiddlePageModule, 'start').mockResolvedValue();
+    const page = await openPractice();
+    const from = page.host.bridgeCalls().length;
+    let answer!: () => void;
+    const held = new Promise<never>(
+      (resolve) => (answer = () => resolve({ result: { status: 200, msg: '', data: { loginState: true } } } as never)),
+    );
+    page.host.override('isLogin', () => held);
+    fireEvent.click(document.querySelector(selector)!);
+    await act(() => settle());
+    // The throttle's hold has ended; the host has still not answered.
+    resetThrottlesForTesting();
+    fireEvent.click(document.querySelector(selector)!);
+    await act(() => settle());
+    page.host.restore('isLogin');
+    answer();
+    await act(() => settle());
+    expect(opened(page, from)).toHaveLength(1);
   });
 });
 
