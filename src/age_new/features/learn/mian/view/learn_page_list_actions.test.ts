@@ -88,8 +88,16 @@ describe('a second tap while the first still waits opens one session list', () =
   it.each([
     { what: 'a lesson row, the landscape lock held', held: LOCK, run: () => handleLessonTap(ctx, lesson, course) },
     { what: 'a mini-course cover, the landscape lock held', held: LOCK, run: () => openMiniCourse(ctx, course, cover) },
-    { what: 'a trial card, the login answer held', held: LOGIN, run: () => openFirstLesson(ctx, course, 'kel-router://t') },
-    { what: 'a trial card, the landscape lock held', held: LOCK, run: () => openFirstLesson(ctx, course, 'kel-router://t') },
+    {
+      what: 'a trial card, the login answer held',
+      held: LOGIN,
+      run: () => openFirstLesson(ctx, course, 'kel-router://t'),
+    },
+    {
+      what: 'a trial card, the landscape lock held',
+      held: LOCK,
+      run: () => openFirstLesson(ctx, course, 'kel-router://t'),
+    },
   ])('$what', async ({ held, run }) => {
     const release = hold(held, held === LOGIN ? loginAnswer : undefined);
     await tap(run);
