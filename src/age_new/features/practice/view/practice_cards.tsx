@@ -54,6 +54,8 @@ function CardBackground({ url }: { url: string }) {
 
 export function PracticeNormalCard({ item }: { item: CardItem }) {
   const loginGuard = useLoginGuard();
+  // The middle page waits for the service, 500 ms and the landscape lock: one at a time.
+  const [middleGuard] = useState(() => new RunGuard());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -86,7 +88,7 @@ export function PracticeNormalCard({ item }: { item: CardItem }) {
           if (item.type === 'CHALLENGE_LITERARY_CARD') return void MivoRouter.push('/nubrix/monthExamPage');
           if (item.router === '') return;
           void mivoNativeBridge().navigate(item.router);
-          if (item.type === 'KING_BATTLE_CARD' && !BaseConfig.share.iosAudit) void openMiddlePage();
+          if (item.type === 'KING_BATTLE_CARD' && !BaseConfig.share.iosAudit) middleGuard.run(openMiddlePage);
         }),
       );
     });

@@ -388,6 +388,33 @@ describe('a second tap while the login answer is held', { timeout: 30_000 }, () 
   });
 });
 
+it(
+  'a second 王者争霸 tap while the first waits for the middle page’s card opens one middle page',
+  { timeout: 30_000 },
+  async () => {
+    const start = vi.spyOn(MiddlePageModule, 'start').mockResolvedValue();
+    const page = await openPractice({ fakeTime: true });
+    const { commonApiClient } = await import('../../../service/common_api_client');
+    let answer!: () => void;
+    const held = new Promise<never>(
+      (resolve) =>
+        (answer = () => resolve({ success: true, data: { cardVOS: [{ imgUrl: 'https://img.test/k.png' }] } } as never)),
+    );
+    vi.spyOn(commonApiClient(), 'getJuniorNotifications').mockReturnValue(held);
+    const battle = () => fireEvent.click(document.querySelector('[data-type=KING_BATTLE_CARD]')!);
+    battle();
+    await act(() => settle());
+    resetThrottlesForTesting();
+    battle();
+    await act(() => settle());
+    answer();
+    await act(() => settle());
+    await tick(600);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(page.host.bridgeCalls('navigate')).toHaveLength(2);
+  },
+);
+
 describe('the king card guide', { timeout: 30_000 }, () => {
   it('a first visit without a pop-up: the mask around the card, remembered; another tab takes it away', async () => {
     const page = await openPractice({ guideShown: false });
