@@ -99,3 +99,35 @@ for (const [name, outcome, row] of [
     expect(lines.filter((l) => l.startsWith('竖屏锁定失败: '))).not.toHaveLength(0);
   });
 }
+
+test('a second tap while a slow host turns the screen opens one session list: one back returns to 学', async ({
+  page,
+}) => {
+  await page.goto('/dev/host/');
+  const frame = page.frameLocator('[data-testid=module-frame]');
+  await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
+  await page.evaluate(() => {
+    type Args = { orientations?: string[] };
+    const host = (window as unknown as { __fakeHost: { override(m: string, f: (a: Args) => unknown): void } })
+      .__fakeHost;
+    // Landscape is answered after 2.5 s, past the tap throttle's 1.2 s hold.
+    host.override('nubrix/chrome#setPreferredOrientations', (args) =>
+      args.orientations?.includes('landscapeLeft')
+        ? new Promise((resolve) => setTimeout(() => resolve({ result: null }), 2500))
+        : { result: null },
+    );
+  });
+  await frame.getByRole('tab', { name: '学' }).click();
+  const row = frame.getByText('认识乘法').first();
+  await row.click();
+  await page.waitForTimeout(1400);
+  await row.click();
+  await expect(frame.getByTestId('session-step')).toHaveCount(3);
+  await page.waitForTimeout(3000);
+  expect(
+    (await hostCalls(page, 'setOrientation')).filter((c) => (c as { isPortrait: boolean }).isPortrait === false),
+  ).toHaveLength(1);
+  await frame.getByRole('button', { name: '返回' }).click();
+  await expect(frame.getByTestId('session-step')).toHaveCount(0);
+  await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
+});

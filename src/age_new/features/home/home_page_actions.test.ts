@@ -61,3 +61,25 @@ describe('a course-claim link', () => {
     },
   );
 });
+
+it('a second game-course claim while the first still waits for the service opens one middle page', async () => {
+  vi.spyOn(BaseConfig.share, 'iosAudit', 'get').mockReturnValue(false);
+  vi.spyOn(mivoNativeBridge(), 'navigate').mockResolvedValue(undefined as never);
+  let answer!: () => void;
+  const held = new Promise<never>(
+    (resolve) =>
+      (answer = () => resolve({ success: true, data: { cardVOS: [{ imgUrl: 'https://img.test/k.png' }] } } as never)),
+  );
+  const notifications = vi.spyOn(commonApiClient(), 'getJuniorNotifications').mockReturnValue(held);
+  const start = vi.spyOn(MiddlePageModule, 'start').mockResolvedValue();
+  onCourseClaimLink(GAME, () => true);
+  onCourseClaimLink(GAME, () => true);
+  answer();
+  await vi.waitFor(() => expect(start).toHaveBeenCalled());
+  await new Promise((r) => setTimeout(r, 10));
+  expect(start).toHaveBeenCalledTimes(1);
+  // Once it has opened, the next claim asks again.
+  onCourseClaimLink(GAME, () => true);
+  await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(2));
+  expect(notifications).toHaveBeenCalledTimes(2);
+});

@@ -8,6 +8,7 @@ import { BaseConfig } from '../../../base/config/base_config';
 import { l } from '../../../base/log/log';
 import { RoviRavuvi } from '../../../base/sensor/rovi_ravuvi';
 import { RouterUtils } from '../../core/utils/router_utils';
+import { RunGuard } from '../../core/utils/run_guard';
 import { commonApiClient } from '../../service/common_api_client';
 import type { MiniCoursesPageConfig } from '../lesson/mini_courses_page_config';
 import { unawaited } from '../user/unawaited';
@@ -51,8 +52,12 @@ export function onBannerExposure(track: NeedTrack, position: number, index: numb
 export function onCourseClaimLink(link: string, isMounted: () => boolean): void {
   if (link === '') return;
   navigate(link);
-  if (RouterUtils.isGameCourseType2001(link)) void _handleGameCourseType2001Router(isMounted);
+  if (RouterUtils.isGameCourseType2001(link)) _gameMiddleGuard.run(() => _handleGameCourseType2001Router(isMounted));
 }
+
+// The middle page waits for the service and the landscape lock, which may outlast the tap
+// throttle's hold: a second claim meanwhile opens no second middle page.
+const _gameMiddleGuard = new RunGuard();
 
 export function onGradeClaimLink(link: string): void {
   if (link !== '') navigate(link);

@@ -6,11 +6,17 @@
 import { MivoRouter } from 'mivo_router';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { AppPage } from '../../../page';
+import { l } from '../../../base/log/log';
 import { AppChrome } from '../../core/theme/app_chrome';
 import { orientationService } from '../../manager/orientation/orientation_service';
 import type { MiniCoursesPageConfig } from './mini_courses_page_config';
 
 export const LIST_OF_SESSION_PAGE = '/nubrix/listOfSessionPage';
+const TAG = 'ListOfSessionModule';
+
+// Set from a start until its page is pushed or given up: while the landscape lock is awaited,
+// a second start (a second tap, on any control) would push a second page.
+let _opening = false;
 
 const ListOfSessionPage = lazy(async () => ({ default: (await import('./list_of_session_page')).ListOfSessionPage }));
 
@@ -31,9 +37,16 @@ export const ListOfSessionModule = {
     );
   },
 
+  /** A start is waiting for the landscape lock before its push. */
+  isOpening(): boolean {
+    return _opening;
+  },
+
   /**
    * Opens the session list of a lesson; `onBack` hears false from the page's back
-   * control. Completes once the page has closed and portrait is back.
+   * control. Completes once the page has closed and portrait is back. A start made while
+   * another waits for the landscape lock does nothing; `isMounted` false once the lock has
+   * answered (the tapped page has gone) pushes nothing.
    */
   async start(
     classKey: string,
@@ -41,20 +54,38 @@ export const ListOfSessionModule = {
     onBack: (value: boolean) => void,
     miniCoursesPageConfig?: MiniCoursesPageConfig,
     router?: string,
+    isMounted?: () => boolean,
   ): Promise<void> {
-    const navigator = MivoRouter._router;
-    void AppChrome.hide();
-    await orientationService().lockToLandscape();
-    if (navigator) {
-      await navigator.push(AppPage.listOfSessionPage.path, {
-        classKey,
-        lessonKey,
-        onBack,
-        miniCoursesPageConfig: miniCoursesPageConfig ?? null,
-        router: router ?? null,
-      });
+    if (_opening) {
+      l.i(TAG, `环节列表正在打开，忽略 lessonKey: ${lessonKey}`);
+      return;
     }
+    _opening = true;
+    let closed: Promise<unknown> | null = null;
+    try {
+      const navigator = MivoRouter._router;
+      void AppChrome.hide();
+      await orientationService().lockToLandscape();
+      if (isMounted && !isMounted()) l.i(TAG, '页面已关闭，不打开环节列表');
+      else if (navigator) {
+        closed = navigator.push(AppPage.listOfSessionPage.path, {
+          classKey,
+          lessonKey,
+          onBack,
+          miniCoursesPageConfig: miniCoursesPageConfig ?? null,
+          router: router ?? null,
+        });
+      }
+    } finally {
+      _opening = false;
+    }
+    if (closed) await closed;
     void AppChrome.show();
     await orientationService().lockToPortrait();
+  },
+
+  /** Forgets a start left waiting (tests). */
+  resetForTesting(): void {
+    _opening = false;
   },
 };

@@ -12,6 +12,7 @@ import {
 import { endpoint } from '../../../../dev/fixture-service/respond';
 import { RunEnv } from '../../../base/env/host_env';
 import { settle } from '../../../testing/harness';
+import { resetThrottlesForTesting } from '../../core/utils/gesture';
 import { MainHolder } from '../main/main_holder';
 import { openPages, toasts, uprightPhoneEachTest } from '../user/user_pages_test_support';
 
@@ -102,6 +103,31 @@ describe('the revise tab', { timeout: 30_000 }, () => {
     const from = page.host.bridgeCalls().length;
     await tapButton();
     expect(elements(page.host, '$AppClick')).toEqual(element ? [element] : []);
+    expect(page.bridge(from).filter(([m]) => m === 'navigate')).toEqual([['navigate', { url: LINK }]]);
+  });
+
+  it('a second tap after the hold, while the login answer is held, opens the link once', async () => {
+    answerCards([{ type: 'MISTAKE_BOOK_CARD', button: button({ btnRouter: LINK }) }]);
+    const page = await openRevise();
+    const from = page.host.bridgeCalls().length;
+    const answers: (() => void)[] = [];
+    page.host.override(
+      'isLogin',
+      () =>
+        new Promise<never>((resolve) =>
+          answers.push(() => resolve({ result: { status: 200, msg: '', data: { loginState: true } } } as never)),
+        ),
+    );
+    await tapButton();
+    resetThrottlesForTesting();
+    await tapButton();
+    page.host.restore('isLogin');
+    // Answered one by one, past the in-app link's own 500 ms guard.
+    for (const answer of answers) {
+      answer();
+      await act(() => settle());
+      await act(() => new Promise((r) => setTimeout(r, 600)));
+    }
     expect(page.bridge(from).filter(([m]) => m === 'navigate')).toEqual([['navigate', { url: LINK }]]);
   });
 

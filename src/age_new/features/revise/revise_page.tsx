@@ -24,11 +24,13 @@ import { argb } from '../../core/theme/app_theme';
 import { MivoButton } from '../../core/view/button/mivo_button';
 import { Toast } from '../../core/view/toast/toast';
 import { DebounceExtension } from '../../core/utils/gesture';
+import { RunGuard } from '../../core/utils/run_guard';
 import { presentProperties } from '../learn/mian/view/cards/learn_course_card_support';
 import { GlobalConfigCubit } from '../main/global_config_cubit';
 import { MainHolder } from '../main/main_holder';
 import type { MainState } from '../main/main_state';
 import { MainHeadImg } from '../main/view/main_head_img';
+import { checkLoginAndWait } from '../user/check_login_and_wait';
 import { User } from '../user/user';
 import type { UserState } from '../user/user_state';
 import { REVISE_EXPOSURE_KEY, ReviseCubit } from './revise_cubit';
@@ -211,6 +213,8 @@ function ReviseCardButton({ item, type, cubit }: { item: CardItem; type: CardTyp
   const isApply = type === CardType.applyCourse;
   const hidden = isApply && (teen || (BaseConfig.share.iosAudit && !loggedIn));
   const properties = presentProperties({ ad_group_id: item.advertisementId, material_id: item.materialId });
+  // The login answer may outlast the throttle's hold: one check and link at a time.
+  const [loginGuard] = useState(() => new RunGuard());
   useEffect(() => {
     if (hidden || !isApply || !cubit.getNeedTrack()) return;
     RoviRavuvi.appViewScreen(SCREEN, REVISE_EXPOSURE_KEY, properties);
@@ -225,7 +229,7 @@ function ReviseCardButton({ item, type, cubit }: { item: CardItem; type: CardTyp
     if (button.btnToastText !== '') return Toast.show(button.btnToastText);
     const link = button.btnRouter !== '' ? button.btnRouter : item.router;
     if (link === '') return;
-    void User.checkLogin(() => RunEnv.jumpLink(link));
+    loginGuard.run(() => checkLoginAndWait(() => RunEnv.jumpLink(link)));
   });
   return (
     <div data-testid="revise-card-button">

@@ -19,8 +19,10 @@ import { MivoButton } from '../../../core/view/button/mivo_button';
 import { MiddlePageModule } from '../../../core/view/middle_page/middle_page_module';
 import { ColorExtension } from '../../../core/utils/color_utils';
 import { DebounceExtension } from '../../../core/utils/gesture';
+import { RunGuard } from '../../../core/utils/run_guard';
 import { presentProperties } from '../../learn/mian/view/cards/learn_course_card_support';
 import { GlobalConfigCubit } from '../../main/global_config_cubit';
+import { checkLoginAndWait } from '../../user/check_login_and_wait';
 import { User } from '../../user/user';
 import type { UserState } from '../../user/user_state';
 import { PracticeCubit } from '../practice_cubit';
@@ -33,6 +35,9 @@ export const PRACTICE_SCREEN = 'NUBRIX_练页面';
 export const du = (n: number) => `calc(${n} * 100cqw / 335)`;
 const color = (text: string) => argb(ColorExtension.toColor(text));
 const throttled = (fn: () => unknown) => DebounceExtension.debounce(fn)();
+
+/** A card's login check and what follows it, one at a time: the login answer may outlast the throttle's hold. */
+const useLoginGuard = () => useState(() => new RunGuard())[0];
 
 /** The holder's exposure marks; a clear renders the view again so that it checks anew. */
 export function usePracticeExposure(): PracticeCubit {
@@ -48,6 +53,9 @@ function CardBackground({ url }: { url: string }) {
 // ---- Normal card ----
 
 export function PracticeNormalCard({ item }: { item: CardItem }) {
+  const loginGuard = useLoginGuard();
+  // The middle page waits for the service, 500 ms and the landscape lock: one at a time.
+  const [middleGuard] = useState(() => new RunGuard());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -74,12 +82,15 @@ export function PracticeNormalCard({ item }: { item: CardItem }) {
   const onTap = () =>
     throttled(() => {
       RoviRavuvi.appClick(PRACTICE_SCREEN, `${CardItemX.cardName(item)}点击`);
-      void User.checkLogin(() => {
-        if (item.type === 'CHALLENGE_LITERARY_CARD') return void MivoRouter.push('/nubrix/monthExamPage');
-        if (item.router === '') return;
-        void mivoNativeBridge().navigate(item.router);
-        if (item.type === 'KING_BATTLE_CARD' && !BaseConfig.share.iosAudit) void openMiddlePage();
-      });
+      loginGuard.run(() =>
+        checkLoginAndWait(() => {
+          if (!mounted.current) return;
+          if (item.type === 'CHALLENGE_LITERARY_CARD') return void MivoRouter.push('/nubrix/monthExamPage');
+          if (item.router === '') return;
+          void mivoNativeBridge().navigate(item.router);
+          if (item.type === 'KING_BATTLE_CARD' && !BaseConfig.share.iosAudit) middleGuard.run(openMiddlePage);
+        }),
+      );
     });
 
   return (
@@ -166,6 +177,7 @@ const authed = (s: UserState) => s.runtimeType === 'authenticated';
 
 export function PracticeApplyCard({ item }: { item: CardItem }) {
   const cubit = usePracticeExposure();
+  const loginGuard = useLoginGuard();
   const loggedIn = useSelected(User._instance, authed, Object.is, false);
   const teen = useSelected(useOptionalBloc(GlobalConfigCubit), (s) => s.teenageState === '1', Object.is, false);
   const properties = presentProperties({ ad_group_id: item.advertisementId, material_id: item.materialId });
@@ -181,9 +193,11 @@ export function PracticeApplyCard({ item }: { item: CardItem }) {
   const onTap = () =>
     throttled(() => {
       RoviRavuvi.appClick(PRACTICE_SCREEN, '练页_领课卡片点击', properties);
-      void User.checkLogin(() => {
-        if (button && button.btnRouter !== '') void mivoNativeBridge().navigate(button.btnRouter);
-      });
+      loginGuard.run(() =>
+        checkLoginAndWait(() => {
+          if (button && button.btnRouter !== '') void mivoNativeBridge().navigate(button.btnRouter);
+        }),
+      );
     });
   return (
     <div className="practice-card" data-testid="practice-apply-card" style={{ aspectRatio: '335 / 70' }}>
@@ -255,6 +269,7 @@ export interface PracticeKingCardBodyProps {
 export function PracticeKingCardBody({ item, isLastKingCard, cardRef }: PracticeKingCardBodyProps) {
   const cubit = usePracticeExposure();
   const [isClaiming, setClaiming] = useState(false);
+  const loginGuard = useLoginGuard();
   const _isClaiming = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -295,9 +310,11 @@ export function PracticeKingCardBody({ item, isLastKingCard, cardRef }: Practice
         l.i(tag, '专项权益版 - 领取中，点击无反应');
       } else {
         l.i(tag, '已领取或非专项权益版：打开路由');
-        void User.checkLogin(() => {
-          if (button && button.btnRouter !== '') RunEnv.jumpLink(button.btnRouter);
-        });
+        loginGuard.run(() =>
+          checkLoginAndWait(() => {
+            if (button && button.btnRouter !== '') RunEnv.jumpLink(button.btnRouter);
+          }),
+        );
       }
     });
 

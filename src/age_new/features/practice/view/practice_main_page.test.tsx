@@ -11,6 +11,7 @@ import { ok } from '../../../../../dev/fixture-service/respond';
 import { userOf } from '../../../../../dev/fixture-service/saved';
 import { RunEnv } from '../../../../base/env/host_env';
 import { settle } from '../../../../testing/harness';
+import { resetThrottlesForTesting } from '../../../core/utils/gesture';
 import { MiddlePageModule } from '../../../core/view/middle_page/middle_page_module';
 import { MainHolder } from '../../main/main_holder';
 import { openPages, tick, toasts, uprightPhoneEachTest } from '../../user/user_pages_test_support';
@@ -356,6 +357,63 @@ describe('card taps', { timeout: 30_000 }, () => {
     expect(page.stack().slice(1)).toEqual(pushed);
   });
 });
+
+describe('a second tap while the login answer is held', { timeout: 30_000 }, () => {
+  it.each<[string, string, (page: Awaited<ReturnType<typeof openPractice>>, from: number) => unknown[]]>([
+    ['the month card pushes one page', '[data-type=CHALLENGE_LITERARY_CARD]', (page) => page.stack().slice(1)],
+    [
+      'the 王者争霸 card opens one host page',
+      '[data-type=KING_BATTLE_CARD]',
+      (page, from) => page.bridge(from).filter(([m]) => m === 'navigate'),
+    ],
+  ])('%s', async (_, selector, opened) => {
+    vi.spyOn(MiddlePageModule, 'start').mockResolvedValue();
+    const page = await openPractice();
+    const from = page.host.bridgeCalls().length;
+    let answer!: () => void;
+    const held = new Promise<never>(
+      (resolve) => (answer = () => resolve({ result: { status: 200, msg: '', data: { loginState: true } } } as never)),
+    );
+    page.host.override('isLogin', () => held);
+    fireEvent.click(document.querySelector(selector)!);
+    await act(() => settle());
+    // The throttle's hold has ended; the host has still not answered.
+    resetThrottlesForTesting();
+    fireEvent.click(document.querySelector(selector)!);
+    await act(() => settle());
+    page.host.restore('isLogin');
+    answer();
+    await act(() => settle());
+    expect(opened(page, from)).toHaveLength(1);
+  });
+});
+
+it(
+  'a second 王者争霸 tap while the first waits for the middle page’s card opens one middle page',
+  { timeout: 30_000 },
+  async () => {
+    const start = vi.spyOn(MiddlePageModule, 'start').mockResolvedValue();
+    const page = await openPractice({ fakeTime: true });
+    const { commonApiClient } = await import('../../../service/common_api_client');
+    let answer!: () => void;
+    const held = new Promise<never>(
+      (resolve) =>
+        (answer = () => resolve({ success: true, data: { cardVOS: [{ imgUrl: 'https://img.test/k.png' }] } } as never)),
+    );
+    vi.spyOn(commonApiClient(), 'getJuniorNotifications').mockReturnValue(held);
+    const battle = () => fireEvent.click(document.querySelector('[data-type=KING_BATTLE_CARD]')!);
+    battle();
+    await act(() => settle());
+    resetThrottlesForTesting();
+    battle();
+    await act(() => settle());
+    answer();
+    await act(() => settle());
+    await tick(600);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(page.host.bridgeCalls('navigate')).toHaveLength(2);
+  },
+);
 
 describe('the king card guide', { timeout: 30_000 }, () => {
   it('a first visit without a pop-up: the mask around the card, remembered; another tab takes it away', async () => {

@@ -10,8 +10,9 @@ import { l } from '../../../../../base/log/log';
 import { Toast } from '../../../../core/view/toast/toast';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import { ListOfSessionModule } from '../../../lesson/list_of_session_module';
+import { RunGuard } from '../../../../core/utils/run_guard';
+import { checkLoginAndWait } from '../../../user/check_login_and_wait';
 import { unawaited } from '../../../user/unawaited';
-import { User } from '../../../user/user';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import { CardInfoX, CardStatus, type CardInfo, type ExtInfo } from '../model/card_info';
 import { CourseInfoX, type CourseInfo } from '../model/course_info';
@@ -34,6 +35,12 @@ export interface LearnListActionContext {
 }
 
 const navigate = (link: string) => unawaited(mivoNativeBridge().navigate(link));
+
+// The throttle's hold can end while a tap still waits for the login answer or the lesson
+// load; these keep a second tap from running the same work again. The session list's
+// opener guards its own wait for the landscape lock.
+const _firstLessonGuard = new RunGuard();
+const _receiveGuard = new RunGuard();
 
 /** Opens a host link; an empty link does nothing. */
 export function openHostLink(link: string): void {
@@ -84,8 +91,9 @@ export function openSupplement(course: CourseInfo | null, groupId: string | null
 
 /** The receive-course card, once logged in: its link, else the direct pick-up. */
 export function receiveCourse(ctx: LearnListActionContext, card: CardInfo, link: string): void {
-  unawaited(
-    User.checkLogin(() => {
+  _receiveGuard.run(() =>
+    checkLoginAndWait(() => {
+      if (!ctx.isAlive()) return;
       if (link.trim() !== '') {
         navigate(link);
         return;
@@ -107,18 +115,25 @@ export function gotoClassSession(
   lessonKey: string,
   router: string | null = null,
 ): void {
+  // A trial card's first lesson on its way opens its own session list.
+  if (_firstLessonGuard.isRunning) return;
+  _openSession(ctx, classKey, lessonKey, router);
+}
+
+function _openSession(ctx: LearnListActionContext, classKey: string, lessonKey: string, router: string | null): void {
   if (classKey.trim() === '' || lessonKey.trim() === '') {
     Toast.show('未查询到信息');
     return;
   }
-  ListOfSessionModule.start(classKey, lessonKey, (finished) => {
+  const onBack = (finished: boolean) => {
     l.i(TAG, `是否完成体验课: ${textForm(finished)}，从环节列表页面返回并跳转到: ${textForm(router)}`);
     if (ctx.teenMode() === '1') {
       l.i(TAG, '未成年模式，跳过处理，继续后续流程');
       return;
     }
     if (router != null && router !== '') navigate(router);
-  });
+  };
+  unawaited(ListOfSessionModule.start(classKey, lessonKey, onBack, undefined, undefined, ctx.isAlive));
 }
 
 /** The mini-course card's task: the session list of the task's lesson. */
@@ -128,8 +143,11 @@ export function openMiniCourse(ctx: LearnListActionContext, course: CourseInfo |
 
 /** Trial and additional cards: the course's first lesson, found through the page's loader. */
 export function openFirstLesson(ctx: LearnListActionContext, course: CourseInfo | null, router: string): void {
-  unawaited(
-    User.checkLogin(async () => {
+  // Held until the opener has taken over (its start is synchronous up to the landscape lock).
+  if (ListOfSessionModule.isOpening()) return;
+  _firstLessonGuard.run(() =>
+    checkLoginAndWait(async () => {
+      if (!ctx.isAlive()) return;
       const classKey = course?.classKey ?? '';
       const courseId = course?.courseId ?? 0;
       if (classKey === '') {
@@ -159,7 +177,7 @@ export function openFirstLesson(ctx: LearnListActionContext, course: CourseInfo 
         return;
       }
       l.e(TAG, `课时加载成功，准备跳转 lessonKey: ${lessonKey}`);
-      gotoClassSession(ctx, classKey, lessonKey, router);
+      _openSession(ctx, classKey, lessonKey, router);
     }),
   );
 }

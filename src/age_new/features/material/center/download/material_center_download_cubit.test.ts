@@ -113,6 +113,27 @@ describe('MaterialCenterDownloadCubit', () => {
     button.remove();
   });
 
+  it('a second share while the first still reads its file opens one sheet; the next share opens another', async () => {
+    const item = pdfItem('分享');
+    const fileName = MaterialCenterDownloadCubit.getPdfFileName(`${ORIGIN}/fixture/materials/2.pdf`, '分享', '讲义')!;
+    store.files.set(`/pdf/${fileName}`, new TextEncoder().encode('%PDF-'));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = store.read.bind(store);
+    store.read = async (path) => {
+      await gate;
+      return read(path);
+    };
+    const first = cubit.sharePDF(null, item, '讲义');
+    const second = cubit.sharePDF(null, item, '讲义');
+    release();
+    await Promise.all([first, second]);
+    const shares = () => host.calls.filter((c) => c.method === 'shareFile');
+    expect(shares()).toHaveLength(1);
+    await cubit.sharePDF(null, item, '讲义');
+    expect(shares()).toHaveLength(2);
+  });
+
   it.each([
     ['a missing file', false],
     ['a file on disk', true],

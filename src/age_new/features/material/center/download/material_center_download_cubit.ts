@@ -37,6 +37,8 @@ export class MaterialCenterDownloadCubit extends Cubit<MaterialCenterDownloadSta
   /** The materials' folder; set by `init`. */
   pdfSavePath: string | null = null;
   private unsubscribe: (() => void) | null = null;
+  /** A share is reading its file or has the share sheet up. */
+  private sharing = false;
   private readonly ready: Promise<void>;
 
   constructor() {
@@ -152,6 +154,9 @@ export class MaterialCenterDownloadCubit extends Cubit<MaterialCenterDownloadSta
 
   /** Hands the downloaded file to the share sheet, anchored on `element`; completes when it closes. */
   async sharePDF(element: Element | null, item: ResourceItem, tabName: string | null | undefined): Promise<void> {
+    // The file's read may outlast the tap throttle's hold: a second tap meanwhile shares nothing more.
+    if (this.sharing) return;
+    this.sharing = true;
     try {
       const fileName = MaterialCenterDownloadCubit.getPdfFileName(ResourceItemX.downloadUrl(item), item.name, tabName, {
         log: true,
@@ -173,6 +178,8 @@ export class MaterialCenterDownloadCubit extends Cubit<MaterialCenterDownloadSta
       await Share.shareFile({ name: fileName, mimeType: mimeTypeOf(fileName), bytes }, origin);
     } catch (error) {
       l.e(TAG, `分享文件失败: ${textForm(error)}`);
+    } finally {
+      this.sharing = false;
     }
   }
 

@@ -5,7 +5,7 @@
  */
 import { textForm, useOptionalBloc, useSelected } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BaseConfig } from '../../../../../../base/config/base_config';
 import { developerGestureAllowed } from '../../../../../../base/config/developer_tools';
 import { BaseRunEnv } from '../../../../../../base/env/host_env';
@@ -14,6 +14,7 @@ import { rdp, useWindowSize } from '../../../../../../base/rdp';
 import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
 import { argb } from '../../../../../core/theme/app_theme';
 import { globalDebounce } from '../../../../../core/utils/gesture';
+import { RunGuard } from '../../../../../core/utils/run_guard';
 import { MivoButton } from '../../../../../core/view/button/mivo_button';
 import { GlobalConfigCubit } from '../../../../main/global_config_cubit';
 import { LearnCubit } from '../../learn_cubit';
@@ -115,6 +116,8 @@ export function LearnCardDailyReport({ card, width }: LearnCardDailyReportProps)
   useEffect(_trackExposure);
 
   const mounted = useRef(false);
+  // The host's answers may outlast the throttle's hold: one tap at a time, launch or sheet included.
+  const [tapGuard] = useState(() => new RunGuard());
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -139,7 +142,7 @@ export function LearnCardDailyReport({ card, width }: LearnCardDailyReportProps)
     >
       <MivoButton
         btnText={button?.btnText ?? ''}
-        onTap={() => globalDebounce(() => void _handleTap(card, () => mounted.current))}
+        onTap={() => globalDebounce(() => tapGuard.run(() => _handleTap(card, () => mounted.current)))}
         height={rdp(48)}
         borderRadius={rdp(10)}
         borderWidth={rdp(1)}

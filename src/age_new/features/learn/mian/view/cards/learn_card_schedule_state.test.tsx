@@ -364,6 +364,22 @@ describe('training-camp task rows', () => {
     });
   });
 
+  it('a second tap on the video task while its mark is still read opens its link once', async () => {
+    show({ card: card({ extList: [task(3, { finishStatus: 0 })] }) });
+    let answer!: () => void;
+    const held = new Promise<never>(
+      (resolve) => (answer = () => resolve({ result: { status: 200, msg: '', data: null } } as never)),
+    );
+    host.override('operationNativeValueGet', () => held);
+    // Each tap ends with the throttle's hold lifted.
+    await tap(taskButton(0));
+    await tap(taskButton(0));
+    host.restore('operationNativeValueGet');
+    answer();
+    await act(() => settle());
+    expect(navigated()).toEqual(['kel-router://task/3']);
+  });
+
   it('a course that is no training camp opens the router whatever the state; done tasks open nothing', async () => {
     show({ course: course({ courseType: 2 }), card: card({ extList: [task(4, { finishStatus: 2 })] }) });
     await tap(taskButton());

@@ -15,6 +15,7 @@ import { MivoButton } from '../../../../../core/view/button/mivo_button';
 import { Toast } from '../../../../../core/view/toast/toast';
 import { argb } from '../../../../../core/theme/app_theme';
 import { DebounceExtension } from '../../../../../core/utils/gesture';
+import { RunGuard } from '../../../../../core/utils/run_guard';
 import type { LearnScheduleCubit } from '../../../schedule/learn_schedule_cubit';
 import { LearnCubit } from '../../learn_cubit';
 import { CardButtonX, ExtInfoX, type ButtonColors, type ExtInfo, type TaskFlags } from '../../model/card_info';
@@ -118,6 +119,9 @@ const openRouter = (router: string) => {
 };
 
 /** The tap flow of a task (after its click event). */
+// The video task's mark is read from the host before its link opens; the read may outlast the tap throttle's hold.
+const _videoTaskGuard = new RunGuard();
+
 export function onItemClick(ctx: TaskContext, ext: ExtInfo, state: TaskState): void {
   l.i(TAG, `卡片 type >>> ${textForm(ext.type)}`);
   if (ext.type === 6) {
@@ -145,7 +149,7 @@ export function onItemClick(ctx: TaskContext, ext: ExtInfo, state: TaskState): v
   }
   if (ext.type === 3) {
     l.i(TAG, '开课视频任务');
-    void (async () => {
+    _videoTaskGuard.run(async () => {
       let marked: boolean;
       try {
         marked = await LearnCubit.getTrainingCampTaskStatus(3, classId, { stage: 1 });
@@ -162,7 +166,7 @@ export function onItemClick(ctx: TaskContext, ext: ExtInfo, state: TaskState): v
         l.e(TAG, `保存任务状态失败: ${textForm(error)}`, { error, stackTrace: stackOf(error) }),
       );
       openRouter(router);
-    })();
+    });
     return;
   }
   if (ext.type === 4) {

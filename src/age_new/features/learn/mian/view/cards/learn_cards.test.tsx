@@ -230,6 +230,29 @@ describe('daily-report card', () => {
     expect(screen.queryByTestId('daily-report-qr')).toBeNull();
   });
 
+  it.each(['isWechatInstalled', 'launchMiniProgram'])(
+    'a second tap after the hold, while %s is unanswered, launches once; the answer frees the card',
+    async (method) => {
+      let answer!: () => void;
+      const held = new Promise<never>(
+        (resolve) =>
+          (answer = () => resolve({ result: { status: 200, msg: '', data: { isInstalled: true } } } as never)),
+      );
+      host.override(method, () => held);
+      mount();
+      await tap();
+      resetThrottlesForTesting();
+      await tap();
+      host.restore(method);
+      answer();
+      await act(() => settle());
+      expect(host.bridgeCalls('launchMiniProgram')).toHaveLength(1);
+      resetThrottlesForTesting();
+      await tap();
+      expect(host.bridgeCalls('launchMiniProgram')).toHaveLength(2);
+    },
+  );
+
   it('logs a failed launch', async () => {
     host.fail('launchMiniProgram');
     mount();
