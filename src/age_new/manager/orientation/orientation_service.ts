@@ -9,15 +9,27 @@ import { shortestSide, windowSize, type Size } from '../../../base/rdp/window_me
 
 const TAG = 'OrientationServiceImpl';
 
+/** How long a lock waits for the host's answer before the page goes on without it. */
+export const ORIENTATION_ANSWER_WAIT_MS = 3000;
+
 /**
  * A host that refuses or lacks the orientation call is logged, not passed on: a page waiting
- * for the lock before it opens (the session list, the middle page) opens anyway.
+ * for the lock before it opens (the session list, the middle page) opens anyway. A host that
+ * never answers is waited for no longer than `ORIENTATION_ANSWER_WAIT_MS`, so a tap never
+ * leaves those pages closed for good; the call itself stays open for a late answer.
  */
 async function preferOrLog(orientations: readonly DeviceOrientation[], what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ORIENTATION_ANSWER_WAIT_MS);
+  });
   try {
-    await SystemChrome.setPreferredOrientations(orientations);
+    const outcome = await Promise.race([SystemChrome.setPreferredOrientations(orientations), late]);
+    if (outcome === 'late') l.w(TAG, `${what}锁定无应答，${ORIENTATION_ANSWER_WAIT_MS}ms 后不再等待`);
   } catch (error) {
     l.w(TAG, `${what}锁定失败: ${textForm(error)}`);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -120,6 +120,32 @@ describe('MiddlePageModule.start', () => {
       unmount();
     }
   });
+  it('opens the page once the host has left the orientation call unanswered for 3 s', async () => {
+    host.override('nubrix/chrome#setPreferredOrientations', () => new Promise(() => {}));
+    MivoRouter.init('/t/a', [overlayService.observer, routeObserver], [below('a'), below('b'), ...AppPage.routes]);
+    root = render(<App />);
+    await flush();
+    host.logs.splice(0);
+    let started = false;
+    void MiddlePageModule.start({
+      buttonText: '马上去上课',
+      imgUrl: 'https://cdn.nubrix.example/mini/cover.png',
+      popCount: 1,
+      router: 'kel-router://com.lumo.kel.sorb/study_step/container-router?lessonKey=L1',
+      screenName: 'NUBRIX_迷你课中间页',
+      subButtonText: '下次再说',
+    }).then(() => (started = true));
+    await tick(2900);
+    expect(stack()).toEqual(['/t/a']);
+    await tick(200);
+    await flush();
+    expect(started).toBe(true);
+    expect(stack()).toEqual(['/t/a', '/nubrix/miniCoursePage']);
+    expect(lines('OrientationServiceImpl')).toContainEqual(
+      expect.stringMatching(/^\d 横屏锁定无应答，3000ms 后不再等待$/),
+    );
+    unmount();
+  });
 });
 
 describe('the middle page', () => {
