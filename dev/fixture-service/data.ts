@@ -1,6 +1,7 @@
 // Invented sample data in the shapes the maker's service answers with.
 import { guestLearnPage } from './areas/learn';
 import { guestReviseData, practiceData } from './areas/practice';
+import { slotOf, slotSvg } from './pictures';
 
 /** The signed-in child; the uid matches the fake host's default user. */
 export const USER = {
@@ -218,9 +219,14 @@ const PALETTE = ['#ff8a5b', '#4fb3ff', '#7bd389', '#f7c948', '#b28dff'];
 /** The same colour for the same name. */
 const hueOf = (name: string) => PALETTE[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % PALETTE.length];
 
-/** A placeholder picture: a coloured tile with the name's first letter. */
+/**
+ * A placeholder picture: drawn at its slot's proportions with a label when the name is a known
+ * slot's, else a coloured tile with the name's first letter (icons and avatars).
+ */
 export function placeholderSvg(name: string): string {
-  const hue = hueOf(name);
+  const hue = hueOf(name)!;
+  const slot = slotOf(name);
+  if (slot) return slotSvg(name, slot, hue);
   const letter = (name[0] ?? '?').toUpperCase();
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +

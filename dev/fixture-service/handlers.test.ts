@@ -151,6 +151,22 @@ describe('fixture endpoints', () => {
     }
   });
 
+  it.each([
+    ['learn-header', '750 300'],
+    ['practice-apply', '670 140'],
+    ['practice-king', '670 480'],
+    ['practice-month', '670 254'],
+    ['course-free-2', '520 228'],
+    ['container-course', '520 514'],
+    ['container-claim', '378 514'],
+    ['mini-page-3', '660 230'],
+    ['avatar-xiaoming', '120 120'],
+  ])('the picture %s is drawn at its slot\'s size %s', async (name, size) => {
+    const svg = await (await fetch(`${FIXTURE_ORIGIN}/fixture/images/${name}.svg`)).text();
+    const [, width, height] = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+    expect(`${width} ${height}`).toBe(size);
+  });
+
   it.each<[string, RequestInit, unknown]>([
     [
       '/fixture/echo?grade=%E4%B8%89%E5%B9%B4%E7%BA%A7&a=1',

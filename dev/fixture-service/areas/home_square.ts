@@ -187,7 +187,7 @@ function miniCourses(configId: number): Json {
         lessonName: `第${i}课 ${info.courseName}`,
       })),
       miniCoursesPageConfig: {
-        miniCoursesPageImg: `https://fixture.invalid/mini-page-${configId}.png`,
+        miniCoursesPageImg: imageUrl(origin, `mini-page-${configId}`),
         buttonText: '继续学习',
         subButtonText: '下次再说',
       },

@@ -59,6 +59,14 @@ function lesson(
   };
 }
 
+/** One condition of the evaluation attached to a lesson; state 0 is locked, 3 done. */
+const condition = (lessonId: number, step: number, conditionName: string, conditionStatus: number) => ({
+  lessonId,
+  routeUrl: link(`/evaluation/beishi?lessonId=${lessonId}&step=${step}`),
+  conditionName,
+  conditionStatus,
+});
+
 function mathGroups(origin: string) {
   return [
     {
@@ -69,11 +77,18 @@ function mathGroups(origin: string) {
       groupCardInfoList: [{ type: 1, text: '单元练习', subText: '巩固本单元知识', button: { btnText: '去练习' } }],
       lessonList: [
         lesson('MATH-S3', 9001, 9, 1, 3),
-        lesson('MATH-S3', 9001, 9, 2, 3, { needMakeupStudy: true }),
+        lesson('MATH-S3', 9001, 9, 2, 3, {
+          needMakeupStudy: true,
+          beishiLearnConditions: [condition(900102, 1, '课后测评：认识乘法', 3)],
+        }),
         lesson('MATH-S3', 9001, 9, 3, 1, {
           todayLesson: true,
           displayLocated: true,
           coverImage: imageUrl(origin, 'lesson-multiply'),
+          beishiLearnConditions: [
+            condition(900103, 1, '课前测评：巧算乘法', 1),
+            condition(900103, 2, '课后测评：巧算乘法', 0),
+          ],
         }),
         lesson('MATH-S3', 9001, 9, 4, 10, {
           nodeType: 3,
@@ -216,6 +231,57 @@ const entry = (cardInfo: Json, courseInfo: Json | null = null, scheduleList: Jso
   scheduleList,
 });
 
+/** A grade option of the grade-choice card: its button carries the label and the claim route. */
+const gradeOption = (grade: string, courseId: number) => ({
+  text: grade,
+  button: button(grade, link(`/course/receive?courseId=${courseId}`), {
+    btnTextColor: '#FF9800',
+    btnBgColor: '#FFF3E0',
+    btnBorderColor: '#FF9800',
+  }),
+});
+
+/** The segmented course's tutors and services (kind 1 the tutor), and its textbook version (kind 7). */
+const segmentedTasks = (origin: string) => [
+  {
+    imgUrl: imageUrl(origin, 'tutor-lin'),
+    text: '班主任：',
+    subText: '林老师',
+    type: 1,
+    materialId: 6601,
+    button: button('联系', link('/teacher/chat?teacherId=6601'), {
+      btnTextColor: '#664314',
+      btnBgColor: '#FFF3E0',
+      btnBorderColor: '#E0BF94',
+    }),
+  },
+  { imgUrl: imageUrl(origin, 'tutor-service'), text: '上课时间', subText: '每周六 19:00', type: 2 },
+  {
+    imgUrl: imageUrl(origin, 'tutor-version'),
+    text: '教材版本',
+    subText: '当前教材：人教版 三年级下册',
+    type: 7,
+    button: button('更换版本'),
+  },
+];
+
+/** The segmented schedule's tasks: one per lesson block, with or without a button. */
+const segmentedScheduleTasks = (origin: string) => [
+  {
+    imgUrl: imageUrl(origin, 'task-1'),
+    text: '第一阶段 · 乘法初步',
+    type: 1,
+    button: button('去学习', link('/course/study?stage=1')),
+  },
+  {
+    imgUrl: imageUrl(origin, 'task-4'),
+    text: '第二阶段 · 解决问题',
+    type: 4,
+    button: button('去预习', link('/course/study?stage=2')),
+  },
+  { imgUrl: imageUrl(origin, 'task-2'), text: '阶段测评', type: 2 },
+];
+
 /** The entries of each tab and sub-tab; together they carry every card kind. */
 function entries(origin: string): Record<string, Json[]> {
   const camp = course(1101, '数学思维 7 天训练营', 9, { courseType: 1, courseKey: 'MATH-S3' });
@@ -239,9 +305,31 @@ function entries(origin: string): Record<string, Json[]> {
         }),
       ),
       entry(
-        card(6, '数学思维 7 天训练营', origin, { cardStatus: 3, text: '开课任务', extList: trainingCampTasks(origin) }),
+        card(6, '数学思维 7 天训练营', origin, {
+          cardStatus: 3,
+          text: '数学思维 7 天训练营',
+          subText: '3月2日开营',
+          additionalText: '共 7 节课',
+          taskText: '完成开课任务，领取训练营学习资料',
+          extContent: JSON.stringify({ taskFinishTime: Date.now() + 3 * DAY }),
+          extList: trainingCampTasks(origin),
+        }),
         camp,
         mathGroups(origin),
+      ),
+      // A course of another kind: no tasks, no toggle; the header, the main button and the lessons.
+      entry(
+        card(6, '三年级数学思维年课', origin, {
+          cardStatus: 3,
+          text: '三年级数学思维年课',
+          subText: '第 3 讲',
+          additionalText: '今晚 19:00 开课',
+          button: button('进入教室', link('/course/classroom?courseId=1102'), {
+            btnBgColor: '#FCDA00',
+            btnBorderColor: '#986C31',
+          }),
+        }),
+        year,
       ),
       entry(
         card(21, '学习日报', origin, {
@@ -257,45 +345,109 @@ function entries(origin: string): Record<string, Json[]> {
       ),
       entry(card(18, '月度模拟考', origin, { text: '3 月模拟考已开放', router: '/nubrix/monthExamPage' })),
       entry(
-        card(11, '加餐课：趣味数独', origin, { text: '限时免费', button: button('去学习') }),
+        card(11, '加餐课：趣味数独', origin, {
+          text: '加餐课：趣味数独',
+          subText: '每周一道数独题，锻炼推理能力',
+          button: button('去学习'),
+        }),
         course(1103, '趣味数独', 12),
       ),
       entry(
-        card(1, '免费领取语文阅读课', origin, { advertisementId: 77, materialId: 501, button: button('立即领取') }),
+        card(1, '免费领取语文阅读课', origin, {
+          advertisementId: 77,
+          materialId: 501,
+          button: button('立即领取'),
+        }),
       ),
       entry(
-        card(19, '选择年级领取课程', origin, { extList: [{ text: '一年级' }, { text: '二年级' }, { text: '三年级' }] }),
+        card(19, '选择年级领取课程', origin, {
+          text: '选择年级领取课程',
+          advertisementId: 78,
+          materialId: 502,
+          button: button('立即领取', '', { btnBgColor: '#FCDA00', btnBorderColor: '#986C31', btnTextColor: '#664314' }),
+          extList: [
+            gradeOption('一年级', 1301),
+            gradeOption('二年级', 1302),
+            gradeOption('三年级', 1303),
+            gradeOption('四年级', 1304),
+          ],
+        }),
       ),
     ],
     'math/learning': [
       entry(card(6, '三年级数学思维年课', origin, { cardStatus: 3 }), year, mathGroups(origin)),
-      entry(card(23, '春季班 第一阶段', origin, { text: '班主任：林老师' }), course(1104, '春季班', 9)),
-      entry(card(22, '春季班课表', origin, { text: '共 12 讲' }), course(1104, '春季班', 9), mathGroups(origin)),
-      entry(card(7, '课程主题：数的奥秘', origin, { videoUrl: 'https://media.nubrix.example/theme.mp4' })),
-      entry(card(9, '课程体系', origin, { text: 'S1–S6 系统进阶' }), course(1102, '三年级数学思维年课', 9)),
+      entry(
+        card(23, '春季班 第一阶段', origin, {
+          cardTitle: '春季班 第一阶段',
+          text: '3月2日-4月27日',
+          subText: '每周六',
+          additionalText: '19:00',
+          router: link('/course/detail?courseId=1104'),
+          extList: segmentedTasks(origin),
+        }),
+        course(1104, '春季班', 9),
+      ),
+      entry(
+        card(22, '春季班课表', origin, {
+          cardTitle: '春季班课表',
+          text: '共 12 讲',
+          subText: '已学 3 讲',
+          extList: segmentedScheduleTasks(origin),
+        }),
+        course(1104, '春季班', 9),
+        mathGroups(origin),
+      ),
+      entry(
+        card(7, '课程主题：数的奥秘', origin, {
+          text: '课程主题：数的奥秘',
+          videoUrl: 'https://media.nubrix.example/theme.mp4',
+          button: button('查看课程主题', link('/course/theme?courseKey=MATH-S3')),
+        }),
+      ),
+      entry(
+        card(9, '课程体系', origin, {
+          text: '课程体系',
+          subText: 'S1–S6 系统进阶',
+          button: button('去了解'),
+        }),
+        course(1102, '三年级数学思维年课', 9),
+      ),
       entry(
         card(20, '数学小课', origin, {
+          text: '数学小课',
           subType: 2,
+          advertisementId: 79,
+          materialId: 503,
           extList: [1, 2, 3, 4].map((i) => ({
             imgUrl: imageUrl(origin, `mini-${i}`),
             text: `小课 ${i}`,
             extContent: `MINI-L${i}`,
+            materialId: 6700 + i,
+            button: i < 4 ? button('', link(`/course/mini?lesson=MINI-L${i}`)) : null,
           })),
         }),
+        course(1105, '数学小课', 9),
       ),
     ],
-    'math/finished': [entry(card(8, '暂无已完课课程', origin))],
+    'math/finished': [entry(card(8, '暂无已完课课程', origin, { text: '暂无已完课课程' }))],
     'chinese/learning': [
       entry(card(2, '阅读方法视频', origin, { videoUrl: 'https://media.nubrix.example/reading.mp4' })),
       entry(
         card(3, '认识语文阅读课', origin, { text: '四大阅读能力', router: link('/course/intro?courseKey=READ-S1') }),
       ),
-      entry(card(10, '语文体验课', origin, { text: '3 节体验课' }), course(1201, '语文体验课', 8)),
-      entry(card(4, '课程无法激活', origin, { cardStatus: 7, text: '请联系客服' })),
-      entry(card(5, '课程待激活', origin, { cardStatus: 1, button: button('去激活') })),
+      entry(
+        card(10, '语文体验课', origin, {
+          text: '语文体验课',
+          subText: '3 节体验课 · 名师带读',
+          button: button('去体验'),
+        }),
+        course(1201, '语文体验课', 8),
+      ),
+      entry(card(4, '课程无法激活', origin, { cardStatus: 7, text: '课程无法激活，请联系客服' })),
+      entry(card(5, '课程待激活', origin, { cardStatus: 1, text: '课程待激活', button: button('去激活') })),
     ],
-    'chinese/finished': [entry(card(8, '暂无已完课课程', origin))],
-    'english/learning': [entry(card(8, '暂无英语课程', origin))],
+    'chinese/finished': [entry(card(8, '暂无已完课课程', origin, { text: '暂无已完课课程' }))],
+    'english/learning': [entry(card(8, '暂无英语课程', origin, { text: '暂无英语课程' }))],
   };
 }
 

@@ -378,6 +378,36 @@ describe('lesson taps', () => {
     expect(toast.mock.calls).toEqual([['未查询到信息']]);
   });
 
+  it("a lesson's conditions follow it in its own row, each with its own tap, none counting as the lesson's", async () => {
+    const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);
+    renderList({
+      pageType: LearnPageSourceType.allCourse,
+      dataList: [
+        lessons(
+          {
+            lessonName: '带条件',
+            beishiLearnConditions: [
+              { conditionName: '课前测评', conditionStatus: 1, routeUrl: ' https://eval/pre ' },
+              { conditionName: '课后测评', conditionStatus: 2, routeUrl: 'https://eval/post' },
+            ],
+          },
+          { lessonName: '无条件' },
+        ),
+      ],
+    });
+    const rows = [...document.querySelectorAll('[data-row-type=lesson]')];
+    expect(
+      rows.map((r) => [...r.querySelectorAll('[data-testid=lesson-condition]')].map((c) => c.textContent)),
+    ).toEqual([['课前测评', '课后测评'], []]);
+    await tapLesson('课前测评');
+    await tapLesson('课后测评');
+    expect(navigated()).toEqual([{ url: 'https://eval/pre' }, { url: 'https://eval/post' }]);
+    expect(start).not.toHaveBeenCalled();
+    await tapLesson('带条件');
+    expect(start.mock.calls.map((c) => c.slice(0, 2))).toEqual([['CLS1', 'L1']]);
+    expect(navigated()).toHaveLength(2);
+  });
+
   it('the teacher build opens the session list of a lesson not yet started', async () => {
     teacherBuild();
     const start = vi.spyOn(ListOfSessionModule, 'start').mockResolvedValue(undefined);

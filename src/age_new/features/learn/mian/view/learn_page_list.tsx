@@ -60,6 +60,7 @@ import {
 } from './learn_page_list_actions';
 import { LearnPageSourceType } from './learn_page_source_type';
 import { subjectPalette } from './learn_palette';
+import { LearnScheduleEvaluation } from './learn_schedule_evaluation';
 import { LearnScheduleLarge } from './learn_schedule_large';
 import { LearnScheduleSmall } from './learn_schedule_small';
 import { LearnSupplementCourseCard } from './learn_supplement_course_card';
@@ -94,6 +95,17 @@ const NO_VIEW: ReadonlySet<CardType> = new Set([
   CardType.coursePlan,
   CardType.learnToday,
   CardType.monthSimulationCourse,
+]);
+
+/** Cards the list hands the card width; they keep it, centred in the row. */
+const SIZED: ReadonlySet<CardType> = new Set([
+  CardType.receiveCourse,
+  CardType.introduce,
+  CardType.trialCourse,
+  CardType.additionalCourse,
+  CardType.receiveGrade,
+  CardType.miniCourse,
+  CardType.dailyReport,
 ]);
 
 const LOCATE_DELAY_MS = 100;
@@ -563,6 +575,16 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
           ) : (
             <LearnScheduleSmall lessonInfo={lesson} onTap={onTap} />
           )}
+          {/* Siblings of the lesson row, so their taps are their own. */}
+          {lesson.beishiLearnConditions.map((condition, i) => (
+            <LearnScheduleEvaluation
+              key={i}
+              subjectType={LessonInfoX.lessonSubjectType(lesson)}
+              conditionName={condition.conditionName}
+              conditionStatus={condition.conditionStatus}
+              routeUrl={condition.routeUrl}
+            />
+          ))}
         </div>
       );
     }
@@ -588,14 +610,23 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
         />
       );
     }
-    const card = row.data;
-    if (NO_VIEW.has(CardInfoX.cardType(card))) return null;
-    // Every card is centred with 16 at the sides but the segmented class info, which spans the row.
-    if (CardInfoX.cardType(card) === CardType.segmentedClassInfo) {
-      return <div className="nbx-learn-list-card-full">{renderCard(row)}</div>;
+    const type = CardInfoX.cardType(row.data);
+    if (NO_VIEW.has(type)) return null;
+    // Every card has 16 at the sides but the segmented class info, which spans the row. A card
+    // handed a width is centred; the others lay themselves out across the row less its padding.
+    if (type === CardType.segmentedClassInfo) {
+      return (
+        <div className="nbx-learn-list-card-full" data-card-kind={type.name}>
+          {renderCard(row)}
+        </div>
+      );
     }
     return (
-      <div className="nbx-learn-list-card" style={{ padding: `0 ${rdp(16)}px` }}>
+      <div
+        className={SIZED.has(type) ? 'nbx-learn-list-card' : 'nbx-learn-list-card nbx-learn-list-card-fill'}
+        data-card-kind={type.name}
+        style={{ padding: `0 ${rdp(16)}px` }}
+      >
         {renderCard(row)}
       </div>
     );
