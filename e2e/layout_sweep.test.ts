@@ -16,7 +16,6 @@ const SIZES = [
   { name: 'phone 375×812', device: 'phone', width: 375, height: 812, scale: 1 },
   { name: 'tablet 768×1024', device: 'tablet', width: 768, height: 1024, scale: 1.5 },
 ] as const;
-type Size = (typeof SIZES)[number];
 
 /** A phone with a notch: status bar and home indicator; turned, the notch and the indicator move. */
 const PORTRAIT: Insets = { top: 44, bottom: 34, left: 0, right: 0 };
@@ -142,13 +141,20 @@ async function settle(frame: Frame, quiet: () => Promise<void>) {
 
 test.describe.configure({ mode: 'parallel' });
 
+/** Pages per test: the module restarts in the same window between them, which keeps its code cached. */
+const CHUNK = 6;
+
 for (const size of SIZES) {
   for (const loggedIn of [true, false]) {
-    for (const target of targets) {
-      if (!loggedIn && !target.loggedOutToo) continue;
-      const where = `${target.name} · ${size.name} · ${loggedIn ? 'logged in' : 'logged out'}`;
-      test(`layout: ${where}`, async ({ page }) => {
-        const problems: string[] = [];
+    const shown = targets.filter((t) => loggedIn || t.loggedOutToo);
+    for (let from = 0; from < shown.length; from += CHUNK) {
+      const chunk = shown.slice(from, from + CHUNK);
+      const login = loggedIn ? 'logged in' : 'logged out';
+      test(`layout · ${size.name} · ${login}: ${chunk.map((t) => t.name.split(' (')[0]).join(', ')}`, async ({
+        page,
+      }) => {
+        test.setTimeout(60_000 + chunk.length * 30_000);
+        let problems: string[] = [];
         const quiet = trackRequests(page);
         page.on('console', (m) => {
           if (m.type() !== 'error' || EXPECTED_FAILURES.some((f) => f.url.test(m.location().url))) return;
@@ -169,6 +175,9 @@ for (const size of SIZES) {
         await page.setViewportSize({ width: 1500, height: 1250 });
         await page.addInitScript((state) => {
           if (window !== window.top) return;
+          // Once per test: the restarts below keep what the module stored, as a host would.
+          if (sessionStorage.getItem('sweep-started')) return;
+          sessionStorage.setItem('sweep-started', '1');
           localStorage.clear();
           localStorage.setItem('nubrix.host.state', state);
         }, JSON.stringify({ loggedIn }));
@@ -176,35 +185,39 @@ for (const size of SIZES) {
         await setInsets(cdp, PORTRAIT);
         await page.goto('/dev/host/');
         if (size.device === 'tablet') await page.getByTestId('host-device').selectOption('tablet');
-        let frame = await moduleFrame(page);
-        await expect(frame.locator('[data-page=mainPage]')).toBeVisible({ timeout: 20_000 });
-        frame = await moduleFrame(page);
-        await settle(frame, quiet);
-        await target.open(page, frame);
-        await settle(frame, quiet);
 
-        const turned = await frame.evaluate(() => innerWidth > innerHeight);
-        const insets = turned ? LANDSCAPE : PORTRAIT;
-        if (turned) await setInsets(cdp, LANDSCAPE);
-        const options: LayoutOptions = {
-          insets,
-          bandPlacements: BAND_PLACEMENTS,
-          cardRules: CARD_RULES,
-          scale: size.scale,
-          ignoreSelectors: [],
-        };
-        await frame.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-        const shot = test.info().outputPath(`${target.name.replace(/[^\w-]+/g, '_')}-${size.device}.png`);
-        await page.getByTestId('module-frame').screenshot({ path: shot });
-        const faults = await frame.evaluate(inspectLayout, options);
-        const lines = [
-          ...faults.map((f) => `[${f.rule}] ${f.element}: ${f.detail}`),
-          ...problems.map((p) => `[no errors] ${p}`),
-        ];
-        expect(lines, `${where}${turned ? ' (landscape)' : ''}:\n  ${lines.join('\n  ')}`).toEqual([]);
+        for (const [i, target] of chunk.entries()) {
+          const where = `${target.name} · ${size.name} · ${login}`;
+          problems = [];
+          await setInsets(cdp, PORTRAIT);
+          if (i > 0) await page.getByTestId('btn-reload').click();
+          let frame = await moduleFrame(page);
+          await expect(frame.locator('[data-page=mainPage]')).toBeVisible({ timeout: 20_000 });
+          frame = await moduleFrame(page);
+          await settle(frame, quiet);
+          await target.open(page, frame);
+          await settle(frame, quiet);
+
+          const turned = await frame.evaluate(() => innerWidth > innerHeight);
+          const options: LayoutOptions = {
+            insets: turned ? LANDSCAPE : PORTRAIT,
+            bandPlacements: BAND_PLACEMENTS,
+            cardRules: CARD_RULES,
+            scale: size.scale,
+            ignoreSelectors: [],
+          };
+          if (turned) await setInsets(cdp, LANDSCAPE);
+          await frame.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+          const shot = `${target.name.replace(/[^\w-]+/g, '_')}-${size.device}-${loggedIn ? 'in' : 'out'}.png`;
+          await page.getByTestId('module-frame').screenshot({ path: test.info().outputPath(shot) });
+          const faults = await frame.evaluate(inspectLayout, options);
+          const lines = [
+            ...faults.map((f) => `[${f.rule}] ${f.element}: ${f.detail}`),
+            ...problems.map((p) => `[no errors] ${p}`),
+          ];
+          expect.soft(lines, `${where}${turned ? ' (landscape)' : ''}:\n  ${lines.join('\n  ')}`).toEqual([]);
+        }
       });
     }
   }
 }
-
-export type { Size };
