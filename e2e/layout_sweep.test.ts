@@ -37,7 +37,8 @@ const CARD_RULES: CardRule[] = [
   { testId: 'card-receive-grade', width: 'card' },
   { testId: 'card-mini-course', width: 'card' },
   { testId: 'daily-report-card', width: 'card' },
-  { testId: 'card-activate', width: 'row' },
+  // A column of its own width, centred in the row.
+  { testId: 'card-activate', width: 200 },
   { testId: 'schedule-card-frame', width: 'row' },
   { testId: 'card-course-theme', width: 'row' },
   { testId: 'card-course-system', width: 'row' },

@@ -6,8 +6,11 @@ export type Insets = { top: number; bottom: number; left: number; right: number 
 /** Where a control may sit in an inset band because its own layout puts it there. */
 export type BandPlacement = { selector: string; reason: string };
 
-/** How wide each card of a list must be, by the card's test id. */
-export type CardRule = { testId: string; width: 'card' | 'row' | 'screen' };
+/**
+ * How wide each card of a list must be, by the card's test id: the card width the list hands it,
+ * the row less its padding, the whole screen, or a width of its own in design units.
+ */
+export type CardRule = { testId: string; width: 'card' | 'row' | 'screen' | number };
 
 export type LayoutOptions = {
   insets: Insets;
@@ -145,14 +148,21 @@ export async function inspectLayout(options: LayoutOptions): Promise<Fault[]> {
     for (const rule of options.cardRules) {
       for (const el of document.querySelectorAll(`[data-testid="${rule.testId}"]`)) {
         if (!visible(el) || !el.closest('[data-row-type]')) continue;
-        const want = rule.width === 'card' ? cardW : rule.width === 'row' ? rowW : screenW;
+        const want =
+          typeof rule.width === 'number'
+            ? rule.width * options.scale
+            : rule.width === 'card'
+              ? cardW
+              : rule.width === 'row'
+                ? rowW
+                : screenW;
         const got = el.getBoundingClientRect().width;
         if (Math.abs(got - want) > 1.5) {
           const key = `${rule.testId}|${Math.round(got)}`;
           if (cardSeen.has(key)) continue;
           cardSeen.add(key);
           faults.push({
-            rule: `card ${rule.width === 'card' ? 'at the card width' : rule.width === 'row' ? 'as wide as its row less padding' : 'as wide as the screen'}`,
+            rule: `card ${typeof rule.width === 'number' ? `${rule.width} units wide` : rule.width === 'card' ? 'at the card width' : rule.width === 'row' ? 'as wide as its row less padding' : 'as wide as the screen'}`,
             element: describe(el),
             detail: `${got.toFixed(1)} px wide, wanted ${want.toFixed(1)}`,
           });
