@@ -142,14 +142,16 @@ async function settle(frame: Frame, quiet: () => Promise<void>) {
 
 test.describe.configure({ mode: 'parallel' });
 
-/** Pages per test: the module restarts in the same window between them, which keeps its code cached. */
-const CHUNK = 6;
+/** Pages per test at most: the module restarts in the same window between them, which keeps its code cached. */
+const CHUNK = 7;
 
 for (const size of SIZES) {
   for (const loggedIn of [true, false]) {
     const shown = targets.filter((t) => loggedIn || t.loggedOutToo);
-    for (let from = 0; from < shown.length; from += CHUNK) {
-      const chunk = shown.slice(from, from + CHUNK);
+    // Chunks of even size, so the workers finish together.
+    const per = Math.ceil(shown.length / Math.ceil(shown.length / CHUNK));
+    for (let from = 0; from < shown.length; from += per) {
+      const chunk = shown.slice(from, from + per);
       const login = loggedIn ? 'logged in' : 'logged out';
       test(`layout · ${size.name} · ${login}: ${chunk.map((t) => t.name.split(' (')[0]).join(', ')}`, async ({
         page,
