@@ -8,6 +8,7 @@ import { MiddlePageModule, type MiddlePageStartArgs } from '../../src/age_new/co
 import { RewardCountdownWidget } from '../../src/age_new/core/view/reward_countdown/reward_countdown_widget';
 import { ListOfSessionModule } from '../../src/age_new/features/lesson/list_of_session_module';
 import { LessonSubjectType } from '../../src/age_new/features/learn/schedule/lesson_subject_type';
+import { CardInfoItem } from '../../src/pages/home/card_info_item';
 import { PAGE_SAMPLES } from './pageSamples';
 
 const DAY = 86_400_000;
@@ -44,6 +45,10 @@ export async function openSample(name: string): Promise<void> {
       ),
     );
     row.click();
+  } else if (sample.path === '/nubrix/freeCoursePage') {
+    // The older home hands over its cards as read records.
+    const args = withFixturePictures(sample.args) as { cardList: unknown[] };
+    MivoRouter.push(sample.path, { ...args, cardList: args.cardList.map((card) => CardInfoItem.fromJson(card)) });
   } else if (name === 'learnSchedulePage') {
     // A course card hands over its subject too.
     MivoRouter.push(sample.path!, { ...sample.args, lessonSubjectType: LessonSubjectType.juniorMath });

@@ -171,6 +171,11 @@ export async function inspectLayout(options: LayoutOptions): Promise<Fault[]> {
     }
   };
 
+  // 0. A page that failed to build shows its error box instead of itself.
+  for (const box of document.querySelectorAll('[data-testid=error-box]')) {
+    if (visible(box)) faults.push({ rule: 'page builds', element: describe(box), detail: 'shows the error box' });
+  }
+
   // 1. Scrollers: each reaches its end and its last item is in view there.
   const scrollers = () => [...document.querySelectorAll('*')].filter((el) => visible(el) && isScroller(el));
   const done = new Set<Element>();
