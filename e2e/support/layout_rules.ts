@@ -297,7 +297,9 @@ export async function inspectLayout(options: LayoutOptions): Promise<Fault[]> {
     }
 
     // 3. Nothing wider than the screen but inside a horizontal scroller that fits it.
-    if (!ignored(el) && (r.left < -1 || r.right > W + 1 || view.right - view.left < r.width - 1)) {
+    // A frame's border may trim a picture by a pixel or two; more than 4 px hidden is a cut.
+    const cutBy = r.width - (view.right - view.left);
+    if (!ignored(el) && (r.left < -1 || r.right > W + 1 || cutBy > 4)) {
       let scroller: Element | null = null;
       for (let a = el.parentElement; a; a = a.parentElement) {
         if (scrolls(overflowOf(a).x) && a.scrollWidth > a.clientWidth + 1) {
@@ -308,7 +310,7 @@ export async function inspectLayout(options: LayoutOptions): Promise<Fault[]> {
       const sr = scroller?.getBoundingClientRect();
       const inScroller = sr && sr.left >= -1 && sr.right <= W + 1;
       // Off-screen slides of a carousel are clipped whole; a box cut in two is a fault.
-      const cut = view.right - view.left < r.width - 1 && view.right - view.left > 0;
+      const cut = cutBy > 4 && view.right - view.left > 0;
       if (!inScroller && (cut || r.left < -1 || r.right > W + 1)) {
         faults.push({
           rule: 'within the screen width',
