@@ -29,7 +29,7 @@ async function moduleFrame(page: Page): Promise<Frame> {
   return (await (await page.locator('[data-testid=module-frame]').elementHandle())!.contentFrame())!;
 }
 
-type Outcome = { data?: unknown; type?: string; responseType?: string };
+type Outcome = { data?: unknown; type?: string; message?: string; responseType?: string };
 
 /** Sends a GET through the module's own shared client (the dev server hands out the same module instances). */
 function get(frame: Frame, path: string, encode: boolean): Promise<Outcome> {
@@ -44,7 +44,7 @@ function get(frame: Frame, path: string, encode: boolean): Promise<Outcome> {
         const response = await net.pageDio().get(path as string);
         return { data: response.data as unknown, responseType: response.config.responseType };
       } catch (error) {
-        return { type: (error as { type: string }).type };
+        return { type: (error as { type: string }).type, message: (error as Error).message };
       }
     },
     [path, encode] as const,
@@ -72,4 +72,36 @@ test('no headers within 8 s and a body stalled for 8 s end as their time-out kin
   await setFault({ kind: 'stallBody', afterBytes: 16, ms: 12_000 }, RECEIVE_PATH);
   const [connect, receive] = await Promise.all([get(frame, CONNECT_PATH, false), get(frame, RECEIVE_PATH, false)]);
   expect([connect.type, receive.type]).toEqual(['connectionTimeout', 'receiveTimeout']);
+});
+
+test('a redirect is refused in the web view, which hides its status: the text names none', async ({ page }) => {
+  const frame = await moduleFrame(page);
+  let followed = 0;
+  await page.route('**/e2e-http-redirect-target*', (route) => {
+    followed++;
+    return route.fulfill({ status: 200, body: '{}' });
+  });
+  await page.route('**/fixture/echo/e2e-http-redirect*', (route) => {
+    const request = route.request();
+    const origin = request.headers()['origin'] ?? '*';
+    const cors = { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' };
+    if (request.method() === 'OPTIONS') {
+      const asked = request.headers()['access-control-request-headers'];
+      return route.fulfill({
+        status: 204,
+        headers: {
+          ...cors,
+          'access-control-allow-methods': 'GET',
+          ...(asked ? { 'access-control-allow-headers': asked } : {}),
+        },
+      });
+    }
+    return route.fulfill({ status: 302, headers: { ...cors, location: `${FIXTURE}/e2e-http-redirect-target` } });
+  });
+  const outcome = await get(frame, '/fixture/echo/e2e-http-redirect', false);
+  expect(outcome).toEqual({
+    type: 'connectionError',
+    message: 'redirect refused: REST calls do not follow redirects',
+  });
+  expect(followed).toBe(0);
 });

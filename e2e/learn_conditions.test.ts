@@ -84,6 +84,8 @@ const expectConditions = async (frame: FrameLocator) => {
 };
 
 test('学 and the course schedule: conditions under their lessons, each with its own tap', async ({ page }) => {
+  // A long journey: three taps spaced past the shared 1.2 s tap throttle on each page.
+  test.setTimeout(60_000);
   const frame = await boot(page);
   await expect(frame.getByTestId('learn-list').filter({ visible: true })).toBeVisible();
   await expectConditions(frame);
@@ -112,16 +114,16 @@ test('学 and the course schedule: conditions under their lessons, each with its
   await page.waitForTimeout(1300);
   await frame.getByTestId('learn-tabs').getByRole('button', { name: '数学', exact: true }).click();
   const system = frame.getByTestId('card-course-system').filter({ visible: true });
-  await expect
-    .poll(async () => {
-      if ((await system.count()) > 0) return true;
-      await frame
-        .getByTestId('learn-list-scroll')
-        .filter({ visible: true })
-        .evaluate((el) => el.scrollBy(0, 400));
-      return false;
-    })
-    .toBe(true);
+  // The card sits low in the list, whose rows are drawn only near the viewport.
+  await frame
+    .getByTestId('learn-list-scroll')
+    .filter({ visible: true })
+    .evaluate(async (el) => {
+      for (let i = 0; i < 60 && !el.querySelector('[data-testid=card-course-system]'); i++) {
+        el.scrollBy(0, 400);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    });
   await system.getByRole('button', { name: '查看课表' }).click();
   await expect(frame.locator('[data-page=LearnSchedulePage]')).toBeVisible();
   await expectConditions(frame);

@@ -1,7 +1,7 @@
 // The material center in Chromium, walked as a learner would from the development host:
 // opened by the host's "navigate" call, a PDF downloaded with its progress in view, its
 // preview opened with pdf.js and closed again; and the training camp located for the
-// learn tab's class and course.
+// learn tab's class and course, also from the learn tab's own reward tip.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { hostLogs } from './support/host';
 
@@ -83,7 +83,7 @@ test('opened for class 7 / course 12, the training camp scrolls that card into v
   await frame.evaluate(async () => {
     const load = (url: string): Promise<any> => import(/* @vite-ignore */ url); // eslint-disable-line @typescript-eslint/no-explicit-any
     const { MaterialCenterModule } = await load('/src/age_new/features/material/material_center_module.tsx');
-    MaterialCenterModule.openResource('YW', '7_12');
+    MaterialCenterModule.openResource('8', '7_12');
   });
   const center = frame.getByTestId('material-center');
   await expect(center).toHaveAttribute('data-page-state', 'complete', { timeout: 15_000 });
@@ -95,4 +95,29 @@ test('opened for class 7 / course 12, the training camp scrolls that card into v
     '需要定位到 _scrollToSelectedItem selectedIndex: 10',
   );
   await shot(page, 'material-center-located');
+});
+
+test("the reward tip of the learn tab's training camp opens 数学 · 训练营 on that camp", async ({ page }) => {
+  const frame = await moduleFrame(page);
+  await frame.getByRole('tab', { name: '学' }).click();
+  const tip = frame.getByText('完成开课任务，领取训练营学习资料');
+  // The list rests on today's lesson, below the camp's card.
+  await expect
+    .poll(async () => {
+      if ((await tip.count()) > 0) return true;
+      await frame
+        .getByTestId('learn-list-scroll')
+        .first()
+        .evaluate((el) => el.scrollBy(0, -400));
+      return false;
+    })
+    .toBe(true);
+  await tip.click();
+  const center = frame.getByTestId('material-center');
+  await expect(center).toHaveAttribute('data-page-state', 'complete', { timeout: 15_000 });
+  await expect(center.locator('[data-testid=material-chip][data-selected=true]')).toHaveText('数学');
+  const tabPage = center.locator('[data-testid=material-tab-page]:visible');
+  await expect(tabPage.locator('[data-testid=material-sub-tab][data-selected=true]')).toHaveText(/训练营/);
+  await expect(tabPage.locator('[data-testid=material-card][data-course="数学思维 7 天训练营"]')).toBeInViewport();
+  await shot(page, 'material-center-from-learn');
 });

@@ -40,7 +40,7 @@ const openPreview = (frame: Frame, tabCode: string, subTabCode: string, name: st
 
 test('a PDF-only material downloads by itself, renders with pdf.js and is shared with its bytes', async ({ page }) => {
   const frame = await moduleFrame(page);
-  await openPreview(frame, 'YW', '3', '开营指南');
+  await openPreview(frame, '8', '3', '开营指南');
   const view = frame.getByTestId('pdf-view');
   await expect(view).toHaveAttribute('data-pages', '2', { timeout: 15_000 });
   await expect(frame.locator('[data-page="1"][data-rendered=true]')).toBeVisible();
@@ -59,7 +59,7 @@ test('a PDF-only material downloads by itself, renders with pdf.js and is shared
 
 test('a corrupt PDF fails with "加载PDF失败", and its download can start again', async ({ page }) => {
   const frame = await moduleFrame(page);
-  await openPreview(frame, 'YW', '1', '损坏的讲义');
+  await openPreview(frame, '8', '1', '损坏的讲义');
   await expect(frame.getByText('加载PDF失败')).toBeVisible({ timeout: 15_000 });
   const button = frame.getByTestId('preview-download');
   await expect(button).toHaveText('下载资料');

@@ -64,7 +64,7 @@ test('logged in on Android: the course card and picture cards, centred; a claim 
 
   await frame.getByTestId('home-picture-card').first().click();
   await expect(frame.getByRole('heading', { name: '我的赠课' })).toBeVisible();
-  await expect(frame.getByTestId('free-course-card')).toHaveCount(1);
+  await expect(frame.getByTestId('free-course-card')).toHaveCount(4);
   await pictures(frame);
   await shoot(page, 'free-course-page.png');
 });
@@ -82,4 +82,17 @@ test('a guest on iOS: the guide character first, at the top-left, with its tip b
   await frame.getByTestId('home-picture-card').first().click();
   await expect.poll(() => hostCalls(page, 'needStartLogin')).toHaveLength(1);
   await expect(frame.getByRole('heading', { name: '我的赠课' })).toHaveCount(0);
+});
+
+test('a double tap on a picture card opens one free-course page: one back returns home', async ({ page }) => {
+  const frame = await openHome(page, true, 'android');
+  // The second tap comes while the first waits for the host's login answer.
+  await frame.getByTestId('home-picture-card').first().dblclick();
+  await expect(frame.getByRole('heading', { name: '我的赠课' })).toHaveCount(1);
+  await page.waitForTimeout(800);
+  // A covered page would be hidden from the roles: one back must leave none.
+  await page.getByTestId('btn-back').click();
+  await expect(frame.getByRole('heading', { name: '我的赠课' })).toHaveCount(0);
+  await frame.getByTestId('home-picture-card').first().click();
+  await expect(frame.getByRole('heading', { name: '我的赠课' })).toHaveCount(1);
 });

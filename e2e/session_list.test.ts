@@ -2,7 +2,7 @@
 // learn tab into the landscape list, a step launched in the host's lesson container, back to
 // the list with the step's finish mark, and back to the learn tab in portrait.
 import { expect, test } from '@playwright/test';
-import { channelCalls, hostCalls } from './support/host';
+import { channelCalls, hostCalls, hostLogs } from './support/host';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 1150 });
@@ -71,3 +71,31 @@ test('on the tablet the card is 1.5 times its design size and centred without th
   expect(Math.abs(fit.centre - 768 / 2)).toBeLessThanOrEqual(2);
   await page.screenshot({ path: 'test-results/session-list-tablet.png' });
 });
+
+// Each case opens a lesson of its own: the reads of the others' lesson would finish its steps.
+for (const [name, outcome, row] of [
+  ['refuses', { error: { code: 'UNAVAILABLE', message: 'orientation locked by the system' } }, '巧算乘法'],
+  ['lacks', { notImplemented: true }, '乘法口诀'],
+] as const) {
+  test(`a host that ${name} the orientation call still gets the session list, and the learner gets back`, async ({
+    page,
+  }) => {
+    await page.goto('/dev/host/');
+    const frame = page.frameLocator('[data-testid=module-frame]');
+    await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
+    await page.evaluate((answer) => {
+      const host = (window as unknown as { __fakeHost: { override(m: string, f: () => unknown): void } }).__fakeHost;
+      host.override('nubrix/chrome#setPreferredOrientations', () => answer);
+    }, outcome);
+    await frame.getByRole('tab', { name: '学' }).click();
+    await frame.getByText(row).first().click();
+    await expect(frame.getByTestId('session-step')).toHaveCount(3);
+    await frame.getByRole('button', { name: '返回' }).click();
+    await expect(frame.getByTestId('session-step')).toHaveCount(0);
+    await expect(frame.locator('[data-page=mainPage]')).toBeVisible();
+    await expect.poll(async () => (await hostCalls(page, 'setOrientation')).at(-1)).toEqual({ isPortrait: true });
+    const lines = await hostLogs(page, 'OrientationServiceImpl');
+    expect(lines.filter((l) => l.startsWith('横屏锁定失败: '))).not.toHaveLength(0);
+    expect(lines.filter((l) => l.startsWith('竖屏锁定失败: '))).not.toHaveLength(0);
+  });
+}

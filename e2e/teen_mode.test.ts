@@ -175,3 +175,15 @@ test('tablet: the home button is 350 × 53.75 with a 22.5 label', async ({ page 
   ).toBeCloseTo(75, 3);
   await shoot(page, frame, 'teen-mode-close-password-tablet');
 });
+
+test('a double tap on "确认密码" confirms once: one birthday page', async ({ page }) => {
+  const { frame } = await open(page, '/teenage/homepage', '');
+  await frame.getByRole('button', { name: '开启未成年人模式' }).click();
+  await typePin(frame, PIN);
+  await frame.getByTestId('pin-next').click();
+  // The second tap lands on the dialog while it fades out.
+  await frame.getByRole('button', { name: '确认密码' }).dblclick();
+  await expect(frame.locator('[data-page=TeenModeBabySettingPage]')).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await expect(frame.locator('[data-page=TeenModeBabySettingPage]')).toHaveCount(1);
+});

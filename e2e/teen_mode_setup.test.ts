@@ -105,11 +105,70 @@ test('the host opens the password reset: code, new password, then the timer resu
   // The parent taps the boxes to bring the keyboard up.
   await frame.getByTestId('pin-row').last().click();
   await typeFocused(frame.getByTestId('pin-input').last(), '1357');
-  await frame.getByRole('button', { name: '确认密码' }).click();
+  // A double tap: the second lands on the dialog while it fades out.
+  await frame.getByRole('button', { name: '确认密码' }).dblclick();
 
   await expect(frame.locator('[data-route^="/teenage/"]')).toHaveCount(0);
+  await page.waitForTimeout(500);
   expect(await channelCalls(page, CHANNEL, 'changeTimeLimitStatus')).toEqual(['pause', 'resume']);
   expect(await teenModePosts(control, packageName)).toEqual([
     { updateType: 'updatePwd', teenModePwd: '1357', teenModeMobileVerifyCodeTicket: 'fixture-ticket-5c1e' },
   ]);
+});
+
+test("the server's dialog for a refused new password stays over the page below until it is tapped", async ({
+  page,
+}) => {
+  const frame = await bootDevHost(page, { timeout: 20_000 });
+  const packageName = `com.lumo.kel.sorb.teen_on.e2e-refused-${test.info().testId}`;
+  await updateHost(page, { deviceInfo: { ...defaultHostState().deviceInfo, packageName } });
+  await navigateTo(page, '/teenage/pwd/reset');
+  const reset = frame.locator('[data-page=TeenModePwdResetPage]');
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  const entry = frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]');
+  await typeFocused(entry.getByTestId('code-input'), '123456');
+  await expect(frame.getByText('旧密码已清除，请重设密码，后续请用新密码')).toBeVisible();
+  await frame.getByTestId('pin-row').last().click();
+  await typeFocused(frame.getByTestId('pin-input').last(), '1357');
+  // From here on the service refuses with a dialog of its own.
+  await page.evaluate((channel) => {
+    const envelope = {
+      code: 'PWD_LIMIT',
+      action: 'dialog',
+      actionData: { dialog: { title: '温馨提示', content: '新密码不能与旧密码相同', btns: [] } },
+    };
+    const reply = { responseErrorCode: 0, responseStatusCode: 200, responseBody: JSON.stringify(envelope) };
+    const host = (window as unknown as { __fakeHost: { override(m: string, f: () => unknown): void } }).__fakeHost;
+    host.override(`${channel}#nativeRequest`, () => ({ result: JSON.stringify(reply) }));
+  }, CHANNEL);
+  await frame.getByRole('button', { name: '确认密码' }).click();
+
+  const dialog = frame.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toBeVisible();
+  await expect(frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await expect(dialog).toBeVisible();
+  await shootModule(page, frame, 'teen-mode-refused-password', { subtree: true });
+  await frame.getByRole('button', { name: '确定' }).click();
+  await expect(frame.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a double tap on "发送验证码" sends one code and opens one code entry', async ({ page }) => {
+  const frame = await bootDevHost(page, { timeout: 20_000 });
+  const packageName = `com.lumo.kel.sorb.teen_on.e2e-send-${test.info().testId}`;
+  await updateHost(page, { deviceInfo: { ...defaultHostState().deviceInfo, packageName } });
+  await navigateTo(page, '/teenage/pwd/reset');
+  const reset = frame.locator('[data-page=TeenModePwdResetPage]');
+  await expect(reset.getByTestId('reset-mobile')).toHaveText('13800138000');
+  // The second tap comes while the first waits for the host's environment answer.
+  await reset.getByRole('button', { name: '发送验证码' }).dblclick();
+  const entry = frame.locator('[data-page=TeenModeSettingPhoneVerifyCodeInputWidget]');
+  await expect(entry.getByText('短信已发送至 +86 13800138000')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(entry).toHaveCount(1);
+  const sends = (await control.requests('/api/user-center/code/sendCode/v3'))
+    .filter((r) => r.method === 'POST')
+    .filter((r) => (JSON.parse(r.body!) as { packageName: string }).packageName === packageName);
+  expect(sends).toHaveLength(1);
+  expect(await channelCalls(page, CHANNEL, 'toastSuccess')).toEqual(['发送成功']);
 });

@@ -1,7 +1,8 @@
 // The first-screen check. Loads the production build in Chromium with a native host that
 // answers at once and sums the gzip size of every script requested until the shell is idle
-// (dynamic imports included); fails above the budget. The same sum with 学 as the first tab
-// (a host link to it, or a learner whose "QO" tab is hidden) counts the learn pages too. A second build with a crash-report
+// (dynamic imports included); fails above each budget: the older home opened as the first
+// route, the main page on "QO", and the main page with 学 as the first tab (a host link to it,
+// or a learner whose "QO" tab is hidden), which counts the learn pages too. A second build with a crash-report
 // DSN shows what crash reporting adds before the root view, and checks that an error
 // reported before the crash library has loaded is still sent once. Also fails when
 // developer-window code reached a "PRO" bundle or a chunk references a source map.
@@ -9,6 +10,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  OLDER_HOME_PAGE,
   PAGE,
   TEST_DSN,
   buildModule,
@@ -24,7 +26,9 @@ import {
   startFixtureService,
 } from './first-screen.mjs';
 
-const BUDGET_KB = 150;
+// gzip KB until the shell is idle, per first screen. 学 first aims at 175: the learn list's
+// virtualizer (12.5 KB) and its card kinds (19.5 KB) hold it near 180 (see the README).
+const BUDGET_KB = { olderHome: 150, qo: 135, learnFirst: 180 };
 const failures = [];
 
 // The built folder: dist/ unless given (`node scripts/check-budget.mjs <folder>`).
@@ -57,21 +61,14 @@ const hostState = await defaultHostState();
 const browser = await launch();
 const dsnDist = mkdtempSync(join(tmpdir(), 'nubrix-dsn-build-'));
 try {
-  // Without a DSN: the budget.
+  // Without a DSN: the budgets.
+  const olderHome = await firstScreen(dist, { url: OLDER_HOME_PAGE, ready: '[data-testid=home-page-container]' });
+  report('older home first', olderHome, BUDGET_KB.olderHome, '(older home) ');
   const plain = await firstScreen(dist);
-  const total = sum(plain.scripts);
-  for (const s of plain.scripts) console.log(`budget: ${s.file} ${kb(s.gzip)} gzip`);
-  console.log(`budget: first screen ${kb(total)} gzip of ${BUDGET_KB} KB (no crash-report DSN)`);
-  if (total > BUDGET_KB * 1024) failures.push('over budget');
-  // 学 first: reported against the budget; not yet a failure (see the README).
+  report('QO first', plain, BUDGET_KB.qo, '');
   const learnFirst = await firstScreen(dist, { learnFirst: true });
-  for (const s of learnFirst.scripts) console.log(`budget: (学 first) ${s.file} ${kb(s.gzip)} gzip`);
-  const learnTotal = sum(learnFirst.scripts);
-  console.log(
-    `budget: first screen with 学 first ${kb(learnTotal)} gzip of ${BUDGET_KB} KB` +
-      (learnTotal > BUDGET_KB * 1024 ? ` (over by ${kb(learnTotal - BUDGET_KB * 1024)}; reported only)` : ''),
-  );
-  for (const s of [...plain.scripts, ...learnFirst.scripts]) {
+  report('学 first', learnFirst, BUDGET_KB.learnFirst, '(学 first) ');
+  for (const s of [...olderHome.scripts, ...plain.scripts, ...learnFirst.scripts]) {
     const code = readFileSync(join(dist, s.file), 'utf8');
     for (const mark of DEVELOPER_PAGE_MARKS.filter((m) => code.includes(m)))
       failures.push(`developer-page code on the first screen: ${s.file} ("${mark}")`);
@@ -106,11 +103,24 @@ function sum(scripts) {
   return scripts.reduce((n, s) => n + s.gzip, 0);
 }
 
-async function firstScreen(folder, { learnFirst = false } = {}) {
+/** Each chunk, then the sum against its limit; over the limit fails the check. */
+function report(name, screen, limitKb, prefix) {
+  for (const s of screen.scripts) console.log(`budget: ${prefix}${s.file} ${kb(s.gzip)} gzip`);
+  const total = sum(screen.scripts);
+  const over = total - limitKb * 1024;
+  console.log(
+    `budget: first screen, ${name}: ${kb(total)} gzip of ${limitKb} KB` +
+      (over > 0 ? ` (over by ${kb(over)})` : '') +
+      (prefix === '' ? ' (no crash-report DSN)' : ''),
+  );
+  if (over > 0) failures.push(`${name} over budget`);
+}
+
+async function firstScreen(folder, { learnFirst = false, url = PAGE, ready } = {}) {
   const server = await serveFolder(folder);
   const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState, learnFirst });
   try {
-    await openUntilShellIdle(page, `${server.url}${PAGE}`);
+    await openUntilShellIdle(page, `${server.url}${url}`, undefined, undefined, ready);
     const marks = await page.evaluate(() => window.__marks);
     const scripts = (await requestedScripts(page)).map((s) => ({
       ...chunkInfo(folder, s.url),

@@ -14,6 +14,13 @@ export const root = join(import.meta.dirname, '..');
 export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@crash.invalid/7';
 /** The module's page as a host opens it, on the configuration's first tab. */
 export const PAGE = '/index.html#/nubrix/mainPage?windowType=window&nativeStackIndex=0';
+/** The older home as the host's first route. */
+export const OLDER_HOME_PAGE = '/index.html#/nubrix/homePage?windowType=window&nativeStackIndex=0';
+/** First-screen JavaScript limits, KB gzip, until the shell is idle. */
+export const FIRST_SCREEN_LIMITS_KB = { qoFirst: 135, learnFirst: 175, olderHome: 150 };
+/** What each first screen waits for before it counts as shown. */
+export const SHELL_READY = '[role=tablist]';
+export const OLDER_HOME_READY = '[data-testid=home-page-container]';
 
 /** Debian's Chromium from CHROMIUM_PATH or PATH, as the browser tests find it. */
 export function chromiumPath() {
@@ -35,8 +42,21 @@ export function launch() {
   });
 }
 
+/**
+ * A measurement build without the teen-mode service's key takes the test key, as `npm start`
+ * does: the figures do not depend on it, and a "PRO" build refuses to start without one.
+ */
+export function useTestKeyUnlessSet() {
+  if ((process.env.VITE_TEENAGE_RSA_PUBLIC_KEY ?? '').trim() !== '') return;
+  process.env.VITE_TEENAGE_RSA_PUBLIC_KEY = readFileSync(
+    join(root, 'dev/fixture-service/keys/teenage_test_public_key.txt'),
+    'utf8',
+  ).trim();
+}
+
 /** Builds the module into `outDir` with extra build settings in the environment. */
 export async function buildModule(outDir, env = {}) {
+  useTestKeyUnlessSet();
   const saved = { ...process.env };
   // The dev-server helpers above set NODE_ENV to development for the whole process.
   Object.assign(process.env, { NODE_ENV: 'production', ...env });
@@ -127,10 +147,21 @@ export async function defaultHostState() {
   return module.defaultHostState();
 }
 
+/** Views whose first paint is timed (Element Timing): identifier → the selector of their roots. */
+export const PAINTED = {
+  'learn-card': '[data-testid=learn-list-scroll] [data-index]',
+  'home-card': '[data-testid=home-content] > :not(:first-child)',
+  'material-card': '[data-testid=material-card]',
+};
+
 // Runs in the page before its scripts: the native interface (answering after `answerMs`, at
-// once when 0), a log of its calls with when each was sent and answered, plus marks of when
-// the root view, the tab bar and the learn list's first row appeared.
-function nativeHost({ state, answerMs }) {
+// once when 0; `window.__answerMs` changes it later), a log of its calls with when each was
+// sent and answered (and the key of each store read), `window.__hostCall` for a call from the
+// host to the module, marks of when the root view, the tab bar and the learn list's first
+// row appeared, and the first paint of each view of `painted` on the performance timeline
+// (the clock of first-contentful-paint): every element under one of its roots is given an
+// `elementtiming` name as it is inserted, before it can be painted.
+function nativeHost({ state, answerMs, painted }) {
   let secret = null;
   const ok = (data = null) => ({ result: { status: 200, msg: '', data } });
   const bridge = (name, args) => {
@@ -167,6 +198,7 @@ function nativeHost({ state, answerMs }) {
       if (typeof call.method !== 'string') return;
       window.__hostCalls.push(call.method);
       const entry = { method: call.method, sent: performance.now(), answered: null };
+      if (call.method === 'MivoNativeBridge:operationNativeValueGet') entry.key = String(call.args?.key ?? '');
       log.push(entry);
       const outcome = call.method.startsWith('MivoNativeBridge:')
         ? bridge(call.method.slice('MivoNativeBridge:'.length), call.args ?? {})
@@ -175,12 +207,39 @@ function nativeHost({ state, answerMs }) {
         entry.answered = performance.now();
         window.__nubrixDeliver(secret, JSON.stringify({ id: call.id, ...outcome }));
       };
-      if (answerMs > 0) setTimeout(deliver, answerMs);
+      const delay = window.__answerMs ?? answerMs;
+      if (delay > 0) setTimeout(deliver, delay);
       else queueMicrotask(deliver);
     },
   };
+  let hostId = 1;
+  window.__hostCall = (channel, method, args) =>
+    window.__nubrixDeliver(secret, JSON.stringify({ id: hostId++, channel, method, args }));
+  const paints = (window.__paints = {});
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const at = e.renderTime > 0 ? e.renderTime : e.loadTime;
+      (paints[e.identifier] ??= []).push(at);
+    }
+  }).observe({ type: 'element', buffered: true });
+  window.__firstPaint = (name, after = 0) => {
+    const times = (paints[name] ?? []).filter((t) => t >= after);
+    return times.length === 0 ? null : Math.min(...times);
+  };
+  const tagAll = (root, name) => {
+    root.setAttribute('elementtiming', name);
+    for (const child of root.querySelectorAll('*')) child.setAttribute('elementtiming', name);
+  };
+  // An inserted element inside a view, or holding views of its own.
+  const tag = (node) => {
+    for (const [name, selector] of Object.entries(painted)) {
+      if (node.closest(selector)) tagAll(node, name);
+      else for (const view of node.querySelectorAll(selector)) tagAll(view, name);
+    }
+  };
   const marks = (window.__marks = {});
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
+    for (const r of records) for (const node of r.addedNodes) if (node.nodeType === 1) tag(node);
     if (marks.root === undefined && document.getElementById('root')?.firstChild) marks.root = performance.now();
     if (marks.tabBar === undefined && document.querySelector('[role=tablist]')) {
       marks.tabBar = performance.now();
@@ -193,9 +252,9 @@ function nativeHost({ state, answerMs }) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** A phone-sized page (375 × 812). */
-export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+/** A phone-sized page (375 × 812), with a touch screen when `hasTouch`. */
+export async function phonePage(browser, { hasTouch = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch });
   return context.newPage();
 }
 
@@ -204,9 +263,12 @@ export async function phonePage(browser) {
  * answered by the fixture service and crash reports caught into `reports`. With `learnFirst`
  * the page configuration opens on 学, as for a learner whose "QO" tab does not come first.
  */
-export async function modulePage(browser, { fixtureUrl, hostState, reports = [], answerMs = 0, learnFirst = false }) {
-  const page = await phonePage(browser);
-  await page.addInitScript(nativeHost, { state: hostState, answerMs });
+export async function modulePage(
+  browser,
+  { fixtureUrl, hostState, reports = [], answerMs = 0, learnFirst = false, hasTouch = false },
+) {
+  const page = await phonePage(browser, { hasTouch });
+  await page.addInitScript(nativeHost, { state: hostState, answerMs, painted: PAINTED });
   await page.route(/^https:\/\/[^/]*\.nubrix\.example\//, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: `${fixtureUrl}${url.pathname}${url.search}` });
@@ -222,8 +284,8 @@ export async function modulePage(browser, { fixtureUrl, hostState, reports = [],
   return page;
 }
 
-/** Opens `url`, waits for the tab bar, then until no request has been open for `quietMs`. */
-export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 20_000) {
+/** Opens `url`, waits for the tab bar (or `ready`), then until no request has been open for `quietMs`. */
+export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 20_000, ready = SHELL_READY) {
   let open = 0;
   let last = Date.now();
   const start = () => ((open += 1), (last = Date.now()));
@@ -232,7 +294,7 @@ export async function openUntilShellIdle(page, url, quietMs = 1000, timeoutMs = 
   page.on('requestfinished', end);
   page.on('requestfailed', end);
   await page.goto(url);
-  await page.locator('[role=tablist]').waitFor({ timeout: timeoutMs });
+  await page.locator(ready).waitFor({ timeout: timeoutMs });
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline && (open > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(100);
   page.off('request', start);
@@ -265,3 +327,30 @@ export function chunkInfo(dist, url) {
 }
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * The scripts one first screen requests until the shell is idle, as the budget counts them
+ * (dynamic imports included), served from `folder`: 学 first with `learnFirst`, the older
+ * home with `page` OLDER_HOME_PAGE and `ready` OLDER_HOME_READY. Each with its gzip size, its
+ * packages and when it was requested; `marks` are the page's marks.
+ */
+export async function firstScreenScripts(
+  browser,
+  folder,
+  { fixtureUrl, hostState, learnFirst = false, page: path = PAGE, ready = SHELL_READY },
+) {
+  const server = await serveFolder(folder);
+  const page = await modulePage(browser, { fixtureUrl, hostState, learnFirst });
+  try {
+    await openUntilShellIdle(page, `${server.url}${path}`, 1000, 20_000, ready);
+    const marks = await page.evaluate(() => window.__marks);
+    const scripts = (await requestedScripts(page)).map((s) => ({
+      ...chunkInfo(folder, s.url),
+      startTime: s.startTime,
+    }));
+    return { marks, scripts };
+  } finally {
+    await page.context().close();
+    server.close();
+  }
+}

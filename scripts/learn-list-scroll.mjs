@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
-import { launch, root, serveFolder } from './first-screen.mjs';
+import { launch, root, serveFolder, useTestKeyUnlessSet } from './first-screen.mjs';
 
 const { values: args } = parseArgs({ options: { passes: { type: 'string', default: '2' } } });
 const passes = Number(args.passes);
@@ -19,6 +19,7 @@ const MAX_TASK_MS = 50;
 
 const outDir = mkdtempSync(join(tmpdir(), 'learn-list-'));
 process.env.NODE_ENV = 'production';
+useTestKeyUnlessSet();
 await build({
   root,
   configFile: join(root, 'vite.config.ts'),

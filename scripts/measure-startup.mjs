@@ -6,9 +6,10 @@
 //
 //   node scripts/measure-startup.mjs [--dist dist] [--dsn-dist <folder>] [--runs 7]
 //
-// Without --dsn-dist it builds the DSN copy itself.
+// Without --dsn-dist it builds the DSN copy itself, and without --dist or a built dist/ the
+// module too.
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -33,7 +34,12 @@ import {
 const { values: args } = parseArgs({
   options: { dist: { type: 'string' }, 'dsn-dist': { type: 'string' }, runs: { type: 'string', default: '7' } },
 });
-const dist = args.dist ?? join(root, 'dist');
+let dist = args.dist ?? join(root, 'dist');
+const ownBuild = args.dist === undefined && !existsSync(join(dist, 'index.html'));
+if (ownBuild) {
+  dist = mkdtempSync(join(tmpdir(), 'nubrix-build-'));
+  await buildModule(dist);
+}
 const runs = Number(args.runs);
 
 // The blank page: one React root drawing one <div>.
@@ -106,6 +112,7 @@ try {
   blankServer.close();
   rmSync(blankDir, { recursive: true, force: true });
   if (ownDsnBuild) rmSync(dsnDist, { recursive: true, force: true });
+  if (ownBuild) rmSync(dist, { recursive: true, force: true });
 }
 
 async function runOnce(url, rate, isModule) {

@@ -30,6 +30,8 @@ describe('start-up', () => {
     root = document.createElement('div');
     document.body.appendChild(root);
     window.location.hash = '';
+    // Start-up asks for the storage-cleaner flag; an answer landing after the test would log into the next one.
+    vi.spyOn(abTestApiClient, 'getBool').mockReturnValue(new Promise(() => {}));
   });
   afterEach(() => root.remove());
 

@@ -107,7 +107,8 @@ export function connectStorageCleaner(): void {
   StorageCleanerManager.log = (level, tag, message) => (level === 'error' ? l.e(tag, message) : l.i(tag, message));
   StorageCleanerManager.readObjectFlag = (read, fallback) => abTestApiClient.getObject(read, fallback);
   StorageCleanerManager.track = (event, properties) => baseHostEnv.sensorsTrack(event, properties);
-  // The engine is not first-screen code: it loads, and sets itself up, when the storage page opens.
+  // The categories' flag is asked at start-up; the engine's code (not first-screen code) loads,
+  // and takes the configuration, when the storage page opens.
   StorageCleanerManager.schedule = StorageCleanerManager.whenEngineNeeded;
 }
 

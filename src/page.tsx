@@ -211,10 +211,14 @@ const builders: Record<AppPageName, Builder> = {
   teenageLimitNightPage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageLimitNightPage(state)),
   teenageLimitTimePage: deferred(teenagePage, (m, state) => m.TeenagePage.teenageLimitTimePage(state)),
   storagePage: deferred(
-    () => {
-      // The storage engine sets itself up with the page, never at start-up.
-      StorageCleanerManager.needEngine();
-      return import('./age_new/features/user/storage/storage_page');
+    async () => {
+      // The engine's code loads with the page, never at start-up; the page is built once the
+      // engine has taken the configuration whose flag start-up asked for.
+      const [page] = await Promise.all([
+        import('./age_new/features/user/storage/storage_page'),
+        StorageCleanerManager.needEngine(),
+      ]);
+      return page;
     },
     (m) => <m.StoragePage theme={m.storagePageTheme()} />,
   ),

@@ -2,7 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { MivoStorageCenter, StorageCleanerManager } from 'mivo_storage_cleaner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultStorageState, type FakeHost, type FakeNode } from '../dev/fake-host';
-import { FIXTURE_ORIGIN, useFixtureService as fixtureService } from '../dev/fixture-service';
+import { FIXTURE_ORIGIN, recordedRequests, useFixtureService as fixtureService } from '../dev/fixture-service';
 import type { HostPlatform } from '@nubrix/toolkit';
 import { resetAbTestApiClientForTesting } from './age_new/service/ab_test_api_client';
 import { nubrixNetManager, resetNetForTesting } from './common/net/net_manager';
@@ -77,6 +77,20 @@ describe('choosing the categories', () => {
     await StorageCleanerManager.instance.setFolderFilter(['x']);
     expect(messages().slice(before)).toEqual(['setFolderFilter: [x]', '已经初始化了']);
     expect(MivoStorageCenter.instance.config?.ignorePaths).toEqual([]);
+  });
+
+  it('asks the flag at start-up; the engine loads when wanted and is configured when that ends', async () => {
+    StorageCleanerManager.schedule = StorageCleanerManager.whenEngineNeeded;
+    void StorageCleanerManager.instance.setFolderFilter([]);
+    await settle();
+    expect(recordedRequests('/bs/flagd/flagd.evaluation.v1.Service/ResolveObject')).toHaveLength(1);
+    expect(MivoStorageCenter.instance.config).toBeNull();
+    await StorageCleanerManager.needEngine();
+    expect(MivoStorageCenter.instance.config?.categories.map((c) => c.categoryId)).toEqual([
+      'system_cache',
+      'video_cache',
+      'course_resources',
+    ]);
   });
 
   it('tries the flag once more when its client was not ready', async () => {

@@ -54,9 +54,10 @@ export function defaultHostState(): FakeHostState {
     teenModeState: '0',
     wechatInstalled: true,
     storage: defaultStorageState(),
+    // Paths starting with "/" are pictures of the fixture service (see teenagePlug.ts).
     teenageResourceInfo: {
-      modeDes: null,
-      modeOverIcon: null,
+      modeDes: '/fixture/images/teen-mode-des.svg',
+      modeOverIcon: '/fixture/images/teen-night-lock.svg',
       modeOverMessage: '夜深了，米沃也要休息啦，明天再来学习吧',
       modeMaxMessage: '今天的学习时间已用完，休息一下吧',
       modeLoadingUrl: null,

@@ -27,6 +27,19 @@ const TIMEOUT_MS = 10_000;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v ?? null));
 
+/** The resource record with its root-relative picture paths served by the fixture service. */
+function resourcePictures(host: TeenagePlugHost): Record<string, unknown> {
+  const info = host.state.teenageResourceInfo ?? {};
+  if (!host.apiOrigin) return info;
+  const origin = host.apiOrigin.replace(/\/+$/, '');
+  return Object.fromEntries(
+    Object.entries(info).map(([key, value]) => [
+      key,
+      typeof value === 'string' && /^\/(?!\/)/.test(value) ? origin + value : value,
+    ]),
+  );
+}
+
 export async function teenageOutcome(host: TeenagePlugHost, method: string, args: unknown): Promise<Outcome> {
   const s = host.state;
   switch (method) {
@@ -40,7 +53,7 @@ export async function teenageOutcome(host: TeenagePlugHost, method: string, args
     case 'getDeviceInfo':
       return { result: s.deviceInfo === null ? null : JSON.stringify(s.deviceInfo) };
     case 'getResourceInfo':
-      return { result: s.teenageResourceInfo === null ? null : JSON.stringify(s.teenageResourceInfo) };
+      return { result: s.teenageResourceInfo === null ? null : JSON.stringify(resourcePictures(host)) };
     case 'getEnvironment':
       return { result: s.environment };
     case 'operationNativeValueGet':

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { FixtureState, type Fault, type RecordedRequest } from './faults';
 import { Saved } from './saved';
 import { MAX_LONG_LIST_LESSONS, setLearnLongList } from './areas/learn';
+import { DEFAULT_FREE_COURSES, MAX_FREE_COURSES, setFreeCourses } from './data';
 
 const ms = z.number().int().min(0).max(120_000);
 
@@ -22,6 +23,7 @@ const faultSchema: z.ZodType<Fault> = z.discriminatedUnion('kind', [
 
 const faultRequest = z.object({ fault: faultSchema, path: z.string().startsWith('/').optional() });
 const longListRequest = z.object({ lessons: z.number().int().min(0).max(MAX_LONG_LIST_LESSONS) });
+const freeCoursesRequest = z.object({ cards: z.number().int().min(0).max(MAX_FREE_COURSES) });
 const clearRequest = z.object({ path: z.string().startsWith('/').optional() });
 
 const answer = (data: unknown = null) => HttpResponse.json({ code: 'SUCCESS', message: '成功', data });
@@ -57,6 +59,7 @@ export const controlHandlers: HttpHandler[] = [
     if (parsed.data.path === undefined) {
       Saved.clear();
       setLearnLongList(0);
+      setFreeCourses(DEFAULT_FREE_COURSES);
     }
     return answer();
   }),
@@ -65,6 +68,13 @@ export const controlHandlers: HttpHandler[] = [
     const parsed = longListRequest.safeParse(await readJson(request));
     if (!parsed.success) return badRequest(z.prettifyError(parsed.error));
     setLearnLongList(parsed.data.lessons);
+    return answer();
+  }),
+  // How many course cards each claim card carries, so the free-course page shows that many.
+  http.post('*/__fixture/free-courses', async ({ request }) => {
+    const parsed = freeCoursesRequest.safeParse(await readJson(request));
+    if (!parsed.success) return badRequest(z.prettifyError(parsed.error));
+    setFreeCourses(parsed.data.cards);
     return answer();
   }),
   http.get('*/__fixture/requests', ({ request }) => {
@@ -87,6 +97,7 @@ export function fixtureControl(origin: string) {
     setFault: (fault: Fault, path?: string) => post('/__fixture/fault', { fault, path }),
     clear: (path?: string) => post('/__fixture/clear', { path }),
     setLearnLongList: (lessons: number) => post('/__fixture/learn-long-list', { lessons }),
+    setFreeCourses: (cards: number) => post('/__fixture/free-courses', { cards }),
     requests: async (path?: string): Promise<RecordedRequest[]> => {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
       const response = await fetch(`${origin}/__fixture/requests${query}`);

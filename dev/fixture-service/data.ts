@@ -294,8 +294,20 @@ function homeFrame(origin: string) {
   };
 }
 
+/** How many course cards a claim card carries (the free-course page's cards); switchable for layout checks. */
+export const DEFAULT_FREE_COURSES = 4;
+export const MAX_FREE_COURSES = 8;
+let freeCourses = DEFAULT_FREE_COURSES;
+
+export function setFreeCourses(count: number): void {
+  freeCourses = count;
+}
+
+const FREE_COURSE_TITLES = ['趣味数学·巧算体验课', '英语自然拼读体验课', '科学小实验·启蒙课', '国学经典诵读课'];
+
 /** A free course to claim: a picture card whose own cards fill the free-course page. */
 function claimCard(origin: string, id: number, title: string) {
+  const titles = [title, ...FREE_COURSE_TITLES];
   return {
     route: FREE_COURSE_LIST,
     type: 4,
@@ -305,22 +317,27 @@ function claimCard(origin: string, id: number, title: string) {
       coverImage: imageUrl(origin, `claim-${id}`),
       coverImageGroup: covers(imageUrl(origin, `claim-${id}`)),
     },
-    cardList: [
-      {
+    cardList: Array.from({ length: freeCourses }, (_, i) => {
+      const key = `${id}${i === 0 ? '' : `-${i + 1}`}`;
+      return {
         type: 1,
         cardStatus: 5,
-        cardBaseInfo: { coverImage: imageUrl(origin, `course-free-${id}`) },
+        cardBaseInfo: { coverImage: imageUrl(origin, `course-free-${key}`) },
         courseInfo: {
-          courseName: title,
-          courseKey: `FREE-${id}`,
+          courseName: titles[i % titles.length],
+          courseKey: `FREE-${key}`,
           courseType: 2,
-          courseBrief: '免费体验 3 节课',
+          courseBrief: i % 2 === 0 ? '免费体验 3 节课' : '免费体验 5 节课 · 含教具',
           courseStage: '体验',
         },
-        classInfo: { classId: 50000 + id, classKey: `FREE-CLS-${id}`, startTime: Date.now() + 10 * DAY_MS },
+        classInfo: {
+          classId: 50000 + id * 10 + i,
+          classKey: `FREE-CLS-${key}`,
+          startTime: Date.now() + (10 + i) * DAY_MS,
+        },
         btnInfoList: [{ btnType: 8, btnColor: '#FFD338', btnName: '立即领取', btnRoute: FREE_COURSE_LIST }],
-      },
-    ],
+      };
+    }),
   };
 }
 

@@ -134,6 +134,12 @@ describe('fixture endpoints', () => {
       '/uc/r/api/login/getLoginSummaryInfo',
       '/api/zelmor/users/0',
       '/api/zelmor/user-services',
+      '/api/zelmor/junior-cards',
+      '/api/zelmor/junior-learn-cards?type=2',
+      '/api/zelmor/junior-learn-cards?type=3',
+      '/api/zelmor/junior-practice-cards',
+      '/api/zelmor/junior-learn-resources?tabCode=9&subTabCode=3',
+      '/api/drennik/square-page-modules/9101',
     ];
     const texts = await Promise.all(paths.map(async (p) => (await fetch(`${FIXTURE_ORIGIN}${p}`)).text()));
     // Text members nest JSON, so their URLs are escaped once more; unescape before matching.
@@ -161,7 +167,7 @@ describe('fixture endpoints', () => {
     ['container-claim', '378 514'],
     ['mini-page-3', '660 230'],
     ['avatar-xiaoming', '120 120'],
-  ])('the picture %s is drawn at its slot\'s size %s', async (name, size) => {
+  ])("the picture %s is drawn at its slot's size %s", async (name, size) => {
     const svg = await (await fetch(`${FIXTURE_ORIGIN}/fixture/images/${name}.svg`)).text();
     const [, width, height] = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
     expect(`${width} ${height}`).toBe(size);

@@ -18,7 +18,7 @@ const backdrop = (width: number, height: number, label: string): Slot => ({
   backdrop: true,
 });
 
-const COURSE_COVER = at2x(260, 114, '课程封面');
+const COURSE_COVER = backdrop(260, 114, '课程封面');
 const CLAIM_CARD = at2x(187, 245, '领课卡');
 const NORMAL_PRACTICE = backdrop(335, 127, '练习卡片');
 
@@ -43,8 +43,10 @@ const EXACT: Record<string, Slot> = {
   'card-king': CLAIM_CARD,
   'card-month': CLAIM_CARD,
   'lesson-multiply': at2x(125, 53, '课时封面'),
-  'lesson-cover': at2x(160, 90, '课时封面'),
-  'calendar-head': backdrop(120, 90, '日历头图'),
+  'lesson-exam': at2x(125, 53, '模拟考封面'),
+  'calendar-head': at2x(135, 135, '日历头图'),
+  // The grade placement page's header: full width, cropped to cover from the top.
+  'grade-header': at2x(375, 300, '选择年级头图'),
   'marketing-banner': at2x(335, 120, '活动图'),
   'purchase-trial': at2x(335, 120, '体验课'),
   'king-daily-practice': at2x(335, 400, '天天练弹窗'),
@@ -54,6 +56,8 @@ const EXACT: Record<string, Slot> = {
   'material-note-1': at2x(300, 400, '笔记 1'),
   'material-note-2': at2x(300, 400, '笔记 2'),
   'material-practice': at2x(300, 400, '练习'),
+  'teen-mode-des': at2x(375, 520, '未成年人模式说明'),
+  'teen-night-lock': at2x(200, 200, '夜间休息'),
   'banner-spring': at2x(343, 120, '横幅'),
   // The learn cards, by card kind.
   'learn-card-1': at2x(343, 120, '领课图'),
@@ -62,7 +66,7 @@ const EXACT: Record<string, Slot> = {
   'learn-card-5': at2x(140, 140, '待激活'),
   'learn-card-8': at2x(140, 140, '暂无内容'),
   'learn-card-6': at2x(64, 64, '班期'),
-  'learn-card-7': at2x(343, 146, '课程主题'),
+  'learn-card-7': backdrop(343, 146, '课程主题'),
   'learn-card-9': at2x(343, 135, '课程体系'),
   'learn-card-10': at2x(125, 80, '体验课'),
   'learn-card-11': at2x(125, 80, '加餐课'),

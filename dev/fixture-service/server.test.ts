@@ -170,7 +170,9 @@ describe('fixture server', () => {
       const body = (await (await at('/api/zelmor/junior-learn-cards?type=1')).json()) as {
         data: { dataList: { cardInfo?: unknown; scheduleList: { lessonList: unknown[] }[] }[] };
       };
-      return body.data.dataList.map((e) => (e.cardInfo ? 'card' : e.scheduleList[0]!.lessonList.length));
+      return body.data.dataList.map((e) =>
+        e.cardInfo ? 'card' : e.scheduleList.reduce((n, g) => n + g.lessonList.length, 0),
+      );
     };
     const cards = await lessons();
     await control.setLearnLongList(1000);
@@ -181,6 +183,24 @@ describe('fixture server', () => {
     await control.clear();
     expect(await lessons()).toEqual(cards);
     const bad = await at('/__fixture/learn-long-list', { method: 'POST', body: JSON.stringify({ lessons: -1 }) });
+    expect(bad.status).toBe(400);
+  });
+
+  it('gives every claim card the switched number of free courses, four again after a full clear', async () => {
+    const counts = async () => {
+      const body = (await (await at('/api/zelmor/junior-cards?cardTypeList=4')).json()) as {
+        data: { containerList: { cardList: { cardList?: unknown[] }[] }[] };
+      };
+      return body.data.containerList.flatMap((c) => c.cardList.map((card) => card.cardList?.length));
+    };
+    expect(await counts()).toEqual([4]);
+    for (const cards of [1, 2]) {
+      await control.setFreeCourses(cards);
+      expect(await counts()).toEqual([cards]);
+    }
+    await control.clear();
+    expect(await counts()).toEqual([4]);
+    const bad = await at('/__fixture/free-courses', { method: 'POST', body: JSON.stringify({ cards: 9 }) });
     expect(bad.status).toBe(400);
   });
 

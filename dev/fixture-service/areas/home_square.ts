@@ -167,7 +167,7 @@ export function homeFirstPage(origin: string): Json {
   };
 }
 
-function miniCourses(configId: number): Json {
+function miniCourses(origin: string, configId: number): Json {
   const course = (n: number) => {
     const courseId = configId * 10 + n;
     const info = {
@@ -210,9 +210,9 @@ export const handlers: HttpHandler[] = [
   ),
   http.get(
     '*/api/drennik/square-page-modules/:configId',
-    endpoint(({ params }) => {
+    endpoint(({ request, params }) => {
       const id = /^\d+$/.test(String(params.configId)) ? Number(params.configId) : -1;
-      return id < 0 ? fail('PARAM_ERROR', '参数错误') : ok(miniCourses(id));
+      return id < 0 ? fail('PARAM_ERROR', '参数错误') : ok(miniCourses(originOf(request), id));
     }),
   ),
 ];

@@ -79,15 +79,15 @@ function mathGroups(origin: string) {
         lesson('MATH-S3', 9001, 9, 1, 3),
         lesson('MATH-S3', 9001, 9, 2, 3, {
           needMakeupStudy: true,
-          beishiLearnConditions: [condition(900102, 1, '课后测评：认识乘法', 3)],
+          beishiLearnConditions: [condition(900102, 1, '课后测评：巧算乘法', 3)],
         }),
         lesson('MATH-S3', 9001, 9, 3, 1, {
           todayLesson: true,
           displayLocated: true,
           coverImage: imageUrl(origin, 'lesson-multiply'),
           beishiLearnConditions: [
-            condition(900103, 1, '课前测评：巧算乘法', 1),
-            condition(900103, 2, '课后测评：巧算乘法', 0),
+            condition(900103, 1, '课前测评：乘法口诀', 1),
+            condition(900103, 2, '课后测评：乘法口诀', 0),
           ],
         }),
         lesson('MATH-S3', 9001, 9, 4, 10, {
@@ -451,6 +451,48 @@ function entries(origin: string): Record<string, Json[]> {
   };
 }
 
+/** The month-simulation page: this month's mock exams as a schedule, and a course to claim. */
+function monthEntries(origin: string): Json[] {
+  const exam = course(1301, '3 月数学模拟考', 100, { courseKey: 'EXAM-2026-03' });
+  const examLesson = (order: number, lessonName: string, status: number, extra: Json = {}) =>
+    lesson('EXAM-2026-03', 13011, 100, order, status, {
+      courseName: '3 月数学模拟考',
+      lessonName,
+      lessonSubTitle: `第${order}场`,
+      showType: order === 1 ? 1 : 2,
+      ...extra,
+    });
+  return [
+    entry(
+      card(6, '3 月数学模拟考', origin, {
+        cardStatus: 3,
+        text: '3 月数学模拟考',
+        subText: '3月28日-3月31日',
+        additionalText: '共 3 场',
+        button: button('查看考试说明', link('/exam/rule?examId=2026-03')),
+      }),
+      exam,
+      [
+        {
+          groupName: '3 月模拟考',
+          groupCode: 'EXAM-03',
+          groupId: 401,
+          startDate: '3月28日',
+          groupCardInfoList: [],
+          lessonList: [
+            examLesson(1, '计算能力', 3, { coverImage: imageUrl(origin, 'lesson-exam') }),
+            examLesson(2, '应用题', 1, { displayLocated: true, todayLesson: true }),
+            examLesson(3, '思维拓展', 10, { configHour: 19, configMinute: 30 }),
+          ],
+        },
+      ],
+    ),
+    entry(
+      card(1, '免费领取模拟考讲评课', origin, { advertisementId: 80, materialId: 504, button: button('立即领取') }),
+    ),
+  ];
+}
+
 const TABS: [string, string, number][] = [
   ['today', '今日', 0],
   ['math', '数学', 9],
@@ -465,11 +507,7 @@ export function learnPage(origin: string, type: number, tabCode: string | null, 
   const subs = tab === 'today' ? [] : ['learning', 'finished'];
   const sub = subs.includes(subTabCode ?? '') ? subTabCode! : (subs[0] ?? '');
   const dataList =
-    type === 2
-      ? Object.values(all).flat()
-      : type === 3
-        ? all['today/']!.filter((e) => (e.cardInfo as Json).type === 18)
-        : (all[`${tab}/${sub}`] ?? []);
+    type === 2 ? Object.values(all).flat() : type === 3 ? monthEntries(origin) : (all[`${tab}/${sub}`] ?? []);
   return {
     headerImg: imageUrl(origin, 'learn-header'),
     headerText: '今日学习',
@@ -490,11 +528,26 @@ export function learnPage(origin: string, type: number, tabCode: string | null, 
   };
 }
 
+/** A guest's entries: the banners and the cards that offer a first course. */
+function guestEntries(origin: string): Json[] {
+  const all = entries(origin);
+  const ofType = (list: Json[], type: number) => list.filter((e) => (e.cardInfo as Json).type === type);
+  const today = all['today/']!;
+  return [
+    ...today.slice(0, 3),
+    ...ofType(today, 1),
+    ...ofType(today, 19),
+    ...ofType(all['chinese/learning']!, 3),
+    ...ofType(all['chinese/learning']!, 10),
+    ...ofType(all['math/learning']!, 20),
+  ];
+}
+
 /** The logged-out learn page, kept in remote configuration. */
 export function guestLearnPage(origin: string) {
   return {
     ...learnPage(origin, 1, 'today', null),
-    dataList: entries(origin)['today/']!.slice(0, 3),
+    dataList: guestEntries(origin),
     userCourseType: 1,
   };
 }
@@ -528,19 +581,60 @@ export function setLearnLongList(lessons: number): void {
   longListLessons = lessons;
 }
 
+// The long list's rows cycle through every lesson status (a made-up lesson and a live one
+// included), big and small cards, each with a cover, under titled groups of 25.
+const LONG_LIST_GROUP = 25;
+const LONG_LIST_COVERS = ['lesson-multiply', 'lesson-exam'];
+const longListStatus = (i: number, origin: string): Json => {
+  switch (i % 7) {
+    case 0:
+      return { status: 3 };
+    case 1:
+      return { status: 1 };
+    case 2:
+      return { status: 10 };
+    case 3:
+      return { status: 0 };
+    case 4:
+      return { status: 9 };
+    case 5:
+      return { status: 3, needMakeupStudy: true };
+    default:
+      return {
+        status: 10,
+        nodeType: 3,
+        lessonTypeLabel: '直播',
+        liveInfo: {
+          liveUrl: `${origin}/live/room/${8800 + i}`,
+          roomId: String(8800 + i),
+          liveStatus: 1,
+          liveStartTime: Date.now() + DAY,
+        },
+      };
+  }
+};
+
 function longLearnPage(origin: string) {
   const year = course(1102, '三年级数学思维年课', 9, { courseKey: 'MATH-S3' });
-  const lessonList = Array.from({ length: longListLessons }, (_, i) =>
-    lesson('MATH-S3', 11021, 9, i + 1, 3, {
+  const lessons = Array.from({ length: longListLessons }, (_, i) => {
+    const { status, ...extra } = longListStatus(i, origin);
+    return lesson('MATH-S3', 11021, 9, i + 1, status as number, {
       showType: i % 3 === 0 ? 1 : 2,
       lessonStartTime: '2026-03-02 19:00',
       lessonStartTimeDesc: '3月2日 19:00',
-    }),
-  );
-  return {
-    ...learnPage(origin, 1, 'today', null),
-    dataList: [{ courseInfo: year, scheduleList: [{ groupName: '', lessonList }] }],
-  };
+      coverImage: imageUrl(origin, LONG_LIST_COVERS[i % LONG_LIST_COVERS.length]!),
+      ...extra,
+    });
+  });
+  const scheduleList = Array.from({ length: Math.ceil(lessons.length / LONG_LIST_GROUP) }, (_, g) => ({
+    groupName: `第${g + 1}单元 综合练习`,
+    groupCode: `LONG-U${g + 1}`,
+    groupId: 9000 + g,
+    startDate: '3月2日',
+    groupCardInfoList: [],
+    lessonList: lessons.slice(g * LONG_LIST_GROUP, (g + 1) * LONG_LIST_GROUP),
+  }));
+  return { ...learnPage(origin, 1, 'today', null), dataList: [{ courseInfo: year, scheduleList }] };
 }
 
 async function jsonBody(request: Request): Promise<Json> {

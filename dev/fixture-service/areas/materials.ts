@@ -1,8 +1,10 @@
 /**
  * The material center: GET "/api/zelmor/junior-learn-resources" with "tabCode" and
- * "subTabCode". Three tabs: 语文 with the training-camp sub-tab "3" (three camps; the
- * blocks' own materials, unlocked by finished tasks) and "1" (grouped materials), 数学 with "1" and
- * "2", and 综合 without sub-tabs. An unknown or missing code picks the tab's first.
+ * "subTabCode". A tab's code is its subject code, as the learn tab's training-camp card sends it.
+ * Three tabs: 语文 "8" with the training-camp sub-tab "3" (three camps; the blocks' own
+ * materials, unlocked by finished tasks) and "1" (grouped materials), 数学 "9" with "1", "2" and
+ * the training-camp sub-tab "3" (the learn tab's camp), and 综合 "12" without sub-tabs. An unknown
+ * or missing code picks the tab's first.
  *
  * GET "/fixture/materials/:name.pdf" answers a small real PDF of `pages` pages (1 to 99,
  * default 2), with `chunkMs` in sixteen parts that far apart; the materials "损坏的讲义" point at
@@ -82,6 +84,33 @@ function laterCampBlock(origin: string, name: string, classId: number, courseId:
   };
 }
 
+/**
+ * The learn tab's training camp: class 11011 and course 1101, which its card sends as "110111101";
+ * the camps around it share its leading digits.
+ */
+function learnCampBlock(origin: string): Json {
+  return {
+    cover: imageUrl(origin, 'material-camp'),
+    name: '数学思维 7 天训练营',
+    statusText: '进行中',
+    status: 1,
+    courseId: 1101,
+    courseKey: 'MATH-S3',
+    classId: 11011,
+    classKey: 'C1101-K1',
+    courseTypeName: '训练营',
+    resources: [
+      item('开营指南·数学思维', [pdf(pdfUrl(origin, 'math-camp-guide'))], { taskType: 1 }),
+      item('学前测评报告', [pdf(pdfUrl(origin, 'math-camp-evaluation'))], { taskType: 2 }),
+      item('7 天练习册', [pdf(pdfUrl(origin, 'math-camp-workbook', 3))], {
+        taskType: 4,
+        locked: true,
+        lockedReason: '完成 5 节课后解锁',
+      }),
+    ],
+  };
+}
+
 function groupedBlock(origin: string, prefix: string, courseId: number): Json {
   return {
     cover: imageUrl(origin, `material-${prefix}`),
@@ -126,7 +155,7 @@ function groupedBlock(origin: string, prefix: string, courseId: number): Json {
 const TABS = [
   {
     tabName: '语文',
-    tabCode: 'YW',
+    tabCode: '8',
     subjectType: 8,
     subTabs: [
       { tabName: '训练营', tabCode: '3' },
@@ -135,14 +164,15 @@ const TABS = [
   },
   {
     tabName: '数学',
-    tabCode: 'SX',
+    tabCode: '9',
     subjectType: 9,
     subTabs: [
       { tabName: '讲义', tabCode: '1' },
       { tabName: '练习', tabCode: '2' },
+      { tabName: '训练营', tabCode: '3' },
     ],
   },
-  { tabName: '综合', tabCode: 'ZH', subjectType: 12, subTabs: [] as { tabName: string; tabCode: string }[] },
+  { tabName: '综合', tabCode: '12', subjectType: 12, subTabs: [] as { tabName: string; tabCode: string }[] },
 ];
 
 export function materialData(origin: string, tabCode: string | null, subTabCode: string | null): Json {
@@ -154,19 +184,25 @@ export function materialData(origin: string, tabCode: string | null, subTabCode:
     subTabs: t.subTabs.map((s) => ({ ...s, selected: t === tab && s === sub })),
   }));
   let courseResources: Json[];
-  if (sub?.tabCode === '3')
+  if (tab.tabCode === '9' && sub?.tabCode === '3')
+    courseResources = [
+      laterCampBlock(origin, '语文写作训练营', 71, 2),
+      learnCampBlock(origin),
+      laterCampBlock(origin, '数学口算训练营', 1101, 1101),
+    ];
+  else if (sub?.tabCode === '3')
     courseResources = [
       campBlock(origin),
       laterCampBlock(origin, '语文写作训练营', 71, 2),
       laterCampBlock(origin, '语文古诗训练营', 7, 12),
     ];
-  else if (tab.tabCode === 'ZH') courseResources = [groupedBlock(origin, '综合', 903)];
+  else if (tab.tabCode === '12') courseResources = [groupedBlock(origin, '综合', 903)];
   else
     courseResources = [
       groupedBlock(
         origin,
         `${tab.tabName}${sub?.tabName ?? ''}`,
-        tab.tabCode === 'YW' ? 601 : 701 + Number(sub?.tabCode ?? 0),
+        tab.tabCode === '8' ? 601 : 701 + Number(sub?.tabCode ?? 0),
       ),
     ];
   return { navigationTabs, courseResources };

@@ -1,9 +1,8 @@
 import { defineRecord, field, RecordTypeError } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 
-const texts = () => z.array(z.string());
+const texts = () => field.list(field.text());
 /** A missing key or null reads as the empty list. */
-const textsOrEmpty = () => field.map(z.nullish(z.array(z.string())), (v) => v ?? []);
+const textsOrEmpty = () => field.map(field.optional(texts()), (v) => v ?? []);
 
 /**
  * One cache category: relative paths under the app root, paths left out of its size,
@@ -24,7 +23,7 @@ export const MivoStorageCategory = defineRecord('MivoStorageCategory', {
   name: field.text(),
   description: field.text(),
   paths: texts(),
-  children: field.map(z.nullish(z.array(z.record(z.string(), z.unknown()))), (v): MivoStorageCategory[] =>
+  children: field.map(field.optional(field.list(field.json())), (v): MivoStorageCategory[] =>
     (v ?? []).map((child) => readCategory(child)),
   ),
   exclude: textsOrEmpty(),

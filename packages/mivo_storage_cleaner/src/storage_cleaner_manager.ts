@@ -75,11 +75,15 @@ export class StorageCleanerManager {
     if (StorageCleanerManager.engineNeeded) run();
     else StorageCleanerManager.engineWaiters.push(run);
   }
-  /** The engine is wanted now: the set-up held back by `whenEngineNeeded` goes on. */
-  static needEngine(): void {
+  /**
+   * The engine is wanted now: the set-up held back by `whenEngineNeeded` goes on. Resolves
+   * once the engine's code is in; a set-up whose flag has answered is configured by then.
+   */
+  static needEngine(): Promise<void> {
     StorageCleanerManager.engineNeeded = true;
     const waiting = StorageCleanerManager.engineWaiters.splice(0);
     for (const run of waiting) run();
+    return loadEngine().then(() => StorageCleanerManager._instance?.configuring ?? undefined);
   }
 
   /** Fires once the engine is set up. */
@@ -87,6 +91,8 @@ export class StorageCleanerManager {
   private initStarted = false;
   private remoteCategories: MivoStorageCategory[] | null = null;
   private folderFilter: string[] | null = null;
+  /** Set once the flag has answered: resolves when the engine has its configuration. */
+  private configuring: Promise<void> | null = null;
   /** Whether storage management is offered; false until the flag says otherwise. */
   enabled = false;
 
@@ -105,15 +111,26 @@ export class StorageCleanerManager {
     }
     this.initStarted = true;
     info('开始初始化');
-    const engine = await loadEngine();
-    // A manager dropped meanwhile (a test's new process) leaves the engine to its successor.
-    if (!this.isCurrent) return;
-    this.remoteCategories = await this._loadAB(engine);
-    if (!this.isCurrent) return;
-    // A later call made while the flag was on its way wins.
-    const ignore = this.folderFilter ?? [];
-    const categories = this.remoteCategories ?? engine.defaultCategories(hostPlatform() === 'ios');
-    void this.initWith(categories, ignore, engine);
+    // The flag is asked now; only reading its categories waits for the engine's code.
+    const loading = loadEngine();
+    // Its failure is met below, once the flag has answered.
+    loading.catch(() => undefined);
+    let configured: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => (configured = resolve));
+    try {
+      this.remoteCategories = await this._loadAB(loading, () => (this.configuring = settled));
+      // A manager dropped meanwhile (a test's new process) leaves the engine to its successor.
+      if (!this.isCurrent) return;
+      const engine = await loading;
+      if (!this.isCurrent) return;
+      // A later call made while the flag was on its way wins.
+      const ignore = this.folderFilter ?? [];
+      const categories = this.remoteCategories ?? engine.defaultCategories(hostPlatform() === 'ios');
+      // The engine takes the configuration before `initWith` first waits.
+      void this.initWith(categories, ignore, engine);
+    } finally {
+      configured();
+    }
   }
 
   async initWith(categories: MivoStorageCategory[], ignorePaths: string[], engine?: Engine): Promise<void> {
@@ -132,17 +149,34 @@ export class StorageCleanerManager {
     this.ready.emit();
   }
 
-  async _loadAB(engine: Engine): Promise<MivoStorageCategory[] | null> {
+  /** `onAnswer` runs once the flag has answered, before the engine's code is awaited. */
+  async _loadAB(
+    engine: Engine | Promise<Engine>,
+    onAnswer: () => void = () => undefined,
+  ): Promise<MivoStorageCategory[] | null> {
+    // Waits for the engine only with the flag's answer in hand; a failed engine load is the caller's.
+    let engineError = false;
+    const read = async () => {
+      const result = await this._requestAB();
+      onAnswer();
+      const loaded = await Promise.resolve(engine).catch((e: unknown) => {
+        engineError = true;
+        throw e;
+      });
+      return this._handleABResult(result, loaded);
+    };
     try {
-      return this._handleABResult(await this._requestAB(), engine);
+      return await read();
     } catch (e) {
+      if (engineError) return null;
       const text = textForm(e);
       error(`AB exception: ${text}`);
       if (!text.includes(AB_NOT_READY)) return null;
       await new Promise((r) => setTimeout(r, AB_RETRY_MS));
       try {
-        return this._handleABResult(await this._requestAB(), engine);
+        return await read();
       } catch (again) {
+        if (engineError) return null;
         error(`AB retry exception: ${textForm(again)}`);
         return null;
       }

@@ -13,8 +13,8 @@ export type MivoCleanReport = RecordOf<typeof MivoCleanReport>;
 
 /** The device's storage figures in bytes; both null when the host gave none. */
 export const MivoDiskStats = defineRecord('MivoDiskStats', {
-  total: z.nullable(z.bigint()),
-  free: z.nullable(z.bigint()),
+  total: field.zod(() => z.nullable(z.bigint())),
+  free: field.zod(() => z.nullable(z.bigint())),
 });
 export type MivoDiskStats = RecordOf<typeof MivoDiskStats>;
 

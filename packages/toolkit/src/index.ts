@@ -23,3 +23,4 @@ export * from './record/defineRecord';
 export * from './navigator';
 export * from './overlay';
 export * from './system/binding';
+export * from './http/httpClient';

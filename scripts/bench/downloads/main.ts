@@ -1,7 +1,11 @@
-// The download figures' page: the module's download manager and a plain fetch loop, each
-// fetching the same files in parallel; each answers the milliseconds until all have arrived.
+// The download figures' page: the module's download manager, a plain fetch loop that reads
+// and drops the bytes, and fetch piped into a file in the origin's private file system (the
+// browser's floor for writing a file), each fetching the same files in parallel; each
+// answers the milliseconds until all have arrived.
 import { DownloadStatus } from '../../../src/common/download/download_task';
 import { downloadManager } from '../../../src/common/download/download_manager';
+
+let runs = 0;
 
 async function withManager(urls: string[]): Promise<number> {
   const manager = downloadManager();
@@ -19,7 +23,8 @@ async function withManager(urls: string[]): Promise<number> {
       }
     });
   });
-  for (const [i, url] of urls.entries()) ids.push(await manager.addDownloadTask(`bench-${i}.bin`, url));
+  runs += 1;
+  for (const [i, url] of urls.entries()) ids.push(await manager.addDownloadTask(`bench-${runs}-${i}.bin`, url));
   await done;
   if (failed !== null) throw new Error(failed);
   return performance.now() - started;
@@ -30,11 +35,40 @@ async function withFetch(urls: string[]): Promise<number> {
   await Promise.all(
     urls.map(async (url) => {
       const response = await fetch(url);
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      await response.arrayBuffer();
+      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+      const reader = response.body.getReader();
+      while (!(await reader.read()).done) {
+        // the bytes are dropped
+      }
     }),
   );
   return performance.now() - started;
 }
 
-Object.assign(window, { __downloads: { withManager, withFetch } });
+async function withFileWrite(urls: string[]): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle('floor', { create: true });
+  runs += 1;
+  const started = performance.now();
+  await Promise.all(
+    urls.map(async (url, i) => {
+      const file = await dir.getFileHandle(`floor-${runs}-${i}.bin`, { create: true });
+      const response = await fetch(url);
+      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+      await response.body.pipeTo(await file.createWritable());
+    }),
+  );
+  return performance.now() - started;
+}
+
+/** Removes every file the runs wrote. */
+async function clear(): Promise<void> {
+  // The records only: the files go with the folders below.
+  await downloadManager().clearAllTasks(false);
+  const root = await navigator.storage.getDirectory();
+  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    await root.removeEntry(name, { recursive: true });
+  }
+}
+
+Object.assign(window, { __downloads: { withManager, withFetch, withFileWrite, clear } });

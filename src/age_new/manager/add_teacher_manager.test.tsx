@@ -16,6 +16,7 @@ import {
   localDateTimeText,
   parseLenientDateTime,
 } from './add_teacher_manager';
+import { AddTeacherPending } from './add_teacher_pending';
 import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from './prompt_test_support';
 
 // Not a React hook: it installs the in-process service for this file.
@@ -202,15 +203,18 @@ describe('AddTeacherManager: the entry kept for later', () => {
     expect(ended()).toBe(2);
   });
 
-  it('switching to the learn tab shows it once and clears the entry first', async () => {
+  it.each([
+    ['the manager', () => manager().checkAndShowPendingDialog()],
+    ['the learn tab, which loads the manager only for a kept sheet', () => AddTeacherPending.checkFromLearnTab()],
+  ])('switching to the learn tab shows it once and clears the entry first, checked by %s', async (_, check) => {
     toPractice();
     await manager().tryAddTeacher();
     toLearn();
     const view = mountOverlay();
-    const { run } = await promptWithSheet(() => manager().checkAndShowPendingDialog());
+    const { run } = await promptWithSheet(check);
     expect(host.store.get(KEY)).toBe('');
     await closeBy('add-teacher-cancel', run);
-    await manager().checkAndShowPendingDialog();
+    await check();
     expect(linesOf(host, TAG).at(-1)).toBe('缓存弹窗数据为空，跳过显示缓存弹窗');
     view.unmount();
   });

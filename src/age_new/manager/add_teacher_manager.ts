@@ -16,18 +16,23 @@ import { isJsonObject, type JsonObject } from '../../common/model/json';
 import { RouterUtils } from '../core/utils/router_utils';
 import { PopupPosition, PopupView } from '../core/view/popup/popup_view';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
-import { MainHolder } from '../features/main/main_holder';
-import { MainTypeEnum } from '../features/main/main_state';
 import { currentUid, User } from '../features/user/user';
 import { AddTeacherPopupViewExtensionModel } from '../model/add_teacher_popup_view_extension_model';
 import type { NotificationCard } from '../model/notification_response';
 import { commonApiClient } from '../service/common_api_client';
 import { DeviceType, detectDeviceType } from './orientation/orientation_service';
 import { TeenageDialogManager } from './teenage_dialog_manager';
+import {
+  ADD_TEACHER_PENDING_KEY,
+  ADD_TEACHER_TAG,
+  AddTeacherPending,
+  isLearnPage,
+  pendingKey,
+} from './add_teacher_pending';
 
-const TAG = 'AddTeacherManager';
+const TAG = ADD_TEACHER_TAG;
 const DIALOG_TAG = 'showAddTeacherDialog';
-export const ADD_TEACHER_PENDING_KEY = 'add_teacher_pending_dialog_';
+export { ADD_TEACHER_PENDING_KEY };
 const SCREEN = 'NUBRIX_学页面添加老师弹窗';
 const CANCEL = '取消按钮';
 const NOTIFICATION_TYPE = 1;
@@ -85,8 +90,6 @@ function isToday(date: Date, now = new Date()): boolean {
     date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()
   );
 }
-
-const pendingKey = (uid: number) => ADD_TEACHER_PENDING_KEY + textForm(uid);
 
 /** The kept record's JSON object; raises for a text that is no JSON object. */
 function pendingJson(text: string): JsonObject {
@@ -198,47 +201,33 @@ export class AddTeacherManager {
   }
 
   /** Shows today's kept sheet when the learn tab is current; completes once it has closed. Never rejects. */
-  async checkAndShowPendingDialog(): Promise<void> {
-    l.i(TAG, '检查并显示缓存弹窗');
+  checkAndShowPendingDialog(): Promise<void> {
+    return AddTeacherPending.check((uid, text) => this._showPending(uid, text));
+  }
+
+  /** Shows the kept sheet `text` of user `uid` when it is today's; clears it. */
+  async _showPending(uid: number, text: string): Promise<void> {
+    l.i(TAG, `发现缓存的弹窗数据: ${text}`);
     try {
-      const uid = currentUid();
-      if (uid === null) {
-        l.i(TAG, '用户未登录，跳过检查并显示缓存弹窗');
-        return;
-      }
-      if (!this._isLearnPage()) {
-        l.i(TAG, '当前不是学习页面，跳过显示缓存弹窗');
-        return;
-      }
-      const text = (await BaseRunEnv.StorageGetValue(pendingKey(uid)))?.value ?? '';
-      if (text === '') {
-        l.i(TAG, '缓存弹窗数据为空，跳过显示缓存弹窗');
-        return;
-      }
-      l.i(TAG, `发现缓存的弹窗数据: ${text}`);
-      try {
-        const json = pendingJson(text);
-        const cachedTime = json.cachedTime;
-        const cachedAt = typeof cachedTime === 'string' && cachedTime !== '' ? parseLenientDateTime(cachedTime) : null;
-        if (cachedAt !== null) {
-          if (!isToday(cachedAt)) {
-            l.i(TAG, '缓存弹窗不是今天的数据，清除缓存并跳过显示');
-            await this.clearPending(uid);
-            return;
-          }
-          l.i(TAG, '缓存弹窗为今天的数据，可以显示');
+      const json = pendingJson(text);
+      const cachedTime = json.cachedTime;
+      const cachedAt = typeof cachedTime === 'string' && cachedTime !== '' ? parseLenientDateTime(cachedTime) : null;
+      if (cachedAt !== null) {
+        if (!isToday(cachedAt)) {
+          l.i(TAG, '缓存弹窗不是今天的数据，清除缓存并跳过显示');
+          await this.clearPending(uid);
+          return;
         }
-        const model = AddTeacherPopupViewExtensionModel.fromJson(json);
-        if (model.btnRouter === '') return;
-        l.i(TAG, `显示缓存的弹窗，btnRouter: ${model.btnRouter}`);
-        // Cleared first: a check that reads the store meanwhile finds nothing to show twice.
-        await this.clearPending(uid);
-        await this._showAddTeacherDialog(model);
-      } catch (error) {
-        l.w(TAG, `解析缓存数据失败: ${textForm(error)}`);
+        l.i(TAG, '缓存弹窗为今天的数据，可以显示');
       }
+      const model = AddTeacherPopupViewExtensionModel.fromJson(json);
+      if (model.btnRouter === '') return;
+      l.i(TAG, `显示缓存的弹窗，btnRouter: ${model.btnRouter}`);
+      // Cleared first: a check that reads the store meanwhile finds nothing to show twice.
+      await this.clearPending(uid);
+      await this._showAddTeacherDialog(model);
     } catch (error) {
-      l.e(TAG, '检查并显示缓存弹窗失败', { error, stackTrace: stackOf(error) });
+      l.w(TAG, `解析缓存数据失败: ${textForm(error)}`);
     }
   }
 
@@ -318,20 +307,7 @@ export class AddTeacherManager {
   }
 
   _isLearnPage(): boolean {
-    try {
-      const cubit = MainHolder.shared.mainCubit;
-      if (cubit === null) {
-        l.i(TAG, '当前 MainCubit 不存在，默认不是学习页面');
-        return false;
-      }
-      const tag = cubit.state.currentTag;
-      const learn = tag === 'learn';
-      l.i(TAG, `当前页面标签: ${MainTypeEnum.textForm(tag)}, 是否为学习页面: ${learn}`);
-      return learn;
-    } catch (error) {
-      l.e(TAG, '检查当前页面类型失败', { error });
-      return false;
-    }
+    return isLearnPage();
   }
 
   /**

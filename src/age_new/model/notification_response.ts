@@ -3,7 +3,6 @@
  * promotional pop-up and prompt. Every field may be absent; service numbers keep their integer part.
  */
 import { defineRecord, field, textForm, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 import { serviceField } from '../../common/model/record_fields';
 
 const text = () => field.optional(field.text());
@@ -30,7 +29,7 @@ export const NotificationExtend = defineRecord('NotificationExtend', {
   teacherWxNickName: text(),
   materialName: text(),
   /** Held as received: a number, a numeric text or a scene key. */
-  guideType: field.optional(z.unknown()),
+  guideType: field.optional(field.unknown()),
   skuImage: text(),
   skuName: text(),
   skuPlatform: text(),

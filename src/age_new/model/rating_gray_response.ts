@@ -3,10 +3,9 @@
  * and the page that claims it. The gray items are carried and written back unchanged.
  */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 import { serviceField } from '../../common/model/record_fields';
 
-const flag = () => field.map(z.nullish(field.bool()), (v) => v ?? false);
+const flag = () => field.optional(field.bool(), false);
 
 export const GrayscaleItem = defineRecord('GrayscaleItem', {
   grayCover: flag(),
@@ -19,9 +18,6 @@ export type GrayscaleItem = RecordOf<typeof GrayscaleItem>;
 export const RatingGrayResponse = defineRecord('RatingGrayResponse', {
   show: flag(),
   linkUrl: field.optional(field.text()),
-  grayList: field.map(
-    z.nullish(serviceField.readOnlyList(GrayscaleItem)),
-    (list): readonly GrayscaleItem[] => list ?? Object.freeze([]),
-  ),
+  grayList: field.optional(serviceField.readOnlyList(GrayscaleItem), Object.freeze([]) as readonly GrayscaleItem[]),
 });
 export type RatingGrayResponse = RecordOf<typeof RatingGrayResponse>;

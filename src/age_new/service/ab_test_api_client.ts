@@ -2,7 +2,7 @@
  * Server-side switches from the flag-evaluation service: the storage-management switch
  * and the storage cleaner's configuration, each bound to one fixed flag key.
  */
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 import * as z from 'zod/mini';
 import { BaseAddress } from '../../base/config/base_address';
@@ -17,13 +17,13 @@ export const STORAGE_CLEANER_OBJECT_FLAG = 'nubrix_cool_storage_cleaner';
 
 export const FlagdRequest = defineRecord('FlagdRequest', {
   flagKey: field.text(),
-  context: z.record(z.string(), z.string()),
+  context: field.zod(() => z.record(z.string(), z.string())),
 });
 export type FlagdRequest = RecordOf<typeof FlagdRequest>;
 
 /** The service's own answer (no envelope); only `value` is used. */
 export const FlagdResponse = defineRecord('FlagdResponse', {
-  value: field.optional(z.unknown()),
+  value: field.optional(field.unknown()),
   reason: field.optional(field.text()),
   variant: field.optional(field.text()),
   metadata: field.optional(field.json()),
@@ -40,7 +40,7 @@ export interface AbTestApi {
 
 export class _AbTestApi implements AbTestApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, type BaseResult } from '../../common/model/base_result';
 import { reply, runOperation } from '../../common/net/operation';
 import { NotificationResponse } from '../model/notification_response';
@@ -10,7 +10,7 @@ export interface CommonApi {
 
 export class _CommonApi implements CommonApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

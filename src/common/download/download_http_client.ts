@@ -1,9 +1,9 @@
 /**
- * The download manager's own HTTP client: plain `fetch`, none of the REST client's
- * interceptors, base URL or time-outs. The body is read as a stream and goes into the
+ * The download manager's own HTTP client: the same `fetch` as the REST client's transport,
+ * without its interceptors, base URL or time-outs (a file host may redirect to its CDN: no
+ * signed headers go with a download). The body is read as a stream and goes into the
  * file in batches of about a megabyte, so a large file never sits in memory whole and
- * progress is known per chunk (XHR, under axios in a browser, hands the body over only
- * at the end). Every file write is a round trip to the browser's file system, which a
+ * progress is known per chunk. Every file write is a round trip to the browser's file system, which a
  * write per network chunk (often 64 KB) pays dozens of times per file.
  */
 import { DownloadCancelled, type CancelToken } from './download_task';

@@ -1,5 +1,13 @@
-import { deepEqual, defineRecord, field, hashText, textForm, type RecordType, type RecordValue } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
+import {
+  deepEqual,
+  defineRecord,
+  field,
+  hashText,
+  textForm,
+  type RecordShape,
+  type RecordType,
+  type RecordValue,
+} from '@nubrix/toolkit';
 import { isJsonObject, jsonText, typeName, type JsonObject } from './json';
 
 /** Reads an envelope's "data" member into T; its name shows in the envelope's text form. */
@@ -12,7 +20,7 @@ export interface DataReader<T> {
 export const untypedData: DataReader<unknown> = { typeName: 'dynamic', read: (json) => json };
 
 /** A record read with its JSON reader; a member that is not a JSON object fails. */
-export function recordData<S extends Record<string, z.ZodMiniType>>(type: RecordType<S>): DataReader<RecordValue<S>> {
+export function recordData<S extends RecordShape>(type: RecordType<S>): DataReader<RecordValue<S>> {
   return {
     typeName: type.recordName,
     read(json) {

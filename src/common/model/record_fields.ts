@@ -1,8 +1,8 @@
-import { field, type RecordType, type RecordValue } from '@nubrix/toolkit';
+import { field, type RecordShape, type RecordType, type RecordValue } from '@nubrix/toolkit';
 import * as z from 'zod/mini';
 import { isJsonObject, typeName } from './json';
 
-type Shape = Record<string, z.ZodMiniType>;
+type Shape = RecordShape;
 
 /**
  * Field kinds of the service's records beside the toolkit's `field`. Service integers
@@ -10,14 +10,15 @@ type Shape = Record<string, z.ZodMiniType>;
  */
 export const serviceField = {
   // `+ 0` turns -0 into 0: records compare with Object.is, which tells -0 from 0.
-  integer: () => field.map(z.number(), (n) => Math.trunc(n) + 0),
+  integer: () => field.map(field.num(), (n) => Math.trunc(n) + 0),
 
   /** A member read with its record's own reader; `create` also takes the record itself. */
   record: <S extends Shape>(type: RecordType<S>) =>
     field.map(
-      z.custom<RecordValue<S> | Record<string, unknown>>((v) => type.is(v) || isJsonObject(v), {
-        error: (issue) => `expected a JSON object for ${type.recordName}, got ${typeName(issue.input)}`,
-      }),
+      field.custom<RecordValue<S> | Record<string, unknown>>(
+        (v) => type.is(v) || isJsonObject(v),
+        (input) => `expected a JSON object for ${type.recordName}, got ${typeName(input)}`,
+      ),
       (v, ctx): RecordValue<S> => {
         if (type.is(v)) return v;
         try {
@@ -30,9 +31,9 @@ export const serviceField = {
     ),
 
   /** A list of records, in order; the record keeps this array, so callers may change it in place. */
-  list: <S extends Shape>(type: RecordType<S>) => z.array(serviceField.record(type)),
+  list: <S extends Shape>(type: RecordType<S>) => field.list(serviceField.record(type)),
 
   /** A list of records handed out as a read-only view. */
   readOnlyList: <S extends Shape>(type: RecordType<S>) =>
-    field.map(z.array(serviceField.record(type)), (list): readonly RecordValue<S>[] => Object.freeze(list)),
+    field.map(field.list(serviceField.record(type)), (list): readonly RecordValue<S>[] => Object.freeze(list)),
 };

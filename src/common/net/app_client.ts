@@ -1,5 +1,4 @@
-import { AxiosError, type AxiosInstance } from 'axios';
-import { textForm } from '@nubrix/toolkit';
+import { HttpClientError, textForm, type HttpClient } from '@nubrix/toolkit';
 import { l } from '../../base/log/log';
 import { ApiResult } from '../model/api_result';
 import type { BaseResult, Envelope } from '../model/base_result';
@@ -25,7 +24,7 @@ const STATUS_TEXTS: Record<number, string> = {
 
 /** The failure text a user sees for an error of the REST layer. */
 export function failureText(error: unknown): string {
-  if (!(error instanceof AxiosError)) return textForm(error);
+  if (!(error instanceof HttpClientError)) return textForm(error);
   const failure = error instanceof HttpError ? error : toHttpError(error);
   if (failure.type !== HttpErrorType.badResponse) return KIND_TEXTS[failure.type];
   const response = failure.response;
@@ -39,7 +38,7 @@ export function failureText(error: unknown): string {
  */
 export abstract class AppClient {
   /** The process-wide HTTP client, taken when the client is constructed. */
-  protected readonly dio: AxiosInstance = pageDio();
+  protected readonly dio: HttpClient = pageDio();
   /** The client's class name for log lines; written out because bundling renames classes. */
   protected abstract readonly tag: string;
 

@@ -1,10 +1,8 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { textForm } from '@nubrix/toolkit';
+import { HttpHeaders, textForm, type HttpResponse, type Interceptor, type RequestConfig } from '@nubrix/toolkit';
 import { BaseConfig } from '../../base/config/base_config';
 import { l } from '../../base/log/log';
 import { liteHomeBridge } from '../bridge/home_bridge';
 import { isBytes, isJsonObject } from '../model/json';
-import type { Interceptor } from './interceptor';
 import { bodyText, fullUri } from './log_interceptor';
 import { redactHeaders, redactHostHeaders, redactUrl } from './redact';
 
@@ -15,12 +13,12 @@ const TAG = 'HeaderEncodeInterceptor';
  * that only it can read (content encoding "jz").
  */
 export class HeaderEncodeInterceptor implements Interceptor {
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(options: RequestConfig): Promise<RequestConfig> {
     // The host signs the complete header map, so the body's content type must be in it now,
     // not added later by the client's body step.
     const contentType = bodyContentType(options.data);
-    if (contentType && !options.headers.getContentType()) options.headers.setContentType(contentType);
-    const headers = options.headers.toJSON() as Record<string, unknown>;
+    if (contentType && !options.headers.has('content-type')) options.headers.set('Content-Type', contentType);
+    const headers = options.headers.toJSON();
     const uri = fullUri(options);
     const url = new URL(uri);
     const baseUrl = options.baseURL ?? '';
@@ -42,9 +40,9 @@ export class HeaderEncodeInterceptor implements Interceptor {
       throw new TypeError('headerStr is not valid JSON');
     }
     if (!isJsonObject(newHeaders)) throw new TypeError(`headerStr is not a JSON object: ${typeof newHeaders}`);
-    options.headers = AxiosHeaders.from(newHeaders as Record<string, string>);
+    options.headers = HttpHeaders.from(newHeaders);
     // The host's map is the whole set: the client must not add a content type of its own.
-    if (!options.headers.has('content-type')) options.headers.setContentType(false);
+    options.exactHeaders = true;
 
     const newUri = new URL(uri);
     newUri.pathname = info.newPath;
@@ -64,7 +62,7 @@ export class HeaderEncodeInterceptor implements Interceptor {
     return options;
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
     l.i(TAG, `收到响应：原始响应数据：${bodyText(response.data)}`);
     l.i(TAG, `响应 Headers：${textForm(redactHeaders(response.headers))}`);
 
@@ -124,9 +122,9 @@ async function networkEncodeSwitch(): Promise<boolean> {
 }
 
 /** Every value of "content-encoding", also when several arrive joined by commas. */
-function contentEncodings(response: AxiosResponse): string[] {
-  const raw: unknown = AxiosHeaders.from(response.headers as Record<string, string>).get('content-encoding');
-  if (typeof raw !== 'string') return [];
+function contentEncodings(response: HttpResponse): string[] {
+  const raw = response.headers.get('content-encoding');
+  if (raw === undefined) return [];
   return raw.split(',').map((v) => v.trim());
 }
 

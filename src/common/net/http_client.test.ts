@@ -199,6 +199,26 @@ describe('HeaderEncodeInterceptor requests', () => {
     },
   );
 
+  it('a redirect the web view hides (an opaque answer of status 0) is refused without a status', async () => {
+    const { host, dio } = await freshClient();
+    const opaque = { type: 'opaqueredirect', status: 0, url: '', body: null, headers: new Headers() };
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(opaque as unknown as Response);
+    try {
+      const error = await failureOf(dio.get('/fixture/echo'));
+      expect([error.type, error.message]).toEqual([
+        'connectionError',
+        'redirect refused: REST calls do not follow redirects',
+      ]);
+      expect(fetchSpy.mock.calls[0]?.[1]).toMatchObject({ redirect: 'manual', credentials: 'omit' });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    await settle();
+    expect(logLines(host)).toContain(
+      'DioLogInterceptor HttpError [connectionError]: redirect refused: REST calls do not follow redirects',
+    );
+  });
+
   type SwitchCase = [string, { encode?: boolean; hostConfig?: 'fails' | 'none' | boolean }, boolean, string];
   it.each<SwitchCase>([
     ['cached on', { encode: true }, true, '[EncryptSwitch] 使用已缓存配置，加密开关: true'],

@@ -1,5 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { textForm } from '@nubrix/toolkit';
+import { HttpClientError, textForm, type HttpResponse, type RequestConfig } from '@nubrix/toolkit';
 
 /**
  * The kinds of failure of the shared HTTP client. Send time-out and bad certificate
@@ -19,16 +18,15 @@ export const HttpErrorType = {
 export type HttpErrorType = (typeof HttpErrorType)[keyof typeof HttpErrorType];
 
 /** An error of the shared HTTP client, with its kind. */
-export class HttpError extends AxiosError {
+export class HttpError extends HttpClientError {
   constructor(
     readonly type: HttpErrorType,
     message: string,
-    config?: InternalAxiosRequestConfig,
-    request?: unknown,
-    response?: AxiosResponse,
+    config?: RequestConfig,
+    response?: HttpResponse,
     readonly error: unknown = null,
   ) {
-    super(message, codeOf(type), config, request, response);
+    super(message, codeOf(type), config, response);
     this.name = 'HttpError';
   }
 
@@ -42,38 +40,34 @@ function codeOf(type: HttpErrorType): string {
     case 'connectionTimeout':
     case 'receiveTimeout':
     case 'sendTimeout':
-      return AxiosError.ETIMEDOUT;
+      return 'ETIMEDOUT';
     case 'cancel':
-      return AxiosError.ERR_CANCELED;
+      return 'ERR_CANCELED';
     case 'badResponse':
-      return AxiosError.ERR_BAD_RESPONSE;
+      return 'ERR_BAD_RESPONSE';
     case 'connectionError':
-      return AxiosError.ERR_NETWORK;
+      return 'ERR_NETWORK';
     default:
       return 'ERR_UNKNOWN';
   }
 }
 
 /**
- * Classifies anything thrown on the way of a request. Our own time-outs arrive
- * already as `HttpError`; axios's errors are mapped by their code; everything else
- * (an interceptor step that failed, a parse error) is the unknown kind.
+ * Classifies anything thrown on the way of a request. The transport's failures arrive
+ * already as `HttpError`; another client's errors are mapped by their code; everything
+ * else (an interceptor step that failed, a parse error) is the unknown kind.
  */
-export function toHttpError(error: unknown, config?: InternalAxiosRequestConfig, response?: AxiosResponse): HttpError {
+export function toHttpError(error: unknown, config?: RequestConfig, response?: HttpResponse): HttpError {
   if (error instanceof HttpError) return error;
-  if (error instanceof AxiosError) {
-    const cfg = error.config ?? config;
-    const type = axiosType(error);
-    return new HttpError(type, error.message, cfg, error.request, error.response ?? response, error);
+  if (error instanceof HttpClientError) {
+    return new HttpError(kindOf(error), error.message, error.config ?? config, error.response ?? response, error);
   }
-  return new HttpError(HttpErrorType.unknown, textForm(error), config, undefined, response, error);
+  return new HttpError(HttpErrorType.unknown, textForm(error), config, response, error);
 }
 
-function axiosType(error: AxiosError): HttpErrorType {
-  if (error.code === AxiosError.ERR_CANCELED) return HttpErrorType.cancel;
+function kindOf(error: HttpClientError): HttpErrorType {
+  if (error.code === 'ERR_CANCELED') return HttpErrorType.cancel;
   if (error.response) return HttpErrorType.badResponse;
-  if (error.code === AxiosError.ERR_NETWORK || error.code === AxiosError.ECONNABORTED) {
-    return HttpErrorType.connectionError;
-  }
+  if (error.code === 'ERR_NETWORK') return HttpErrorType.connectionError;
   return HttpErrorType.unknown;
 }

@@ -1,8 +1,6 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { textForm } from '@nubrix/toolkit';
+import { requestUri, textForm, type HttpResponse, type Interceptor, type RequestConfig } from '@nubrix/toolkit';
 import { l } from '../../base/log/log';
 import type { HttpError } from './http_error';
-import type { Interceptor } from './interceptor';
 import { isBytes } from '../model/json';
 import { redact, redactHeaders, redactText, redactUrl } from './redact';
 
@@ -25,11 +23,11 @@ export class LogInterceptor implements Interceptor {
     private readonly logPrint: (line: string) => void = (line) => l.d(TAG, line),
   ) {}
 
-  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(options: RequestConfig): RequestConfig {
     if (!this.parts.request) return options;
     this.logPrint('*** Request ***');
     this.logPrint(`uri: ${redactUrl(fullUri(options))}`);
-    this.logPrint(`method: ${(options.method ?? 'get').toUpperCase()}`);
+    this.logPrint(`method: ${options.method.toUpperCase()}`);
     this.logPrint(`responseType: ${options.responseType ?? 'json'}`);
     this.logPrint(`connectTimeout: ${options.connectTimeout ?? 0} ms`);
     this.logPrint(`receiveTimeout: ${options.receiveTimeout ?? 0} ms`);
@@ -42,7 +40,7 @@ export class LogInterceptor implements Interceptor {
     return options;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     this.logPrint('*** Response ***');
     this.printResponse(response);
     return response;
@@ -57,7 +55,7 @@ export class LogInterceptor implements Interceptor {
     this.logPrint('');
   }
 
-  private printResponse(response: AxiosResponse): void {
+  private printResponse(response: HttpResponse): void {
     this.logPrint(`uri: ${redactUrl(response.realUri ?? '')}`);
     this.logPrint(`statusCode: ${response.status}`);
     if (this.parts.responseHeader) this.printHeaders(response.headers);
@@ -89,6 +87,6 @@ export function bodyText(body: unknown): string {
 }
 
 /** Base URL, path and query as they will be sent. */
-export function fullUri(options: InternalAxiosRequestConfig): string {
-  return axios.getUri(options);
+export function fullUri(options: RequestConfig): string {
+  return requestUri(options);
 }

@@ -1,42 +1,41 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import { HttpClient, type RequestOptions } from '@nubrix/toolkit';
 import { BaseConfig } from '../../base/config/base_config';
 import { l } from '../../base/log/log';
 import { HeaderEncodeInterceptor } from './header_encode_interceptor';
-import { addInterceptors } from './interceptor';
+import { toHttpError } from './http_error';
 import { LogInterceptor } from './log_interceptor';
 import { NubrixRespInterceptor } from './nubrix_resp_interceptor';
 import { nubrixAdapter } from './transport';
 
 const TIMEOUT_MS = 8000;
 
-/** The platform's HTTP client for the given settings: axios on our fetch adapter. */
-export function createDio(options: CreateAxiosDefaults): AxiosInstance {
-  return axios.create({
-    adapter: nubrixAdapter,
-    // Bodies are read by the adapter; axios's own JSON parsing must not decide errors.
-    transformResponse: [],
-    transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
-    // "k=a&k=b" and %20 for spaces, as the service expects.
-    paramsSerializer: { encode: encodeURIComponent, indexes: null },
+/** The platform's HTTP client for the given settings: our client on `fetch`. */
+export function createDio(options: RequestOptions): HttpClient {
+  return new HttpClient({
+    // What the service has always been sent unless a request names its own.
+    headers: { Accept: 'application/json, text/plain, */*' },
     ...options,
+    adapter: nubrixAdapter,
+    // Every step and every caller sees an `HttpError`.
+    toError: toHttpError,
   });
 }
 
 /** Builds the shared client: base URL, time-outs and the three interceptors in order. */
 export class _NubrixManager {
-  client: AxiosInstance | null = null;
+  client: HttpClient | null = null;
   baseUrl = '';
 
   init(baseUrl: string): void {
     const client = createDio({ baseURL: baseUrl, connectTimeout: TIMEOUT_MS, receiveTimeout: TIMEOUT_MS });
-    addInterceptors(client, [this._logInterceptor, new HeaderEncodeInterceptor(), new NubrixRespInterceptor()]);
+    client.use(this._logInterceptor, new HeaderEncodeInterceptor(), new NubrixRespInterceptor());
     this.client = client;
     this.baseUrl = baseUrl;
     l.d('NetManager', `baseUrl：${baseUrl}`);
   }
 
   /** A second client with this manager's settings. */
-  dioCopy(): AxiosInstance {
+  dioCopy(): HttpClient {
     const copy = new _NubrixManager();
     copy.init(this.baseUrl);
     return copy.client!;
@@ -55,7 +54,7 @@ export class _NubrixManager {
 }
 
 let manager: _NubrixManager | null = null;
-let sharedClient: AxiosInstance | null = null;
+let sharedClient: HttpClient | null = null;
 
 export function nubrixNetManager(): _NubrixManager {
   return (manager ??= new _NubrixManager());
@@ -65,7 +64,7 @@ export function nubrixNetManager(): _NubrixManager {
  * The client of every REST client, copied from the manager on first use: its base
  * URL is fixed then, so first use must come after start-up has run `init`.
  */
-export function pageDio(): AxiosInstance {
+export function pageDio(): HttpClient {
   return (sharedClient ??= nubrixNetManager().dioCopy());
 }
 

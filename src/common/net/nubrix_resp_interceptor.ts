@@ -1,12 +1,10 @@
-import type { AxiosResponse } from 'axios';
-import { parseStrictInt, textForm, type Navigator } from '@nubrix/toolkit';
+import { parseStrictInt, textForm, type HttpResponse, type Interceptor, type Navigator } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { debounce } from '../../age_new/core/utils/gesture';
 import { BaseConfig } from '../../base/config/base_config';
 import { l } from '../../base/log/log';
 import { isJsonObject, typeName } from '../model/json';
 import type { HttpError, HttpErrorType } from './http_error';
-import type { Interceptor } from './interceptor';
 import { bodyText, fullUri } from './log_interceptor';
 import { redactUrl } from './redact';
 
@@ -30,7 +28,7 @@ const KIND_LINES: Record<HttpErrorType, string> = {
  * failed request by kind. Responses and errors pass on unchanged.
  */
 export class NubrixRespInterceptor implements Interceptor {
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     l.i(TAG, `Response URI: ${redactUrl(response.realUri ?? '')}, Status: ${response.status}`);
     const body: unknown = response.data;
     if (isJsonObject(body)) {

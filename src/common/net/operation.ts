@@ -1,12 +1,10 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import type { RecordType, RecordValue } from '@nubrix/toolkit';
-import type * as z from 'zod/mini';
+import type { HttpClient, RecordShape, RecordType, RecordValue, RequestOptions } from '@nubrix/toolkit';
 import { BaseResult, BaseResultV2, type DataReader } from '../model/base_result';
 import { isJsonObject, typeName } from '../model/json';
 import { HttpError, HttpErrorType } from './http_error';
 import { pathOf, type PathValue } from './path';
 
-type Shape = Record<string, z.ZodMiniType>;
+type Shape = RecordShape;
 type Scalar = string | number | boolean;
 
 /** How an operation reads its reply body, and which response type it asks for. */
@@ -52,12 +50,12 @@ export interface OperationRequest {
  * status, a body of the wrong kind, a reader that fails — is thrown to the caller.
  */
 export async function runOperation<R>(
-  client: AxiosInstance,
+  client: HttpClient,
   baseUrl: string | undefined,
   request: OperationRequest,
   expected: Reply<R>,
 ): Promise<R> {
-  const options: AxiosRequestConfig = {
+  const options: RequestOptions = {
     method: request.method,
     url: pathOf(request.path, request.pathValues),
     params: withoutNulls(request.query),
@@ -75,7 +73,6 @@ export async function runOperation<R>(
       HttpErrorType.unknown,
       `expected ${expected.kind === 'text' ? 'a text' : 'a JSON object'}, got ${typeName(body)}`,
       response.config,
-      response.request,
       response,
     );
   }
@@ -91,9 +88,9 @@ export function _combineBaseUrls(clientBaseUrl: string, interfaceBaseUrl: string
 }
 
 /** Asks for text or JSON by the declared reply, unless raw bytes or a stream were asked for already. */
-export function _setStreamType(expected: Reply<unknown>, options: AxiosRequestConfig): void {
+export function _setStreamType(expected: Reply<unknown>, options: RequestOptions): void {
   if (expected.kind === 'untyped') return;
-  if (options.responseType === 'arraybuffer' || options.responseType === 'stream') return;
+  if (options.responseType === 'arraybuffer' || options.responseType === 'blob') return;
   options.responseType = expected.kind === 'text' ? 'text' : 'json';
 }
 

@@ -1,5 +1,5 @@
-import { AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { HttpHeaders } from '@nubrix/toolkit';
 import { redact, redactHeaders, redactText, redactUrl } from './redact';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -7,7 +7,7 @@ const text = (value: unknown) => new TextDecoder().decode(value as Uint8Array);
 
 describe('redaction of log lines', () => {
   it('masks header values by name, case-insensitively', () => {
-    const headers = new AxiosHeaders({
+    const headers = HttpHeaders.from({
       Authorization: 'Bearer a',
       cookie: 'sid=1',
       'Set-Cookie': 'sid=2',

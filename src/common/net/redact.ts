@@ -1,5 +1,4 @@
-import { isSecretName } from '@nubrix/toolkit';
-import { AxiosHeaders } from 'axios';
+import { HttpHeaders, isSecretName } from '@nubrix/toolkit';
 import { isBytes, isJsonObject } from '../model/json';
 
 /**
@@ -13,7 +12,7 @@ export { isSecretName };
 
 /** A plain copy of a header map with secret values masked. */
 export function redactHeaders(headers: unknown): Record<string, unknown> {
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : isJsonObject(headers) ? headers : {};
+  const plain = headers instanceof HttpHeaders ? headers.toJSON() : isJsonObject(headers) ? headers : {};
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(plain)) out[name] = isSecretName(name) ? MASK : value;
   return out;
@@ -62,7 +61,7 @@ export function redactUrl(url: string): string {
 export function redact(value: unknown): unknown {
   if (typeof value === 'string') return redactJsonText(value);
   if (isBytes(value)) return redactBytes(value);
-  if (value instanceof AxiosHeaders) return redactHeaders(value);
+  if (value instanceof HttpHeaders) return redactHeaders(value);
   if (Array.isArray(value)) return value.map(redact);
   if (isJsonObject(value)) {
     const out: Record<string, unknown> = {};

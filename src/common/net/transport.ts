@@ -1,20 +1,6 @@
-import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpHeaders, requestUri, type HttpResponse, type RequestConfig } from '@nubrix/toolkit';
+import { isJsonObject } from '../model/json';
 import { HttpError, HttpErrorType, toHttpError } from './http_error';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** ms from sending until the response headers arrive; 0 or absent: no limit. */
-    connectTimeout?: number;
-    /** ms without body data once the headers have arrived; 0 or absent: no limit. */
-    receiveTimeout?: number;
-    /** The response type the operation asked for, kept when the client switches to raw bytes. */
-    declaredResponseType?: ResponseType;
-  }
-  interface AxiosResponse {
-    /** The URL the body came from, after redirects. */
-    realUri?: string;
-  }
-}
 
 /**
  * Arms one timer at a time: the connect phase until the headers arrive, then the
@@ -25,9 +11,6 @@ class TransferWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   fired: HttpErrorType | null = null;
-  /** The status of a redirect the service answered with; it is not followed. */
-  refusedRedirect: number | null = null;
-  realUri = '';
 
   constructor(
     private readonly connectMs: number,
@@ -66,33 +49,98 @@ function timeoutText(type: HttpErrorType, ms: number): string {
   return type === HttpErrorType.connectionTimeout ? `no response headers within ${ms} ms` : `no body data for ${ms} ms`;
 }
 
-type WatchedInit = RequestInit & { transferWatch?: TransferWatch };
+/** A redirect the service answered with; it is not followed. */
+class RefusedRedirect extends Error {}
 
-/** The one fetch the client uses: it reports the phases of its request to the watch it is given. */
-async function watchedFetch(input: RequestInfo | URL, init?: WatchedInit): Promise<Response> {
-  const watch = init?.transferWatch;
-  if (!watch) return fetch(input, init);
-  // The request's signal carries both the caller's cancel and our time-outs; it ends the wait and the body.
-  const isRequest = typeof Request !== 'undefined' && input instanceof Request;
-  const signal = (isRequest ? input.signal : init.signal) ?? watch.signal;
-  watch.sent();
-  const response = await untilAborted(isRequest ? fetch(input) : fetch(input, init), signal);
-  if (isRedirect(response)) {
-    watch.refusedRedirect = response.status;
+/**
+ * The REST client's transport: one `fetch` with the two time-outs, no redirects, no
+ * credentials, and body reading of our own. A JSON text that does not parse stays a text,
+ * and the operation decides that it is not what it expected.
+ */
+export async function nubrixAdapter(config: RequestConfig): Promise<HttpResponse> {
+  const watch = new TransferWatch(config.connectTimeout ?? 0, config.receiveTimeout ?? 0);
+  const signal = anySignal([config.signal, watch.signal]);
+  try {
+    if (signal.aborted) throw signal.reason;
+    const init: RequestInit = {
+      method: config.method.toUpperCase(),
+      body: requestBody(config),
+      headers: config.headers.toJSON(),
+      // The service answers directly: a redirect would carry the host-signed headers to another origin.
+      redirect: 'manual',
+      credentials: 'omit',
+      signal,
+    };
+    watch.sent();
+    const answer = await untilAborted(fetch(requestUri(config), init), signal);
+    if (isRedirect(answer)) {
+      void answer.body?.cancel().catch(() => undefined);
+      throw new RefusedRedirect(redirectText(answer));
+    }
+    watch.progress();
+    const bytes = await readAll(answer, watch, signal);
     watch.stop();
-    void response.body?.cancel().catch(() => undefined);
-    throw new TypeError('redirect refused');
+    const response: HttpResponse = {
+      data: bodyOf(bytes, config, answer.headers.get('content-type')),
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: HttpHeaders.from(answer.headers),
+      config,
+      realUri: answer.url || requestUri(config),
+    };
+    if (answer.status < 200 || answer.status >= 300) {
+      throw new HttpError(
+        HttpErrorType.badResponse,
+        `Request failed with status code ${answer.status}`,
+        config,
+        response,
+      );
+    }
+    return response;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if (watch.fired) {
+      const ms = watch.fired === HttpErrorType.connectionTimeout ? config.connectTimeout : config.receiveTimeout;
+      throw new HttpError(watch.fired, timeoutText(watch.fired, ms ?? 0), config);
+    }
+    if (error instanceof RefusedRedirect) throw new HttpError(HttpErrorType.connectionError, error.message, config);
+    if (config.signal?.aborted) throw new HttpError(HttpErrorType.cancel, 'canceled', config, undefined, error);
+    // fetch fails with a TypeError when the connection fails or drops, CORS refusals included.
+    if (error instanceof TypeError) {
+      throw new HttpError(HttpErrorType.connectionError, 'Network Error', config, undefined, error);
+    }
+    throw toHttpError(error, config);
+  } finally {
+    watch.stop();
   }
-  watch.realUri = response.url;
-  watch.progress();
-  return withWatchedBody(response, watch, signal);
 }
 
-/** A browser shows a refused redirect as an opaque answer; other runtimes hand over the 3xx itself. */
+/**
+ * A browser shows a refused redirect as an opaque answer whose status it hides (0); other
+ * runtimes hand over the 3xx itself.
+ */
 function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || REDIRECT_STATUSES.includes(response.status);
 }
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+
+function redirectText(response: Response): string {
+  const status = REDIRECT_STATUSES.includes(response.status) ? ` (HTTP ${response.status})` : '';
+  return `redirect refused${status}: REST calls do not follow redirects`;
+}
+
+/** A JSON body as its text, with its content type unless the header map is complete without one. */
+function requestBody(config: RequestConfig): BodyInit | undefined {
+  const data = config.data;
+  if (data === undefined || data === null) return undefined;
+  if (Array.isArray(data) || isJsonObject(data)) {
+    if (!config.exactHeaders && !config.headers.has('content-type')) {
+      config.headers.set('Content-Type', 'application/json');
+    }
+    return JSON.stringify(data);
+  }
+  return data as BodyInit;
+}
 
 function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -103,44 +151,56 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-function withWatchedBody(response: Response, watch: TransferWatch, signal: AbortSignal): Response {
-  const source = response.body;
-  if (!source) {
-    watch.stop();
-    return response;
+/** The whole body; every chunk restarts the receive time-out, and an abort ends the read at once. */
+async function readAll(response: Response, watch: TransferWatch, signal: AbortSignal): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await untilAborted(reader.read(), signal);
+      if (done) break;
+      watch.progress();
+      parts.push(value);
+      size += value.length;
+    }
+  } catch (error) {
+    reader.cancel(error).catch(() => undefined);
+    throw error;
   }
-  const reader = source.getReader();
-  const body = new ReadableStream<Uint8Array>({
-    start(controller) {
-      signal.addEventListener(
-        'abort',
-        () => {
-          controller.error(signal.reason);
-          reader.cancel(signal.reason).catch(() => undefined);
-        },
-        { once: true },
-      );
-    },
-    async pull(controller) {
-      const { done, value } = await reader.read();
-      if (signal.aborted) return;
-      if (done) {
-        watch.stop();
-        controller.close();
-      } else {
-        watch.progress();
-        controller.enqueue(value);
-      }
-    },
-    cancel(reason) {
-      watch.stop();
-      return reader.cancel(reason);
-    },
-  });
-  const { status, statusText, headers } = response;
-  const watched = new Response(body, { status, statusText, headers });
-  Object.defineProperty(watched, 'url', { value: response.url });
-  return watched;
+  // One array of this page's own (a runtime's chunks may come from another realm).
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+/** Bytes as bytes; a text as a text; otherwise the parsed JSON, or the text when it is none. */
+function bodyOf(bytes: Uint8Array, config: RequestConfig, contentType: string | null): unknown {
+  switch (config.responseType) {
+    case 'arraybuffer':
+      return bytes;
+    case 'blob':
+      return new Blob([bytes as BlobPart], contentType ? { type: contentType } : undefined);
+    case 'text':
+      return new TextDecoder().decode(bytes);
+    default:
+      return parseJsonOrKeep(new TextDecoder().decode(bytes));
+  }
+}
+
+/** An empty body reads as no body; a text that is no JSON stays the text. */
+function parseJsonOrKeep(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 function anySignal(signals: (AbortSignal | undefined)[]): AbortSignal {
@@ -152,72 +212,4 @@ function anySignal(signals: (AbortSignal | undefined)[]): AbortSignal {
     else s.addEventListener('abort', () => controller.abort(s.reason), { once: true });
   }
   return controller.signal;
-}
-
-const ENV = { fetch: watchedFetch };
-
-/**
- * The adapter of the shared client: axios's fetch adapter with the two time-outs,
- * and body reading of our own. Axios never parses JSON here: a JSON text that does
- * not parse stays a text, and the operation decides that it is not what it expected.
- */
-export async function nubrixAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const watch = new TransferWatch(config.connectTimeout ?? 0, config.receiveTimeout ?? 0);
-  const declared = config.responseType;
-  const inner = axios.getAdapter('fetch', { env: ENV });
-  // The service answers directly: a redirect would carry the host-signed headers to another origin.
-  const fetchOptions: WatchedInit = {
-    ...(config.fetchOptions as RequestInit | undefined),
-    redirect: 'manual',
-    transferWatch: watch,
-  };
-  try {
-    const response = await inner({
-      ...config,
-      responseType: !declared || declared === 'json' ? 'text' : declared,
-      // Axios would add its own User-Agent, which a page cannot send and which costs a preflight.
-      headers: AxiosHeaders.from(config.headers).set('User-Agent', false),
-      signal: anySignal([config.signal as AbortSignal | undefined, watch.signal]),
-      env: ENV,
-      fetchOptions,
-    });
-    return readBody(response, config, watch);
-  } catch (error) {
-    if (watch.fired) {
-      const ms = watch.fired === HttpErrorType.connectionTimeout ? config.connectTimeout : config.receiveTimeout;
-      throw new HttpError(watch.fired, timeoutText(watch.fired, ms ?? 0), config);
-    }
-    if (watch.refusedRedirect !== null) {
-      const text = `redirect refused (HTTP ${watch.refusedRedirect}): REST calls do not follow redirects`;
-      throw new HttpError(HttpErrorType.connectionError, text, config);
-    }
-    const failure = toHttpError(error, config);
-    failure.config = config;
-    if (failure.response) failure.response = readBody(failure.response, config, watch);
-    throw failure;
-  } finally {
-    watch.stop();
-  }
-}
-
-function readBody(response: AxiosResponse, config: InternalAxiosRequestConfig, watch: TransferWatch): AxiosResponse {
-  response.config = config;
-  response.realUri = watch.realUri || (response.request as Request | undefined)?.url || '';
-  const data: unknown = response.data;
-  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') {
-    response.data = new Uint8Array(data as ArrayBuffer);
-  } else if (typeof data === 'string' && config.responseType !== 'text') {
-    response.data = parseJsonOrKeep(data);
-  }
-  return response;
-}
-
-/** An empty body reads as no body; a text that is no JSON stays the text. */
-function parseJsonOrKeep(text: string): unknown {
-  if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }

@@ -3,16 +3,14 @@
  * Readers are strict: a required member missing, or any member of the wrong kind,
  * fails the whole read.
  */
-import { defineRecord, field, type RecordOf, type RecordType, type RecordValue } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
+import { defineRecord, field, type FieldKind, type RecordOf, type RecordType, type RecordValue } from '@nubrix/toolkit';
 import { serviceField } from '../../common/model/record_fields';
 
 const integer = () => serviceField.integer();
 const optionalInt = () => field.optional(serviceField.integer());
 const optionalText = () => field.optional(field.text());
 /** A missing or null member reads as `fallback`. */
-const withDefault = <T extends z.ZodMiniType>(t: T, fallback: z.output<T>) =>
-  field.map(z.nullish(t), (v): z.output<T> => v ?? fallback);
+const withDefault = <O, I>(t: FieldKind<O, I>, fallback: O) => field.optional(t, fallback);
 
 export const CoverImageGroup = defineRecord('CoverImageGroup', {
   level: optionalInt(),
@@ -77,13 +75,13 @@ const cardShape = {
 
 // A card holds cards of its own, so the shape names its own record type.
 type CardShape = typeof cardShape & {
-  cardList: z.ZodMiniType<readonly CardInfoItem[] | null, readonly object[] | null | undefined>;
+  cardList: FieldKind<readonly CardInfoItem[] | null, readonly object[] | null | undefined>;
   order: ReturnType<typeof optionalInt>;
 };
 export type CardInfoItem = RecordValue<CardShape>;
 
 export const CardInfoItem: RecordType<CardShape> = defineRecord('CardInfoItem', {
   ...cardShape,
-  cardList: z.lazy(() => field.optional(serviceField.readOnlyList(CardInfoItem))) as CardShape['cardList'],
+  cardList: field.lazy(() => field.optional(serviceField.readOnlyList(CardInfoItem))) as CardShape['cardList'],
   order: optionalInt(),
 });

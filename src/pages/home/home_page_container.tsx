@@ -86,6 +86,9 @@ export const HomePageContainerItemImp = {
   },
 };
 
+/** Set while a card tap waits for the login answer: a second tap meanwhile opens nothing more. */
+let _cardTapRunning = false;
+
 /**
  * Analytics first, then the login gate (not for types 3 and 10), then the free-course page
  * or the host. An answer that comes after the page has gone opens nothing.
@@ -99,8 +102,15 @@ async function _handleCardTap(
 ): Promise<void> {
   const sensor = nubrixHomeSensor();
   sensor.buttonClickWithScreen({ $element_name: sensor.getCardType(type ?? 0) });
+  if (_cardTapRunning) return;
   if (type !== 10 && type !== 3) {
-    const isLogin = await liteHomeBridge().isLogin();
+    _cardTapRunning = true;
+    let isLogin: boolean;
+    try {
+      isLogin = await liteHomeBridge().isLogin();
+    } finally {
+      _cardTapRunning = false;
+    }
     if (!stillShown()) return;
     if (!isLogin) {
       await mivoNativeBridge().needStartLogin();

@@ -65,6 +65,8 @@ export class _CacheManagerState extends BasicInitPage {
   private mounted = false;
   /** Bumped by every full measurement: a newer one's figures are never overwritten. */
   private loadSeq = 0;
+  /** Set from a "管理" tap until its children screen closes: a second tap meanwhile is dropped. */
+  private managing = false;
 
   constructor(readonly widgetTheme: CacheTheme) {
     super();
@@ -223,31 +225,38 @@ export class _CacheManagerState extends BasicInitPage {
   }
 
   async _manage(category: MivoStorageCategory): Promise<void> {
-    const event = MANAGE_EVENTS[category.categoryId];
-    if (event) MivoStorageLogger.track({ $element_name: event });
+    if (this.managing) return;
+    this.managing = true;
+    let changed: boolean | undefined;
     const token = this.session;
-    const rows: CacheItem[] = [];
-    for (const child of category.children) {
-      const size = await measure(child.categoryId);
-      rows.push(
-        new CacheItem({
-          title: child.name,
-          sizeText: formatStorage(size),
-          description: '',
-          actionText: '',
-          categoryId: child.categoryId,
-          sizeBytes: size,
-        }),
-      );
+    try {
+      const event = MANAGE_EVENTS[category.categoryId];
+      if (event) MivoStorageLogger.track({ $element_name: event });
+      const rows: CacheItem[] = [];
+      for (const child of category.children) {
+        const size = await measure(child.categoryId);
+        rows.push(
+          new CacheItem({
+            title: child.name,
+            sizeText: formatStorage(size),
+            description: '',
+            actionText: '',
+            categoryId: child.categoryId,
+            sizeBytes: size,
+          }),
+        );
+      }
+      const navigator = MivoRouter.observer?.navigator;
+      if (!this.shown(token) || !navigator) return;
+      changed = await SecondaryCacheManagerPage.push(navigator, {
+        title: category.name,
+        theme: this.theme,
+        items: rows,
+        categoryId: category.categoryId,
+      });
+    } finally {
+      this.managing = false;
     }
-    const navigator = MivoRouter.observer?.navigator;
-    if (!this.shown(token) || !navigator) return;
-    const changed = await SecondaryCacheManagerPage.push(navigator, {
-      title: category.name,
-      theme: this.theme,
-      items: rows,
-      categoryId: category.categoryId,
-    });
     if (!changed || !this.shown(token)) return;
     const size = await measure(category.categoryId);
     const { appBytes, weights } = await this._measureApp(token);

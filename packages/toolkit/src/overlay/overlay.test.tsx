@@ -61,6 +61,20 @@ describe('OverlayService dialogs', () => {
     expect([aware.didPushNext, aware.didPopNext, aware.didPop].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
+  it('an unbound dialog stays over the page below when its page closes, until it is closed', async () => {
+    const { nav, show, texts, tick } = setUp();
+    act(() => void nav.push(page('/b')));
+    const { handle, onDismiss } = show('服务端弹窗', { unbound: true });
+    act(() => void nav.pop());
+    expect(texts()).toEqual(['服务端弹窗']);
+    act(() => void nav.push(page('/c')));
+    expect(texts()).toEqual(['服务端弹窗']);
+    act(() => void handle.dismiss());
+    await tick(200);
+    expect(onDismiss).toHaveBeenCalledOnce();
+    expect(texts()).toEqual([]);
+  });
+
   it('close with the page they are bound to, running on-dismiss and completing', async () => {
     const { nav, show, texts } = setUp();
     act(() => void nav.push(page('/b')));

@@ -15,6 +15,8 @@ export interface DialogOptions {
   tag?: string | null;
   /** The route the dialog belongs to; default: the navigator's top route when it is shown. */
   bindRoute?: Route | null;
+  /** Belongs to no page: stays over whichever page is on top until it is closed itself. */
+  unbound?: boolean;
   /** CSS colour of the mask. */
   maskColor?: string;
   /** A tap on the mask itself (not on the content) closes the dialog. Default true. */
@@ -158,7 +160,7 @@ export class OverlayService {
   getState = (): OverlayState => this.snapshot;
 
   showDialog(options: DialogOptions): DialogHandle {
-    const route = options.bindRoute ?? this.observer.navigator?.top ?? null;
+    const route = options.unbound ? null : (options.bindRoute ?? this.observer.navigator?.top ?? null);
     const entry = new DialogEntry(this.nextId++, options, route, this);
     this.dialogs.push(entry);
     this.changed();

@@ -109,7 +109,8 @@ function DialogSlot({ entry, hidden, inert }: { entry: DialogEntry; hidden: bool
         role="dialog"
         aria-modal={!options.passThrough}
         hidden={hidden}
-        inert={inert || hidden}
+        // A closing dialog takes no taps: a second tap during its fade would answer it twice.
+        inert={inert || hidden || phase === 'closing'}
       >
         <div className="nbx-mask" style={{ background: options.maskColor ?? 'rgba(0, 0, 0, 0.5)' }} onClick={onMask} />
         <div className="nbx-dialog-body">

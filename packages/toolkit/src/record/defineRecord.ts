@@ -10,13 +10,40 @@ import { textForm } from '../text/textForm';
  *   type NativeValue = RecordOf<typeof NativeValue>;
  *   NativeValue.fromJson({ value: 'a' }).toString(); // "NativeValue(value: a)"
  */
-type Shape = Record<string, z.ZodMiniType>;
-
 // The small build of zod carries no messages; the readers' errors keep the English ones.
 z.config(z.locales.en());
 
-export type Fields<S extends Shape> = { readonly [K in keyof S]: z.output<S[K]> };
-export type FieldsInput<S extends Shape> = z.input<z.ZodMiniObject<S>>;
+/**
+ * What a field reads. Its zod schema is built when a record using it is first read: building
+ * hundreds of schemas while modules load costs a slow phone a large part of its start-up.
+ */
+export interface FieldKind<O, I = O> {
+  /** Types only: what the field reads and what it takes. */
+  readonly '~types'?: { readonly output: O; readonly input: I };
+  /** The kind's schema, built once on first use. */
+  schema(): z.ZodMiniType<O, I>;
+  /**
+   * An optional kind as a record member: one nullish schema, the reader putting in the
+   * fallback for a null or absent value (cheaper than a pipe and a transform per field).
+   */
+  readonly member?: { schema(): z.ZodMiniType; readonly fallback: unknown };
+}
+/* eslint-disable @typescript-eslint/no-explicit-any -- any kind, whatever it reads */
+type AnyKind = FieldKind<any, any> | z.ZodMiniType;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+/** A record's fields; a plain zod schema is taken as it is (built when it was written). */
+export type RecordShape = Record<string, AnyKind>;
+type Shape = RecordShape;
+
+export type OutputOf<K> = K extends FieldKind<infer O, unknown> ? O : K extends z.ZodMiniType ? z.output<K> : never;
+export type InputOf<K> = K extends FieldKind<unknown, infer I> ? I : K extends z.ZodMiniType ? z.input<K> : never;
+
+type Flat<T> = { [K in keyof T]: T[K] };
+type AbsentKeys<S extends Shape> = { [K in keyof S]: undefined extends InputOf<S[K]> ? K : never }[keyof S];
+export type Fields<S extends Shape> = { readonly [K in keyof S]: OutputOf<S[K]> };
+export type FieldsInput<S extends Shape> = Flat<
+  { [K in Exclude<keyof S, AbsentKeys<S>>]: InputOf<S[K]> } & { [K in AbsentKeys<S>]?: InputOf<S[K]> }
+>;
 
 export interface RecordMethods<S extends Shape> {
   toJson(): Record<string, unknown>;
@@ -45,18 +72,69 @@ export class RecordTypeError extends TypeError {
   }
 }
 
+function kind<O, I = O>(build: () => z.ZodMiniType<O, I>): FieldKind<O, I> {
+  let built: z.ZodMiniType<O, I> | undefined;
+  return { schema: () => (built ??= build()) };
+}
+
+function isKind(k: AnyKind): k is FieldKind<unknown, unknown> {
+  return typeof (k as { schema?: unknown }).schema === 'function' && !('_zod' in k);
+}
+
+type Optional = {
+  <O, I>(t: FieldKind<O, I>): FieldKind<O | null, I | null | undefined>;
+  <O, I, F extends O>(t: FieldKind<O, I>, fallback: F): FieldKind<O, I | null | undefined>;
+};
+
 /** Field kinds: required values must be present with exactly their type; optional ones may be absent or null. */
 export const field = {
-  text: () => z.string(),
-  bool: () => z.boolean(),
+  text: (): FieldKind<string> => kind(() => z.string()),
+  bool: (): FieldKind<boolean> => kind(() => z.boolean()),
   /** JSON has one number kind: an integral number reads as an integer. */
-  int: () => z.int(),
-  num: () => z.number(),
-  json: () => z.record(z.string(), z.unknown()),
-  optional: <T extends z.ZodMiniType>(t: T) => field.map(z.nullish(t), (v): z.output<T> | null => v ?? null),
+  int: (): FieldKind<number> => kind(() => z.int()),
+  num: (): FieldKind<number> => kind(() => z.number()),
+  json: (): FieldKind<Record<string, unknown>> => kind(() => z.record(z.string(), z.unknown())),
+  unknown: (): FieldKind<unknown> => kind(() => z.unknown()),
+  /** A value that `check` accepts, as it is (state records holding class instances). */
+  custom: <T>(check: (v: unknown) => boolean, error?: (input: unknown) => string): FieldKind<T> =>
+    kind(() => z.custom<T>(check, error ? { error: (issue) => error(issue.input) } : undefined)),
+  /** A list whose every member `t` reads. */
+  list: <O, I>(t: FieldKind<O, I>): FieldKind<O[], I[]> => kind(() => z.array(t.schema())),
+  /**
+   * Absent or null reads `fallback`, or null when none is given; any other value is read by `t`
+   * (a value `t` reads as null or undefined also becomes the fallback).
+   */
+  optional: ((t: FieldKind<unknown, unknown>, fallback: unknown = null) => {
+    let member: z.ZodMiniType | undefined;
+    const memberSchema = () => (member ??= z.nullish(t.schema()));
+    return {
+      // Inside another kind (a list, a map) the fallback is a step of its own.
+      schema: kind(() =>
+        z.pipe(
+          memberSchema(),
+          z.transform((v) => v ?? fallback),
+        ),
+      ).schema,
+      member: { schema: memberSchema, fallback },
+    };
+  }) as Optional,
   /** `t`, then `fn` on what it read; `fn` may report a problem on `ctx.issues` and return `z.NEVER`. */
-  map: <T extends z.ZodMiniType, O>(t: T, fn: (v: z.output<T>, ctx: z.core.ParsePayload) => O) =>
-    z.pipe(t, z.transform(fn)),
+  map: <O, I, R>(t: FieldKind<O, I>, fn: (v: O, ctx: z.core.ParsePayload) => R): FieldKind<R, I> =>
+    kind(() => z.pipe(t.schema(), z.transform(fn)) as unknown as z.ZodMiniType<R, I>),
+  /** A kind named before it can be built (a record holding lists of itself). */
+  lazy: <O, I>(t: () => FieldKind<O, I>): FieldKind<O, I> => {
+    let named: FieldKind<O, I> | undefined;
+    const get = () => (named ??= t());
+    return {
+      schema: () => get().schema(),
+      get member() {
+        return get().member;
+      },
+    };
+  },
+  /** Any zod schema, built on first use. */
+  zod: <T extends z.ZodMiniType>(build: () => T): FieldKind<z.output<T>, z.input<T>> =>
+    kind(build as () => z.ZodMiniType<z.output<T>, z.input<T>>),
 };
 
 export interface RecordOptions<S extends Shape> {
@@ -81,19 +159,27 @@ export function defineRecord<S extends Shape>(
 ): RecordType<S> {
   // Built on the first read: dozens of object schemas built while modules load cost
   // hundreds of milliseconds of start-up on a slow phone.
-  let schema: z.ZodMiniObject<S> | undefined;
+  let schema: z.ZodMiniType | undefined;
   const keys = Object.keys(shape) as (keyof S & string)[];
   const hidden = new Set<string>(options.hidden ?? []);
   const mutable = options.identity ? new Set<string>(options.identity.mutable) : null;
 
+  // Optional members' fallbacks, put in by the reader.
+  const fallbacks: [string, unknown][] = [];
+
   const read = (json: unknown): Fields<S> => {
-    schema ??= z.object(shape);
+    if (!schema) {
+      fallbacks.length = 0;
+      schema = buildSchema(shape, fallbacks);
+    }
     const result = schema.safeParse(json);
     if (!result.success) {
       const detail = result.error.issues.map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`).join('; ');
       throw new RecordTypeError(recordName, detail);
     }
-    return result.data as Fields<S>;
+    const data = result.data as Record<string, unknown>;
+    for (const [k, fallback] of fallbacks) data[k] ??= fallback;
+    return data as Fields<S>;
   };
 
   class Rec {
@@ -145,6 +231,21 @@ export function defineRecord<S extends Shape>(
     create: (fields) => new Rec(read(fields)) as unknown as RecordValue<S>,
     is: (value): value is RecordValue<S> => value instanceof Rec,
   };
+}
+
+function buildSchema(shape: Shape, fallbacks: [string, unknown][]): z.ZodMiniType {
+  const members: Record<string, z.ZodMiniType> = {};
+  for (const [k, t] of Object.entries(shape)) {
+    if (!isKind(t)) {
+      members[k] = t as z.ZodMiniType;
+    } else if (t.member) {
+      members[k] = t.member.schema();
+      fallbacks.push([k, t.member.fallback]);
+    } else {
+      members[k] = t.schema();
+    }
+  }
+  return z.object(members);
 }
 
 const identityHash = Symbol('identityHash');

@@ -385,6 +385,32 @@ describe('HomeCubit tabs', () => {
     expect(squareAsks()).toEqual([null, A, B, B]);
   });
 
+  it.each<[string, () => Response]>([
+    ['a failure envelope', () => HttpResponse.json({ code: 'FAIL', message: '服务繁忙', data: null })],
+    ['a server error', () => new HttpResponse(null, { status: 500 })],
+  ])('a tab load that fails with %s after the learner left the tab changes nothing', async (_, failure) => {
+    await loadFirstPage();
+    const [tabA, tabB] = cubit.state.selectedGradeGroup!.subjectTabs;
+    server.use(
+      http.get(`*${SQUARE}`, ({ request }) =>
+        new URL(request.url).searchParams.get('pageId') === `${B}` ? failure() : undefined,
+      ),
+    );
+    const held = pageGate(B);
+    cubit.switchSubject(tabB!);
+    await settle();
+    cubit.switchSubject(tabA!);
+    await settle();
+    const shown = cubit.state;
+    expect([shown.pageState, shown.squareInfo?.pageId]).toEqual([NubrixLoadingState.complete, A]);
+
+    const after = recordStates(cubit);
+    held.release();
+    await settle();
+    expect(after).toEqual([]);
+    expect(cubit.state).toBe(shown);
+  });
+
   it('a tab load that fails shows the error state; a refresh that fails changes nothing', async () => {
     await loadFirstPage();
     const tabB = cubit.state.selectedGradeGroup!.subjectTabs[1]!;

@@ -119,16 +119,24 @@ export class HomeCubit extends Cubit<HomeState> {
       }
       if (result.success && result.data) {
         this._handleSquareInfoSuccess(result.data, pageId, updateSelection);
-      } else if (showLoading) {
+      } else if (showLoading && this.failureShown(pageId)) {
         this.emit(this.state.copyWith({ pageState: NubrixLoadingState.error, errorMessage: result.msg }));
       }
     } catch (error) {
       l.e(TAG, `加载异常: ${textForm(error)}\n${stackOf(error)}`, { error, stackTrace: stackOf(error) });
       settled();
-      if (showLoading && generation === this.generation) {
+      if (showLoading && generation === this.generation && this.failureShown(pageId)) {
         this.emit(this.state.copyWith({ pageState: NubrixLoadingState.error, errorMessage: textForm(error) }));
       }
     }
+  }
+
+  /** A failed load shows the error view only while its page is still the selected tab's page. */
+  private failureShown(pageId: number | null): boolean {
+    const current = this.currentPageId;
+    if (answerFate({ kind: 'tab', askedPageId: pageId, currentPageId: current }) === 'show') return true;
+    l.i(TAG, `pageId不一致: 请求=${textForm(pageId)}, 当前UI=${textForm(current)}，加载失败不更新UI`);
+    return false;
   }
 
   private _handleSquareInfoSuccess(page: SquareInfoResponse, pageId: number | null, updateSelection: boolean): void {

@@ -21,7 +21,10 @@ export type HomeAnswer =
   /** The end of a mini-course retry; `notedPageId` is the page shown when it started. */
   | { kind: 'retry'; pageId: number; notedPageId: number | null; currentPageId: number | null };
 
-/** "show": the answer goes to the screen; "cacheOnly": it is only kept for its page. */
+/**
+ * "show": the answer goes to the screen; "cacheOnly": it is only kept for its page (a failed
+ * tab load, having nothing to keep, changes nothing).
+ */
 export type AnswerFate = 'show' | 'cacheOnly';
 
 export function answerFate(answer: HomeAnswer): AnswerFate {

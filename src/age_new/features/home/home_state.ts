@@ -1,6 +1,5 @@
 /** What the home tab shows: its body state, the shown page, its card data and the selection. */
 import { deepEqual, defineRecord, field, textForm, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 import { serviceField } from '../../../common/model/record_fields';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import type { ReceiveGradeData } from './model/card_data';
@@ -61,10 +60,10 @@ const jsonValue = (v: unknown): unknown =>
 
 export const EMPTY_ID_MAP: IdMap<never> = new IdMap<never>();
 
-const idMapField = <T>() => z.custom<IdMap<T>>((v) => v instanceof IdMap);
+const idMapField = <T>() => field.custom<IdMap<T>>((v) => v instanceof IdMap);
 
 export const HomeState = defineRecord('HomeState', {
-  pageState: z.custom<NubrixLoadingState>((v) => v instanceof NubrixLoadingState),
+  pageState: field.custom<NubrixLoadingState>((v) => v instanceof NubrixLoadingState),
   /** The failure text of the last failed load with the loading view. */
   errorMessage: field.optional(field.text()),
   /** The last loaded square page. */

@@ -4,9 +4,10 @@
  * way in.
  */
 import { textForm } from '@nubrix/toolkit';
-import { MivoRouter, type RouterState } from 'mivo_router';
+import type { RouterState } from 'mivo_router';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { l } from '../../../base/log/log';
+import { openMaterialResource } from './material_center_links';
 
 const MaterialCenterPage = lazy(async () => ({
   default: (await import('./center/view/material_center_page')).MaterialCenterPage,
@@ -35,10 +36,6 @@ export const MaterialCenterModule = {
    * the course block of `classAndCourse` (class id and course id joined with "_").
    */
   openResource(tabCode: string, classAndCourse: string): void {
-    MivoRouter.push('/nubrix/materialCenterPage', {
-      autoSelectTabCode: tabCode,
-      autoSelectClassIdAndCourseId: classAndCourse,
-      autoSelectSubTabCode: '3',
-    });
+    openMaterialResource(tabCode, classAndCourse);
   },
 };

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, type BaseResult } from '../../../common/model/base_result';
 import { reply, runOperation } from '../../../common/net/operation';
 import { KingPracticeOrderResult, PracticeData } from './practice_models';
@@ -6,7 +6,7 @@ import { KingPracticeOrderResult, PracticeData } from './practice_models';
 /** The practice tab's REST interface: envelope out, failures thrown. */
 export class _PracticeApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

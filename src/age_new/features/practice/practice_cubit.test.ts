@@ -35,12 +35,12 @@ const answerCards = (cards: unknown[]) =>
 const cardGets = () => recordedRequests(CARDS).length;
 
 describe('PracticeCubit', () => {
-  it.each<[string, Record<string, unknown>, number]>([
-    ['special edition in progress', { kingPracticeType: 4, claimStatus: 1 }, 2],
-    ['special edition unclaimed', { kingPracticeType: 4, claimStatus: 0 }, 1],
-    ['special edition without status', { kingPracticeType: 4 }, 1],
-    ['three-year edition in progress', { kingPracticeType: 1, claimStatus: 1 }, 1],
-  ])('%s: one load leads to %i card requests in all', async (_, ext, gets) => {
+  it.each<[string, number, Record<string, unknown>]>([
+    ['special edition in progress', 2, { kingPracticeType: 4, claimStatus: 1 }],
+    ['special edition unclaimed', 1, { kingPracticeType: 4, claimStatus: 0 }],
+    ['special edition without status', 1, { kingPracticeType: 4 }],
+    ['three-year edition in progress', 1, { kingPracticeType: 1, claimStatus: 1 }],
+  ])('%s: one load leads to %i card requests in all', async (_, gets, ext) => {
     answerCards([king(ext)]);
     const cubit = PracticeCubit._instance;
     await cubit.loadData({ emitLoading: true });
@@ -132,6 +132,55 @@ describe('PracticeCubit', () => {
     cubit.clearNeedTrackMap();
     seen.push(cubit.getNeedTrack('k'));
     expect(seen).toEqual([true, false, true]);
+  });
+});
+
+describe('PracticeCubit across a login change', () => {
+  const CONFIG = '/api/vesk/config/getConfig';
+  /** Holds the requests to `path` until `release`; `reached` resolves once one has arrived. */
+  function hold(path: string) {
+    let arrive: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (arrive = resolve));
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    server.use(
+      http.get(`*${path}`, async () => {
+        arrive();
+        await opened;
+        return undefined;
+      }),
+    );
+    return { reached, release: () => open() };
+  }
+  const cardsOf = (text: string) => ({ cardList: [{ type: 'KING_BATTLE_CARD', text }] });
+
+  it.each<[string, boolean, boolean]>([
+    ['a guest answer held past the learner load a login started', false, false],
+    ['a failed guest answer held past the learner load a login started', false, true],
+    ['a learner answer held past the guest load a logout started', true, false],
+  ])('%s is dropped', async (_, loggedInFirst, heldFails) => {
+    answerCards(cardsOf('学员').cardList);
+    server.use(
+      http.get(
+        `*${CONFIG}`,
+        endpoint(() =>
+          HttpResponse.json({ code: 'SUCCESS', data: { configValue: { practiceData: cardsOf('游客') } } }),
+        ),
+      ),
+    );
+    if (heldFails) server.use(http.get(`*${CONFIG}`, () => HttpResponse.json({ code: 'FAIL', message: '服务繁忙' })));
+    host.update({ loggedIn: loggedInFirst });
+    const held = hold(loggedInFirst ? CARDS : CONFIG);
+    const cubit = PracticeCubit._instance;
+    const first = cubit.loadData({ emitLoading: true });
+    await held.reached;
+    host.update({ loggedIn: !loggedInFirst });
+    await cubit.loadData({ emitLoading: true });
+    const now = loggedInFirst ? '游客' : '学员';
+    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([NubrixLoadingState.complete, now]);
+    held.release();
+    await first;
+    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([NubrixLoadingState.complete, now]);
   });
 });
 

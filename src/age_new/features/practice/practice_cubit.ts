@@ -43,16 +43,26 @@ export class PracticeCubit extends Cubit<PracticeState> {
   private _claimPollingTimer: ReturnType<typeof setTimeout> | null = null;
   /** The one timed refresh has fired since the last claim or logout. */
   _claimPollingExecuted = false;
+  /** Numbers the loads; `shownLoad` is the newest one whose state is on screen. */
+  private loadsStarted = 0;
+  private shownLoad = 0;
 
   constructor() {
     super(initialPracticeState());
   }
 
-  /** Overlapping loads are not refused: the last to finish decides the state. */
+  /**
+   * Overlapping loads are not refused, but an answer never replaces the state of a load
+   * started after it (a guest's slow cards must not land over the learner's after a login).
+   */
   async loadData({ emitLoading = false }: { emitLoading?: boolean } = {}): Promise<void> {
     l.i(TAG, '开始加载数据');
     if (this.state.loadingState === NubrixLoadingState.loading) l.e(TAG, '当前在 loading');
-    if (emitLoading) this.emit(copyPracticeState(this.state, NubrixLoadingState.loading));
+    const load = ++this.loadsStarted;
+    if (emitLoading) {
+      this.shownLoad = load;
+      this.emit(copyPracticeState(this.state, NubrixLoadingState.loading));
+    }
     let result: ApiResult<PracticeData>;
     let d: Awaited<ReturnType<typeof deps>> | null = null;
     try {
@@ -66,6 +76,11 @@ export class PracticeCubit extends Cubit<PracticeState> {
       // The guest reader throws on a record of the wrong shape.
       result = ApiResult.failure<PracticeData>(textForm(error));
     }
+    if (load < this.shownLoad) {
+      l.i(TAG, '已有更新的加载结果，丢弃本次结果');
+      return;
+    }
+    this.shownLoad = load;
     if (!result.success || result.data === null) {
       this.emit(copyPracticeState(this.state, NubrixLoadingState.error, { errorMessage: '获取数据失败' }));
       l.e(TAG, `获取数据失败 : ${textForm(result.msg)}`);

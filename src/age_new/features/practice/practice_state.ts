@@ -1,12 +1,11 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import type { PracticeData } from './practice_models';
 
 export const PracticeState = defineRecord('PracticeState', {
-  loadingState: z.custom<NubrixLoadingState>((v) => v instanceof NubrixLoadingState),
+  loadingState: field.custom<NubrixLoadingState>((v) => v instanceof NubrixLoadingState),
   // Checked by its loader; a type-only import keeps the readers off the first screen.
-  data: z.custom<PracticeData | null>((v) => v === null || typeof v === 'object'),
+  data: field.custom<PracticeData | null>((v) => v === null || typeof v === 'object'),
   errorMessage: field.optional(field.text()),
 });
 export type PracticeState = RecordOf<typeof PracticeState>;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, type BaseResult } from '../../../common/model/base_result';
 import { reply, runOperation } from '../../../common/net/operation';
 import { ReviseData } from './revise_models';
@@ -6,7 +6,7 @@ import { ReviseData } from './revise_models';
 /** The revise tab's REST interface: envelope out, failures thrown. */
 export class _ReviseApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

@@ -141,6 +141,49 @@ describe('ReviseCubit.loadReviseData', () => {
   });
 });
 
+describe('ReviseCubit across a login change', () => {
+  /** Holds the requests to `path` until `release`; `reached` resolves once one has arrived. */
+  function hold(path: string) {
+    let arrive: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (arrive = resolve));
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    server.use(
+      http.get(`*${path}`, async () => {
+        arrive();
+        await opened;
+        return undefined;
+      }),
+    );
+    return { reached, release: () => open() };
+  }
+
+  it.each<[string, boolean, boolean]>([
+    ['a guest answer held past the learner load a login started', false, false],
+    ['a failed guest answer held past the learner load a login started', false, true],
+    ['a learner answer held past the guest load a logout started', true, false],
+  ])('%s is dropped', async (_, loggedInFirst, heldFails) => {
+    answerMistakes({ code: 'SUCCESS', data: { cardList: [{ type: 'MISTAKE_BOOK_CARD' }] } });
+    answerGuestConfig({ reviseData: { cardList: [{ type: 'APPLY_COURSE_CARD' }] } });
+    if (heldFails) server.use(http.get('*/api/vesk/config/getConfig', () => HttpResponse.json({ code: 'FAIL' })));
+    host.update({ loggedIn: loggedInFirst });
+    const held = hold(loggedInFirst ? MISTAKES : '/api/vesk/config/getConfig');
+    const first = cubit.loadReviseData({ emitLoading: true });
+    await held.reached;
+    host.update({ loggedIn: !loggedInFirst });
+    await cubit.loadReviseData({ emitLoading: true });
+    const now = summary(cubit.state);
+    expect(now).toEqual([
+      NubrixLoadingState.complete,
+      expect.stringMatching(STAMP),
+      loggedInFirst ? 'APPLY_COURSE_CARD' : 'MISTAKE_BOOK_CARD',
+    ]);
+    held.release();
+    await first;
+    expect(summary(cubit.state)).toEqual(now);
+  });
+});
+
 describe('the exposure map', () => {
   it('true until set, false after, true again once cleared', () => {
     const seen = [cubit.getNeedTrack(), cubit.setNeedTrack(), cubit.getNeedTrack()];

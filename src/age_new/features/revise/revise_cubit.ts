@@ -16,15 +16,33 @@ export const REVISE_EXPOSURE_KEY = '改页_领课卡片曝光';
 
 export class ReviseCubit extends Cubit<ReviseState> {
   private readonly exposures = new ExposureMarks();
+  /** Numbers the loads; `shownLoad` is the newest one whose state is on screen. */
+  private loadsStarted = 0;
+  private shownLoad = 0;
 
   constructor() {
     super(initialReviseState());
   }
 
-  /** Loads are not guarded against each other: the last to emit wins. */
+  /**
+   * Loads are not refused while one runs, but an answer never replaces the state of a load
+   * started after it (a guest's slow cards must not land over the learner's after a login).
+   */
   async loadReviseData({ emitLoading = false }: { emitLoading?: boolean } = {}): Promise<void> {
     l.i(TAG, '开始加载数据');
-    if (emitLoading) this.emit(this.state.copyWith({ state: NubrixLoadingState.loading, errorMessage: null }));
+    const load = ++this.loadsStarted;
+    if (emitLoading) {
+      this.shownLoad = load;
+      this.emit(this.state.copyWith({ state: NubrixLoadingState.loading, errorMessage: null }));
+    }
+    const superseded = () => {
+      if (load >= this.shownLoad) {
+        this.shownLoad = load;
+        return false;
+      }
+      l.i(TAG, '已有更新的加载结果，丢弃本次结果');
+      return true;
+    };
     try {
       let result: ApiResult<ReviseData>;
       if (await User.isLogin) {
@@ -34,6 +52,7 @@ export class ReviseCubit extends Cubit<ReviseState> {
         l.i(TAG, '用户未登录，获取配置数据');
         result = await homeApiClient().getConfigJson('KWZRBREVISE', 'reviseData', (json) => ReviseData.fromJson(json));
       }
+      if (superseded()) return;
       if (result.success && result.data !== null) {
         l.i(TAG, '成功加载数据');
         this.emit(
@@ -52,6 +71,7 @@ export class ReviseCubit extends Cubit<ReviseState> {
       }
     } catch (error) {
       l.e(TAG, '加载异常', { error, stackTrace: stackOf(error) });
+      if (superseded()) return;
       this.emit(this.state.copyWith({ state: NubrixLoadingState.error, errorMessage: textForm(error) }));
     }
   }

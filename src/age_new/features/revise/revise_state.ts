@@ -1,11 +1,10 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import { serviceField } from '../../../common/model/record_fields';
 import { ReviseData } from './revise_models';
 
 export const ReviseState = defineRecord('ReviseState', {
-  state: z.custom<NubrixLoadingState>((v) => v instanceof NubrixLoadingState),
+  state: field.custom<NubrixLoadingState>((v) => v instanceof NubrixLoadingState),
   /** The failure text; after a success the local time of the load, so that every success is a new state. */
   errorMessage: field.optional(field.text()),
   /** The last loaded data, kept through loading and error states. */

@@ -11,7 +11,8 @@ import type { UserResponse } from './model/user_response';
 import { UserState, type AuthenticatedUserState } from './user_state';
 
 const TAG = 'User';
-const DEFAULT_NICKNAME = 'nubrix用户';
+/** The nickname shown for a profile that has none. */
+export const DEFAULT_NICKNAME = 'nubrix用户';
 
 /** The summary-only state: the child's part of the login summary, no profile fields yet. */
 export const UserResponseX = {

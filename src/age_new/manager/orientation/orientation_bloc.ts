@@ -1,11 +1,10 @@
 /** The state holder of the developer tools' orientation demo. */
 import { Cubit, defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 import type { Size } from '../../../base/rdp/window_metrics';
 import { DeviceType, Orientation, detectDeviceType, orientationService } from './orientation_service';
 
-const orientationField = () => z.custom<Orientation>((v) => v instanceof Orientation);
-const deviceTypeField = () => z.custom<DeviceType>((v) => v instanceof DeviceType);
+const orientationField = () => field.custom<Orientation>((v) => v instanceof Orientation);
+const deviceTypeField = () => field.custom<DeviceType>((v) => v instanceof DeviceType);
 
 export const OrientationState = defineRecord('OrientationState', {
   orientation: orientationField(),

@@ -2,12 +2,24 @@
  * Page orientation, set in both places that decide it: the host app ("setOrientation")
  * and the toolkit's preferred orientations, which the host applies to the web view.
  */
-import { SystemChrome, type DeviceOrientation } from '@nubrix/toolkit';
+import { SystemChrome, textForm, type DeviceOrientation } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { l } from '../../../base/log/log';
 import { shortestSide, windowSize, type Size } from '../../../base/rdp/window_metrics';
 
 const TAG = 'OrientationServiceImpl';
+
+/**
+ * A host that refuses or lacks the orientation call is logged, not passed on: a page waiting
+ * for the lock before it opens (the session list, the middle page) opens anyway.
+ */
+async function preferOrLog(orientations: readonly DeviceOrientation[], what: string): Promise<void> {
+  try {
+    await SystemChrome.setPreferredOrientations(orientations);
+  } catch (error) {
+    l.w(TAG, `${what}锁定失败: ${textForm(error)}`);
+  }
+}
 
 export class Orientation {
   private constructor(readonly name: 'portrait' | 'landscape') {}
@@ -96,13 +108,13 @@ export class OrientationServiceImpl implements OrientationService {
     l.i(TAG, '竖屏 lockToPortrait');
     // The host's reply is neither awaited nor examined.
     void mivoNativeBridge().setOrientation(true);
-    return SystemChrome.setPreferredOrientations(PORTRAIT);
+    return preferOrLog(PORTRAIT, '竖屏');
   }
 
   lockToLandscape(): Promise<void> {
     l.i(TAG, '横屏 lockToLandscape');
     void mivoNativeBridge().setOrientation(false);
-    return SystemChrome.setPreferredOrientations(LANDSCAPE);
+    return preferOrLog(LANDSCAPE, '横屏');
   }
 
   unlockOrientation(): Promise<void> {

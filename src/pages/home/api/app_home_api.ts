@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { BaseAddress } from '../../../base/config/base_address';
 import { recordData, type BaseResult, untypedData } from '../../../common/model/base_result';
 import { pageDio } from '../../../common/net/net_manager';
@@ -23,7 +23,7 @@ export interface AppHomeApi {
 
 export class _AppHomeApi implements AppHomeApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

@@ -1,14 +1,22 @@
 /** The older home's content: background, the row of card containers and the top-right menu. */
-import { defineRecord, field, type RecordOf, type RecordType, type RecordValue } from '@nubrix/toolkit';
+import {
+  defineRecord,
+  field,
+  type RecordOf,
+  type RecordShape,
+  type RecordType,
+  type RecordValue,
+} from '@nubrix/toolkit';
 import * as z from 'zod/mini';
 import { RightToolList } from '../../../age_new/features/main/model/main_models';
 import { serviceField } from '../../../common/model/record_fields';
 import { CardInfoItem } from '../card_info_item';
 
 /** A list whose null entries stay in place as absent entries. */
-const listWithGaps = <S extends Record<string, z.ZodMiniType>>(type: RecordType<S>) =>
-  field.map(z.array(z.nullable(serviceField.record(type))), (list): readonly (RecordValue<S> | null)[] =>
-    Object.freeze(list),
+const listWithGaps = <S extends RecordShape>(type: RecordType<S>) =>
+  field.map(
+    field.zod(() => z.array(z.nullable(serviceField.record(type).schema()))),
+    (list): readonly (RecordValue<S> | null)[] => Object.freeze(list),
   );
 
 export const BaseInfo = defineRecord('BaseInfo', {

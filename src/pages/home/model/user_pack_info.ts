@@ -1,10 +1,9 @@
 /** The part of the login summary that the older home reads: the child's avatar. */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 import { serviceField } from '../../../common/model/record_fields';
 
 export const UserBabyInfo = defineRecord('UserBabyInfo', {
-  avatarUrl: field.map(z.nullish(field.text()), (v) => v ?? ''),
+  avatarUrl: field.optional(field.text(), ''),
 });
 export type UserBabyInfo = RecordOf<typeof UserBabyInfo>;
 

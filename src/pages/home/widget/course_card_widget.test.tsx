@@ -179,13 +179,17 @@ describe('CourseCardWidget, claim cards', () => {
     expect(bridge('navigate')).toEqual([]);
   });
 
-  it('logged in: opens its link', async () => {
+  it('logged in: opens its link, once for a double tap that comes before the login answer', async () => {
     host.update({ loggedIn: true });
     render(<CourseCardWidget cardBean={claim} hasTopInset />);
+    fireEvent.click(screen.getByTestId('home-claim-card'));
     fireEvent.click(screen.getByTestId('home-claim-card'));
     await settle();
     expect(bridge('navigate')).toEqual([{ url: 'kel-router://claim' }]);
     expect(bridge('needStartLogin')).toEqual([]);
+    fireEvent.click(screen.getByTestId('home-claim-card'));
+    await settle();
+    expect(bridge('navigate')).toHaveLength(2);
   });
 
   it('reports its exposure once however often it is built, and once more after a page above is popped', async () => {

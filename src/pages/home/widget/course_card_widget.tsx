@@ -56,6 +56,8 @@ const SECOND_OF_TWO = {
 export class CourseCardWidgetState extends BaseState {
   hasReportedExposure = false;
   mounted = false;
+  /** Set while a claim tap waits for the login answer: a second tap meanwhile opens nothing more. */
+  claiming = false;
 
   readonly aware: RouteAware = {
     didPopNext: () => {
@@ -141,8 +143,11 @@ function _reportClaimCourseClick(card: CardCourseModel): Promise<void> {
 function claimCourseWidget(card: CardCourseModel, state: CourseCardWidgetState) {
   const onTap = () => {
     void _reportClaimCourseClick(card);
+    if (state.claiming) return;
+    state.claiming = true;
     liteHomeBridge()
       .isLogin()
+      .finally(() => (state.claiming = false))
       .then((isLogin) => {
         if (!state.mounted) return;
         void (isLogin ? mivoNativeBridge().navigate(card.router ?? '') : mivoNativeBridge().needStartLogin());

@@ -12,9 +12,16 @@ import { HomeContainerNpc, NPC_LOOP, NPC_SPEAK, npcAnimation } from './home_cont
 class FakeAnimation implements AnimationSeam {
   readonly played: string[] = [];
   loaded = '';
+  /** How many loads of the speaking animation still fail, and how. */
+  speakFailures = 0;
+  failure: 'rejects' | 'no data' = 'rejects';
   private listeners = new Set<(status: AnimationStatus) => void>();
   load(_container: HTMLElement, url: string) {
     this.loaded = url;
+    if (url === assetUrls[NPC_SPEAK] && this.speakFailures > 0) {
+      this.speakFailures--;
+      return this.failure === 'rejects' ? Promise.reject(new Error('player failed')) : Promise.resolve(null);
+    }
     return Promise.resolve(1500);
   }
   forward() {
@@ -139,6 +146,23 @@ describe('HomeContainerNpc', () => {
     expect([speaking(), ctrl.state.tip]).toEqual([true, tip]);
     expect(animation.played.filter((p) => p.startsWith('once'))).toHaveLength(1);
   });
+
+  it.each(['rejects', 'no data'] as const)(
+    'a failed load of the speaking animation (%s) ends the cycle: the loop again, speaking 10 s later',
+    async (failure) => {
+      animation.failure = failure;
+      animation.speakFailures = 1;
+      const { ctrl } = await start();
+      await advance(10_000);
+      expect(speaking()).toBe(false);
+      expect(animation.played.at(-1)).toBe(`loop ${assetUrls[NPC_LOOP]}`);
+      const tip = ctrl.state.tip;
+      await advance(10_000);
+      expect(speaking()).toBe(true);
+      expect(animation.played.at(-1)).toBe(`once ${assetUrls[NPC_SPEAK]}`);
+      expect(ctrl.state.tip).not.toBe(tip);
+    },
+  );
 
   it('does nothing once it has left the tree', async () => {
     const { ctrl, view } = await start();

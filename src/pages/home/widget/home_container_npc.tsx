@@ -83,9 +83,23 @@ export function HomeContainerNpc() {
     if (!element) return;
     let current = true;
     const { startTimber, pauseTimer } = handlers.current;
+    // A failed load ends a speaking cycle as a finished one does; an idle one keeps its timer.
+    const failed = () => {
+      if (!current) return;
+      if (speaking.current) {
+        speaking.current = false;
+        setAnimationAsset(NPC_LOOP);
+      }
+      startTimber();
+    };
     _controller.load(element, assetUrls[_animationAsset]).then(
       (duration) => {
-        if (!current || duration === null) return;
+        if (!current) return;
+        if (duration === null) {
+          l.e('HomeContainerNpc', `动画加载失败: ${_animationAsset}`);
+          failed();
+          return;
+        }
         if (_animationAsset === NPC_SPEAK) {
           pauseTimer();
           _controller.forward();
@@ -96,7 +110,10 @@ export function HomeContainerNpc() {
         }
         if (paused.current) _controller.pause();
       },
-      (error: unknown) => l.e('HomeContainerNpc', `动画加载失败: ${_animationAsset}`, { error }),
+      (error: unknown) => {
+        l.e('HomeContainerNpc', `动画加载失败: ${_animationAsset}`, { error });
+        failed();
+      },
     );
     return () => {
       current = false;

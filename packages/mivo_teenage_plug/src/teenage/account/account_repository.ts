@@ -5,7 +5,7 @@
  * Phone numbers, codes and keys are never written to a log line.
  */
 import { textForm } from '@nubrix/toolkit';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { MivoTeenagePlug } from '../../mivo_teenage_plug';
 import { DeviceUtils } from '../base/device_utils';
 import { _Loading } from '../base/loading';
@@ -41,13 +41,15 @@ export class AccountRepository {
   readonly nationalCode = '86';
   private phone: string | null = null;
   private _verifyCount = 1;
+  /** Set while a send waits for the environment, before its loading layer takes the taps. */
+  private startingSend = false;
   /** The extra fields of the last reply that demanded a human verification. */
   humanParams: Record<string, string> = {};
   private readonly ready: Promise<void>;
 
   constructor(
     private readonly plug = MivoTeenagePlug.instance,
-    private readonly http: () => AxiosInstance = () => teenageHttpClient.instance,
+    private readonly http: () => HttpClient = () => teenageHttpClient.instance,
     private readonly publicKey = BUILT_IN_PUBLIC_KEY,
   ) {
     this.ready = this._initState();
@@ -99,7 +101,15 @@ export class AccountRepository {
       checkFailCallback?.();
       return;
     }
-    const environment = await this.plug.getEnvironment();
+    // Until the loading layer is up a second tap would start a second send.
+    if (this.startingSend) return;
+    this.startingSend = true;
+    let environment: string;
+    try {
+      environment = await this.plug.getEnvironment();
+    } finally {
+      this.startingSend = false;
+    }
     _Loading.show();
     void this.getVerifyCode(
       environment,

@@ -3,10 +3,9 @@
  * another type than its own fails the whole reading; absent and null read as absent.
  */
 import { defineRecord, field, type RecordOf, type WithMutable } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 
 const opt = field.optional;
-const any = () => field.map(z.unknown(), (v): unknown => v ?? null);
+const any = () => field.map(field.unknown(), (v): unknown => v ?? null);
 
 export const TeenageMode = defineRecord(
   'TeenageMode',

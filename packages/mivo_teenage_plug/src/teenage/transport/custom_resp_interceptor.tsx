@@ -3,9 +3,15 @@
  * envelope's payload; anything else is rejected, and the one message of every failed request
  * (the host's error toast or the server's dialog) is shown here, not by the caller.
  */
-import { defineRecord, field, textForm, type RecordOf } from '@nubrix/toolkit';
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import * as z from 'zod/mini';
+import {
+  HttpHeaders,
+  defineRecord,
+  field,
+  textForm,
+  type HttpResponse,
+  type RecordOf,
+  type RequestConfig,
+} from '@nubrix/toolkit';
 import { MivoTeenagePlug, TEENAGE_TAG } from '../../mivo_teenage_plug';
 import { redactedHeaders } from './native_client_adapter';
 import { TeenageHttpError } from './teenage_http_error';
@@ -16,7 +22,7 @@ export const GENERIC_ERROR = '系统错误，请稍后重试';
 export const DialogButton = defineRecord('DialogButton', {
   text: field.text(),
   action: field.text(),
-  actionData: field.map(z.unknown(), (v): unknown => v ?? null),
+  actionData: field.map(field.unknown(), (v): unknown => v ?? null),
 });
 export type DialogButton = RecordOf<typeof DialogButton>;
 
@@ -24,7 +30,7 @@ export const DialogData = defineRecord('DialogData', {
   title: field.text(),
   content: field.text(),
   jumpUrl: field.optional(field.text()),
-  btns: z.array(field.map(field.json(), (v) => DialogButton.fromJson(v))),
+  btns: field.list(field.map(field.json(), (v) => DialogButton.fromJson(v))),
 });
 export type DialogData = RecordOf<typeof DialogData>;
 
@@ -32,12 +38,12 @@ type Json = Record<string, unknown>;
 const isJsonObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** "NetworkError:url:… | method:… | headers:…", without the body and with credentials masked. */
-export function failureLogLine(config: InternalAxiosRequestConfig): string {
+export function failureLogLine(config: RequestConfig): string {
   let line = `NetworkError:url:${config.baseURL ?? ''}${config.url ?? ''}`;
   const params = isJsonObject(config.params) ? Object.entries(config.params) : [];
   if (params.length > 0) line += `?${params.map(([k, v]) => `${k}=${textForm(v)}`).join('&')}`;
   line += ` | method:${(config.method ?? 'get').toUpperCase()}`;
-  const headers = AxiosHeaders.from(config.headers).toJSON();
+  const headers = config.headers.toJSON();
   if (Object.keys(headers).length > 0) {
     let text: string;
     try {
@@ -50,20 +56,22 @@ export function failureLogLine(config: InternalAxiosRequestConfig): string {
   return line;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The request shows no message of its own when it fails (its caller falls back quietly). */
-    mivoQuiet?: boolean;
-  }
-}
-export const QUIET_REQUEST = { mivoQuiet: true } as const;
-const isQuiet = (config: unknown) => isJsonObject(config) && config.mivoQuiet === true;
+/** The request shows no message of its own when it fails (its caller falls back quietly). */
+export const QUIET_REQUEST = { meta: { mivoQuiet: true } } as const;
+const isQuiet = (config: unknown) =>
+  isJsonObject(config) && isJsonObject(config.meta) && config.meta.mivoQuiet === true;
 
 export const CustomRespInterceptor = {
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     const envelope: Json = isJsonObject(response.data) ? response.data : {};
     if (envelope.code === 'SUCCESS' || envelope.info === 'success') {
-      return { data: envelope.data ?? null, status: 0, statusText: '', headers: {}, config: response.config };
+      return {
+        data: envelope.data ?? null,
+        status: 0,
+        statusText: '',
+        headers: new HttpHeaders(),
+        config: response.config,
+      };
     }
     const status = typeof response.status === 'number' ? response.status : -202;
     const error = new TeenageHttpError('badResponse', `service failure, status ${status}`, response.config, response);

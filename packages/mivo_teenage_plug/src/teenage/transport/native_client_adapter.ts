@@ -2,16 +2,18 @@
  * The HTTP client's transport: the host carries out every request. One request becomes
  * one JSON record handed to "nativeRequest"; the host's reply record becomes the response.
  */
-import { isSecretName, textForm } from '@nubrix/toolkit';
 import {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type AxiosResponseTransformer,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  HttpHeaders,
+  defineRecord,
+  field,
+  isSecretName,
+  textForm,
+  type HttpAdapter,
+  type HttpResponse,
+  type RecordOf,
+  type RequestConfig,
+} from '@nubrix/toolkit';
 import * as z from 'zod/mini';
-import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 import { MivoTeenagePlug } from '../../mivo_teenage_plug';
 import { TeenageErrorType, TeenageHttpError } from './teenage_http_error';
 
@@ -20,14 +22,6 @@ const MASK = '***';
 
 type Json = Record<string, unknown>;
 const isJsonObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-// The body as the caller gave it: the client's transformer replaces it before the adapter runs.
-const requestBodies = new WeakMap<object, unknown>();
-export function keepRequestBody(config: InternalAxiosRequestConfig, data: unknown): void {
-  requestBodies.set(config, data);
-}
-const requestBody = (config: InternalAxiosRequestConfig): unknown =>
-  requestBodies.has(config) ? requestBodies.get(config) : config.data;
 
 /** The request record, in the key order the host reads. */
 export interface NativeRequestOption {
@@ -40,14 +34,14 @@ export interface NativeRequestOption {
 }
 
 export const NativeRequestOption = {
-  compose(config: InternalAxiosRequestConfig): NativeRequestOption {
-    const body = requestBody(config);
+  compose(config: RequestConfig): NativeRequestOption {
+    const body = config.data;
     return {
       baseUrl: config.baseURL ?? '',
       path: config.url ?? '',
-      method: (config.method ?? 'get').toUpperCase(),
+      method: config.method.toUpperCase(),
       data: body === undefined || body === null ? null : isJsonObject(body) ? JSON.stringify(body) : textForm(body),
-      headers: AxiosHeaders.from(config.headers).toJSON(),
+      headers: config.headers.toJSON(),
       queryParameters: isJsonObject(config.params) ? { ...config.params } : {},
     };
   },
@@ -124,21 +118,12 @@ function readHeaders(text: string): Record<string, string[]> {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : textForm(error));
 
-function settle(
-  config: InternalAxiosRequestConfig,
-  response: AxiosResponse,
-  status: number,
-  message: string,
-): AxiosResponse {
-  const valid = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
-  if (valid(status)) return response;
-  throw new TeenageHttpError('badResponse', message, config, response);
-}
-
-async function fetchNative(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+async function fetchNative(config: RequestConfig): Promise<HttpResponse> {
   const plug = MivoTeenagePlug.instance;
+  // The body travels as "data" of the host record; what the client measures is empty.
+  if (config.data !== undefined && config.data !== null) config.headers.set('content-length', '0');
   const option = NativeRequestOption.compose(config);
-  if (missingPackageName(option, requestBody(config))) {
+  if (missingPackageName(option, config.data)) {
     throw new TeenageHttpError('unknown', 'NativeClientAdapter refused: no package name', config);
   }
   const { data: _body, ...logged } = option;
@@ -167,7 +152,7 @@ async function fetchNative(config: InternalAxiosRequestConfig): Promise<AxiosRes
   const errorCode = reply.responseErrorCode ?? -1;
   const errorMsg = reply.responseErrorMsg ?? 'unknown error';
   if (errorCode !== 0) {
-    const response = { data: null, status: errorCode, statusText: '', headers: {}, config } as AxiosResponse;
+    const response = { data: null, status: errorCode, statusText: '', headers: new HttpHeaders(), config };
     throw new TeenageHttpError(
       ERROR_KINDS[errorCode] ?? 'unknown',
       `NativeClientAdapter errorCode:${errorCode},errorMsg:${errorMsg}`,
@@ -177,25 +162,26 @@ async function fetchNative(config: InternalAxiosRequestConfig): Promise<AxiosRes
   }
   const message = `NativeClientAdapter errorCode:${status},errorMsg:${errorMsg}`;
   if (status >= 300) {
-    const response = { data: null, status, statusText: '', headers: {}, config } as AxiosResponse;
+    const response = { data: null, status, statusText: '', headers: new HttpHeaders(), config };
     throw new TeenageHttpError('badResponse', message, config, response);
   }
   const headers = readHeaders(reply.responseHeaders ?? '');
   const body = new NativeResponseBody(status, headers, reply.responseBody ?? '');
-  const response: AxiosResponse = {
-    data: body,
+  const response: HttpResponse = {
+    data: NativeTransformer.transformResponse(config, body),
     status,
     statusText: '',
-    headers: AxiosHeaders.from(Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.join(', ')]))),
+    headers: HttpHeaders.from(Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.join(', ')]))),
     config,
   };
-  // The client's transformer decodes the body after this, on success and on rejection alike.
-  return settle(config, response, status, message);
+  // The body is decoded on success and on rejection alike.
+  if (status >= 200 && status < 300) return response;
+  throw new TeenageHttpError('badResponse', message, config, response);
 }
 
 /** Runs one request through the host; the request's cancel signal stops the wait (not the host's work). */
-export const NativeClientAdapter: AxiosAdapter = (config) => {
-  const signal = config.signal as AbortSignal | undefined;
+export const NativeClientAdapter: HttpAdapter = (config) => {
+  const signal = config.signal;
   const work = fetchNative(config);
   if (!signal) return work;
   return new Promise((resolve, reject) => {
@@ -208,17 +194,16 @@ export const NativeClientAdapter: AxiosAdapter = (config) => {
 
 const bodyObject = z.record(z.string(), z.unknown());
 
-/** The client's body transformer: nothing is serialised on the way out; the reply text is decoded on the way in. */
+/** The body transformer: nothing is serialised on the way out; the reply text is decoded on the way in. */
 export const NativeTransformer = {
-  transformRequest: (): string => '',
-  transformResponse: function (this: InternalAxiosRequestConfig, data: unknown): unknown {
+  transformResponse(config: RequestConfig, data: unknown): unknown {
     if (!(data instanceof NativeResponseBody)) {
       // A transport failure's response carries no data at all.
       if (data === null || data === undefined) return null;
       throw new TeenageHttpError(
         'unknown',
         'no support responseBody type, only support NativeResponseBody in NativeTransformer',
-        this,
+        config,
       );
     }
     if (data.bodyText === null) return '';
@@ -226,10 +211,10 @@ export const NativeTransformer = {
     try {
       parsed = JSON.parse(data.bodyText);
     } catch (error) {
-      throw new TeenageHttpError('unknown', `NativeTransformer ${errorText(error)}`, this);
+      throw new TeenageHttpError('unknown', `NativeTransformer ${errorText(error)}`, config);
     }
     const read = bodyObject.safeParse(parsed);
-    if (!read.success) throw new TeenageHttpError('unknown', 'NativeTransformer: body is not a JSON object', this);
+    if (!read.success) throw new TeenageHttpError('unknown', 'NativeTransformer: body is not a JSON object', config);
     return read.data;
-  } as AxiosResponseTransformer,
+  },
 };

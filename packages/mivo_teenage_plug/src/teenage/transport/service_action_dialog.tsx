@@ -64,7 +64,7 @@ function ServiceActionDialogView({ title, content, buttonText, onTap, dialog }: 
   );
 }
 
-/** The server's one-button dialog: centred, fading, over a transparent mask that dismisses it. */
+/** The server's one-button dialog: centred, fading, over a transparent mask that dismisses it, over any page. */
 export const ServiceActionDialog = {
   show(buttonText: string, content: string, onTap: (dialog: DialogHandle) => void, title: string): DialogHandle {
     // One at a time: a newer server dialog takes the place of an older one.
@@ -72,6 +72,8 @@ export const ServiceActionDialog = {
     let handle: DialogHandle | null = null;
     handle = overlayService.showDialog({
       tag: DIALOG_TAG,
+      // The request's page may close right after the refusal: the dialog stays until tapped.
+      unbound: true,
       maskColor: 'transparent',
       clickMaskDismiss: true,
       builder: () => (

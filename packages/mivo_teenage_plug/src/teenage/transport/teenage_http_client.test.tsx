@@ -158,14 +158,16 @@ describe('requests through the host', () => {
       responseHeaders: '{"a":["x","y"],"b":5}',
     });
     const adapterSeen = vi.fn();
-    client().interceptors.request.use((config) => {
-      const inner = config.adapter as (c: unknown) => Promise<{ headers: unknown }>;
-      config.adapter = async (c) => {
-        const r = await inner(c);
-        adapterSeen(r.headers);
-        return r as never;
-      };
-      return config;
+    client().use({
+      onRequest: (config) => {
+        const inner = client().defaults.adapter;
+        config.adapter = async (c) => {
+          const r = await inner(c);
+          adapterSeen(r.headers);
+          return r;
+        };
+        return config;
+      },
     });
     expect((await client().get('/x')).data).toBe(1);
     expect(JSON.parse(JSON.stringify(adapterSeen.mock.calls[0]![0]))).toEqual({ a: 'x, y', b: '5' });

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpClientError, type HttpResponse, type RequestConfig } from '@nubrix/toolkit';
 
 /** The kinds of failure a teen-mode request can end in. */
 export const TeenageErrorType = {
@@ -12,23 +12,23 @@ export const TeenageErrorType = {
 export type TeenageErrorType = (typeof TeenageErrorType)[keyof typeof TeenageErrorType];
 
 const CODES: Record<TeenageErrorType, string> = {
-  connectionTimeout: AxiosError.ETIMEDOUT,
-  connectionError: AxiosError.ERR_NETWORK,
+  connectionTimeout: 'ETIMEDOUT',
+  connectionError: 'ERR_NETWORK',
   badCertificate: 'ERR_BAD_CERTIFICATE',
-  badResponse: AxiosError.ERR_BAD_RESPONSE,
-  cancel: AxiosError.ERR_CANCELED,
+  badResponse: 'ERR_BAD_RESPONSE',
+  cancel: 'ERR_CANCELED',
   unknown: 'ERR_UNKNOWN',
 };
 
 /** An error of the plug-in's HTTP client, with its kind. */
-export class TeenageHttpError extends AxiosError {
+export class TeenageHttpError extends HttpClientError {
   constructor(
     readonly type: TeenageErrorType,
     message: string,
-    config?: InternalAxiosRequestConfig,
-    response?: AxiosResponse,
+    config?: RequestConfig,
+    response?: HttpResponse,
   ) {
-    super(message, CODES[type], config, undefined, response);
+    super(message, CODES[type], config, response);
     this.name = 'TeenageHttpError';
   }
 
@@ -40,8 +40,8 @@ export class TeenageHttpError extends AxiosError {
 /** The kind of anything thrown on a request's way. */
 export function teenageErrorType(error: unknown): TeenageErrorType {
   if (error instanceof TeenageHttpError) return error.type;
-  if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error instanceof HttpClientError) {
+    if (error.code === 'ERR_CANCELED') return 'cancel';
     if (error.response) return 'badResponse';
   }
   return 'unknown';

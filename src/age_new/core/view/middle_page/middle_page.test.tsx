@@ -109,6 +109,17 @@ describe('MiddlePageModule.start', () => {
     ]);
     unmount();
   });
+
+  it('opens the page when the host refuses or lacks the orientation call, and logs the refusal', async () => {
+    for (const answer of [{ error: { code: 'UNAVAILABLE', message: 'locked' } }, { notImplemented: true as const }]) {
+      host.override('nubrix/chrome#setPreferredOrientations', () => answer);
+      await openMiddlePage();
+      expect(stack()).toEqual(['/t/a', '/t/b', '/nubrix/miniCoursePage']);
+      expect(lines('通用中间页模块')).toEqual(['2 横屏']);
+      expect(lines('OrientationServiceImpl')).toContainEqual(expect.stringMatching(/^\d 横屏锁定失败: /));
+      unmount();
+    }
+  });
 });
 
 describe('the middle page', () => {

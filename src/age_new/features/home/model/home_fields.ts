@@ -2,26 +2,24 @@
  * Field kinds of the home square records: a missing or null member gives the default,
  * any other JSON type fails the whole read, integers keep their integer part.
  */
-import { field, type RecordType } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
+import { field, type RecordShape, type RecordType } from '@nubrix/toolkit';
 import { isJsonObject } from '../../../../common/model/json';
 import { serviceField } from '../../../../common/model/record_fields';
 
-type Shape = Record<string, z.ZodMiniType>;
+type Shape = RecordShape;
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
 export const homeField = {
-  text: () => field.map(field.optional(field.text()), (v) => v ?? ''),
+  text: () => field.optional(field.text(), ''),
   optionalText: () => field.optional(field.text()),
-  flag: () => field.map(field.optional(field.bool()), (v) => v ?? false),
+  flag: () => field.optional(field.bool(), false),
   optionalFlag: () => field.optional(field.bool()),
-  integer: () => field.map(field.optional(serviceField.integer()), (v) => v ?? 0),
+  integer: () => field.optional(serviceField.integer(), 0),
   optionalInteger: () => field.optional(serviceField.integer()),
   optionalRecord: <S extends Shape>(type: RecordType<S>) => field.optional(serviceField.record(type)),
   /** A list in the service's order, handed out read-only; empty when absent. */
-  list: <S extends Shape>(type: RecordType<S>) =>
-    field.map(field.optional(serviceField.readOnlyList(type)), (v) => v ?? EMPTY),
+  list: <S extends Shape>(type: RecordType<S>) => field.optional(serviceField.readOnlyList(type), EMPTY),
   /** A list that stays null when absent. */
   optionalList: <S extends Shape>(type: RecordType<S>) => field.optional(serviceField.readOnlyList(type)),
   contentJson: () => ContentJsonConverter(),
@@ -32,7 +30,7 @@ export const homeField = {
  * anything else (absent, null, number, boolean, list) the empty text. Written back unchanged.
  */
 export const ContentJsonConverter = () =>
-  field.map(z.unknown(), (v): string => {
+  field.map(field.unknown(), (v): string => {
     if (typeof v === 'string') return v;
     return isJsonObject(v) ? JSON.stringify(v) : '';
   });

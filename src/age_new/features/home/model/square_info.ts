@@ -3,8 +3,7 @@
  * contentJson carries one card, tab or slide. A configuration info may hold a whole
  * default page of its own.
  */
-import { defineRecord, field, type RecordMethods, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
+import { defineRecord, field, type FieldKind, type RecordMethods, type RecordOf } from '@nubrix/toolkit';
 import { serviceField } from '../../../../common/model/record_fields';
 import { homeField } from './home_fields';
 
@@ -27,10 +26,11 @@ export interface SquareInfoResponse extends SquareInfoFields, Omit<RecordMethods
   copyWith(patch: Partial<SquareInfoFields>): SquareInfoResponse;
 }
 
-const defaultPage = (): z.ZodMiniType<SquareInfoResponse | null> =>
-  z.lazy(() =>
-    field.optional(serviceField.record(SquareInfoResponse)),
-  ) as unknown as z.ZodMiniType<SquareInfoResponse | null>;
+const defaultPage = (): FieldKind<SquareInfoResponse | null, unknown> =>
+  field.lazy(() => field.optional(serviceField.record(SquareInfoResponse))) as FieldKind<
+    SquareInfoResponse | null,
+    unknown
+  >;
 
 export const ConfigurationInfo = defineRecord('ConfigurationInfo', {
   /** The configuration id: the key of the card's data everywhere in the home tab. */

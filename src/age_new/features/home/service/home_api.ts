@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, type BaseResult } from '../../../../common/model/base_result';
 import { reply, runOperation } from '../../../../common/net/operation';
 import { MiniCourseResponse } from '../model/mini_course';
@@ -7,7 +7,7 @@ import { SquareInfoResponse } from '../model/square_info';
 /** The home square's REST interface: envelope out, failures thrown. */
 export class _HomeApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

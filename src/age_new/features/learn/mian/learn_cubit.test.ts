@@ -180,7 +180,7 @@ describe('LearnCubit loading', () => {
       ['GET', '/api/vesk/config/getConfig', { configKey: 'KWZRBLEARNC' }],
     ]);
     expect(cubit.state.pageState).toBe(NubrixLoadingState.complete);
-    expect(cubit.state.currentData?.dataList).toHaveLength(3);
+    expect(cubit.state.currentData?.dataList).toHaveLength(8);
   });
 
   it('sets the course tag on the learn tab only', async () => {

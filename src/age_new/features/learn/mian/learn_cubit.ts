@@ -87,13 +87,18 @@ const NO_CONTENT: TaskContent = { resourceStatus: null, finishStatus: null };
 
 type StoredValue = Awaited<ReturnType<typeof BaseRunEnv.StorageGetValue>>;
 
+/** Task-status reads sent ahead: the one sent for `key`, or null when none was (read it now). */
+export interface TaskStatusReadSource {
+  take(key: string): Promise<StoredValue> | null;
+}
+
 /**
  * The task-status reads of one pass over the entries, all sent at once in the order the
  * pass takes them: each is a host round trip, and none depends on another's answer. The
  * pass still takes the answers one by one in task order. A status the pass clears reads
  * as not done afterwards, as a read sent after the clear would.
  */
-class TaskStatusReads {
+class TaskStatusReads implements TaskStatusReadSource {
   private readonly pending = new Map<string, Promise<StoredValue>[]>();
   private readonly clearedKeys = new Set<string>();
 
@@ -760,7 +765,7 @@ export class LearnCubit extends Cubit<LearnState> {
   static async getTrainingCampTaskStatus(
     type: number,
     classId: number | null,
-    { stage = null, reads = null }: { stage?: number | null; reads?: TaskStatusReads | null } = {},
+    { stage = null, reads = null }: { stage?: number | null; reads?: TaskStatusReadSource | null } = {},
   ): Promise<boolean> {
     l.i(
       TAG,

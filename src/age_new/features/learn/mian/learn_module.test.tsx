@@ -11,7 +11,7 @@ import {
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { freshClient, type Host } from '../../../../common/net/net_test_support';
 import { settle } from '../../../../testing/harness';
-import { AddTeacherManager } from '../../../manager/add_teacher_manager';
+import { AddTeacherPending } from '../../../manager/add_teacher_pending';
 import { MainHolder } from '../../main/main_holder';
 import { User } from '../../user/user';
 import { todayLearnDateText } from './learn_cubit';
@@ -47,7 +47,7 @@ const bannerExposures = (spy: { mock: { calls: unknown[][] } }) =>
 const bubbleShown = () => overlayService.getState().dialogs.some((d) => d.tag === 'todayTabTag' && d.phase === 'open');
 
 async function showLearnTab() {
-  const check = vi.spyOn(AddTeacherManager.prototype, 'checkAndShowPendingDialog').mockResolvedValue();
+  const check = vi.spyOn(AddTeacherPending, 'checkFromLearnTab').mockResolvedValue();
   const views = vi.spyOn(RoviRavuvi, 'appViewScreen');
   const shell = MainHolder.shared.getMainCubit();
   const view = render(LearnModule.getBlocProvider(LearnPageType.main));
@@ -155,7 +155,7 @@ describe('the learn tab', { timeout: 20_000 }, () => {
 
 describe('the route pages', () => {
   it('never check the kept add-teacher sheet and send their own page type', async () => {
-    const check = vi.spyOn(AddTeacherManager.prototype, 'checkAndShowPendingDialog').mockResolvedValue();
+    const check = vi.spyOn(AddTeacherPending, 'checkFromLearnTab').mockResolvedValue();
     MainHolder.shared.getMainCubit();
     for (const [type, code] of [
       [LearnPageType.allCourse, '2'],

@@ -37,15 +37,16 @@ import type { LearnState } from './learn_state';
 import { LearnPageContent } from './view/learn_page_content';
 import { LearnPageSourceType } from './view/learn_page_source_type';
 import { popPage } from '../../../../common/router/pop_page';
+import { AddTeacherPending } from '../../../manager/add_teacher_pending';
 
 export const LEARN_CALENDAR_PAGE = '/nubrix/learnCalendarPage';
 const authed = (s: UserState) => s.runtimeType === 'authenticated';
 
 function checkPendingAddTeacher(tag: string): Promise<void> {
-  // The manager has no part in the learn tab's first paint.
-  return import('../../../manager/add_teacher_manager')
-    .then(({ AddTeacherManager }) => AddTeacherManager.shared().checkAndShowPendingDialog())
-    .catch((error: unknown) => l.e(tag, `检查缓存弹窗失败: ${textForm(error)}`));
+  // The manager has no part in the learn tab's first paint: it loads only for a kept sheet.
+  return AddTeacherPending.checkFromLearnTab().catch((error: unknown) =>
+    l.e(tag, `检查缓存弹窗失败: ${textForm(error)}`),
+  );
 }
 
 /** The body every learn page shares: the status view, or the content with data. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { appLifecycle, overlayService } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,7 +22,7 @@ import { subjectColor, toMonths } from '../calendar/learn_calendar_cubit';
 import { MonthPlan } from '../calendar/learn_calendar_models';
 import { switchVersionFlag } from './switch_version_flag';
 
-fixtureService();
+const server = fixtureService();
 let host: Host;
 const LESSONS = '/api/zelmor/courses/1101/junior-lessons';
 
@@ -108,11 +109,30 @@ describe('the course schedule page', { timeout: 20_000 }, () => {
 });
 
 describe('the textbook-version switch', { timeout: 30_000 }, () => {
+  // "确定" and "确定更换" share the tap throttle: the second waits out the first's hold.
+  const holdOver = () => act(() => new Promise((resolve) => setTimeout(resolve, 1250)));
+
   async function chooseAndConfirm(edition: string) {
     fireEvent.click(await screen.findByRole('button', { name: edition }));
     fireEvent.click(screen.getByText('确定'));
-    fireEvent.click(await screen.findByRole('button', { name: '确定更换' }));
+    await screen.findByRole('button', { name: '确定更换' });
+    await holdOver();
+    fireEvent.click(screen.getByRole('button', { name: '确定更换' }));
   }
+
+  it('two quick taps on "确定" open one dialog, and its confirmation sends one change', async () => {
+    await startRouter();
+    await push(AppPage.versionSwitchPage.path, { courseId: 1101 });
+    fireEvent.click(await screen.findByRole('button', { name: '北师大版' }));
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('确定'));
+    await act(() => settle());
+    expect(screen.getAllByRole('button', { name: '确定更换' })).toHaveLength(1);
+    await holdOver();
+    fireEvent.click(screen.getByRole('button', { name: '确定更换' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/test/start']), { timeout: 5000 });
+    expect(recordedRequests('/api/zelmor/textbook-versions')).toHaveLength(1);
+  });
 
   it('reads course 0 with an empty order number and asks for a choice first', async () => {
     await startRouter();
@@ -192,10 +212,36 @@ describe('the learning calendar', { timeout: 20_000 }, () => {
   });
 
   it('shows the plan, five circles on a day of six, and the empty text without months', async () => {
+    // jsdom lays nothing out: the calendar's scroll box gets a phone's size so its months are built.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(812);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375);
     await startRouter();
     await push(AppPage.calendarPage.path);
     expect(await screen.findByTestId('calendar-title')).toBeTruthy();
     expect(screen.getByTestId('calendar-title').textContent).toBe('暑假\n学习 计划');
     expect(recordedRequests('/api/zelmor/junior-learn-plans')).toHaveLength(1);
+    // July's 20th has six lessons: five places, each a circle with its subject's first character.
+    const july = await waitFor(() => {
+      const cell = document.querySelector('.nbx-calendar-month [data-day="20"]');
+      expect(cell).not.toBeNull();
+      return cell!;
+    });
+    expect([...july.querySelectorAll('.nbx-calendar-event')].map((e) => e.textContent)).toEqual([
+      '语',
+      '数',
+      '英',
+      '阅',
+      '综',
+    ]);
+    expect(screen.queryByText('您的暑假暂时没有学习安排')).toBeNull();
+
+    server.use(http.get('*/api/zelmor/junior-learn-plans', () => HttpResponse.json({ code: 'SUCCESS', data: {} })));
+    await act(async () => {
+      MivoRouter.observer!.navigator!.pop();
+      await settle();
+    });
+    await push(AppPage.calendarPage.path);
+    expect(await screen.findByText('您的暑假暂时没有学习安排')).toBeTruthy();
+    expect(document.querySelector('.nbx-calendar-month')).toBeNull();
   });
 });

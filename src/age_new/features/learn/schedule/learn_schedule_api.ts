@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import type { BaseResult } from '../../../../common/model/base_result';
 import { reply, runOperation } from '../../../../common/net/operation';
 import { courseLessonsData } from '../mian/api/learn_api';
@@ -7,7 +7,7 @@ import type { LearnDataItem } from '../mian/model/learn_data';
 /** The course schedule page's REST interface: envelope out, failures thrown. */
 export class _LearnScheduleApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, type BaseResult } from '../../../../common/model/base_result';
 import { reply, runOperation } from '../../../../common/net/operation';
 import { TextbookVersionReplaceResponse, TextbookVersionResponse } from './version_models';
@@ -6,7 +6,7 @@ import { TextbookVersionReplaceResponse, TextbookVersionResponse } from './versi
 /** The textbook-version switch's REST interface: envelope out, failures thrown. */
 export class _VersionApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

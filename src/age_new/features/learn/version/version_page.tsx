@@ -209,7 +209,7 @@ function VersionBody({ cubit }: { cubit: VersionCubit }) {
       <div style={{ padding: `${rdp(12)}px ${rdp(20)}px ${rdp(20)}px`, opacity: 1 }}>
         <MivoButton
           btnText="确定"
-          onTap={confirm}
+          onTap={DebounceExtension.debounce(confirm)}
           borderRadius={rdp(24)}
           height={rdp(48)}
           backgroundColor={enabled ? 0xffffd738 : 0xfffdf7e7}

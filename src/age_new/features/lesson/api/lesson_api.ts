@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, untypedData, type BaseResult, type BaseResultV2 } from '../../../../common/model/base_result';
 import { reply, runOperation } from '../../../../common/net/operation';
 import { AssetListResponse } from '../model/lesson_response';
@@ -6,7 +6,7 @@ import { AssetListResponse } from '../model/lesson_response';
 /** The session list's REST interface: envelope out, failures thrown. */
 export class _LessonApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

@@ -5,13 +5,13 @@
  * and `LessonInfo` are the lesson's own, apart from the learn tab's records of those names.
  */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import * as z from 'zod/mini';
 import { serviceField } from '../../../../common/model/record_fields';
 
 const text = () => field.optional(field.text());
 const integer = () => field.optional(serviceField.integer());
 const bool = () => field.optional(field.bool());
-const texts = () => field.optional(field.map(z.array(z.string()), (list): readonly string[] => Object.freeze(list)));
+const texts = () =>
+  field.optional(field.map(field.list(field.text()), (list): readonly string[] => Object.freeze(list)));
 
 export const CourseInfo = defineRecord('CourseInfo', {
   courseId: integer(),
@@ -93,7 +93,7 @@ export const ButtonList = defineRecord('ButtonList', {
   buttonName: text(),
   icon: text(),
   /** Kept as received. */
-  audio: field.optional(z.unknown()),
+  audio: field.optional(field.unknown()),
   tip: text(),
   text: text(),
   router: text(),

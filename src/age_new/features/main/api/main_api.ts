@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, untypedData, type BaseResult } from '../../../../common/model/base_result';
 import { reply, runOperation } from '../../../../common/net/operation';
 import { AppConfigResponse, HomeBtnResponse } from '../model/main_models';
@@ -6,7 +6,7 @@ import { AppConfigResponse, HomeBtnResponse } from '../model/main_models';
 /** The main shell's REST interface: envelope out, failures thrown. */
 export class _MainApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

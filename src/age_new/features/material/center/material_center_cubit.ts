@@ -8,12 +8,13 @@
  * pair the learner has left only caches it. A first load always applies.
  */
 import { Cubit, stackOf, textForm } from '@nubrix/toolkit';
+import { BaseRunEnv } from '../../../../base/env/host_env';
 import { l } from '../../../../base/log/log';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
 import { ApiResult } from '../../../../common/model/api_result';
-import { LearnCubit } from '../../learn/mian/learn_cubit';
-import { User } from '../../user/user';
+import { LearnCubit, taskStatusKey, type TaskStatusReadSource } from '../../learn/mian/learn_cubit';
+import { currentUid, User } from '../../user/user';
 import { MaterialCenterState } from './material_center_state';
 import {
   MaterialData,
@@ -64,6 +65,8 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
   private readonly expandedCourses = new Map<string, Map<string, boolean>>();
   private readonly expandedGroups = new Map<string, Map<string, boolean>>();
   private readonly arrowsInitialized = new Map<string, Map<string, boolean>>();
+  /** Page views sent so far. */
+  private pageViews = 0;
 
   constructor(autoSelect: MaterialCenterAutoSelect = {}) {
     super(MaterialCenterState.initial());
@@ -182,7 +185,8 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
           needLocation: !wasLoaded,
         }),
       );
-      if (firstLoad) this.sendPageView();
+      // A failed first load set the codes: its retry still sends the first page view.
+      if (firstLoad || this.pageViews === 0) this.sendPageView();
       return;
     }
     l.i(
@@ -194,11 +198,14 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
 
   /** Clears `locked` in place on the blocks' own materials whose task the learner has finished. */
   private async unlockTrainingCamp(data: MaterialData): Promise<void> {
+    const sent = sendCampReads(data);
+    let n = 0;
     for (const block of data.courseResources) {
       for (const item of block.resources as readonly ResourceItem[]) {
-        let done = await LearnCubit.getTrainingCampTaskStatus(item.taskType, block.classId);
+        const reads = sent?.[n++];
+        let done = await LearnCubit.getTrainingCampTaskStatus(item.taskType, block.classId, { reads: reads?.plain });
         if (!done && item.taskType === 3) {
-          done = await LearnCubit.getTrainingCampTaskStatus(3, block.classId, { stage: 1 });
+          done = await LearnCubit.getTrainingCampTaskStatus(3, block.classId, { stage: 1, reads: reads?.stageOne });
         }
         if (done) {
           item.locked = false;
@@ -257,8 +264,9 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
     }
     l.i(TAG, `切换标签: 一级=${textForm(tabCode)}, 二级=${textForm(subTabCode)}`);
     this.emit(this.state.copyWith({ selectedTabCode: tabCode, selectedSubTabCode: subTabCode, needLocation: false }));
+    const views = this.pageViews;
     await this.loadMaterialData();
-    this.sendPageView();
+    if (this.pageViews === views) this.sendPageView();
   }
 
   getCourseExpandedState(key: string): Map<string, boolean> {
@@ -316,12 +324,46 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
     const tabName = this.selectedTabName;
     if (!first || tabName === '') return;
     const subName = this.selectedSubTabName;
+    this.pageViews++;
     RoviRavuvi.appViewScreen('资料中心', `资料中心_${tabName}_${subName === '' ? '资料' : subName}页面`, {
       class_key: first.classKey,
       class_id: first.classId,
       course_type: first.courseTypeName,
     });
   }
+}
+
+type StoredValue = Awaited<ReturnType<typeof BaseRunEnv.StorageGetValue>>;
+
+/** One read sent ahead, handed to the look-up that asks for its key. */
+function sentRead(key: string, read: Promise<StoredValue>): TaskStatusReadSource {
+  // A failure is seen by the look-up that takes this read; one never taken is dropped.
+  read.catch(() => undefined);
+  return { take: (asked) => (asked === key ? read : null) };
+}
+
+/**
+ * The unlock's task-status reads, one entry per own material in pass order, sent at once:
+ * each is a host round trip and none needs another's answer, except the stage-one read of
+ * an opening video, which goes out once its plain read has answered "not done" (as the
+ * pass asks it). The pass still takes the answers one by one in its own order. Null
+ * without a user id: the look-ups then answer without reading.
+ */
+function sendCampReads(
+  data: MaterialData,
+): { plain: TaskStatusReadSource; stageOne: TaskStatusReadSource | null }[] | null {
+  const uid = currentUid();
+  if (uid === null) return null;
+  return data.courseResources.flatMap((block) =>
+    (block.resources as readonly ResourceItem[]).map((item) => {
+      const plainKey = taskStatusKey(item.taskType, block.classId, null, uid);
+      const plain = BaseRunEnv.StorageGetValue(plainKey);
+      if (item.taskType !== 3) return { plain: sentRead(plainKey, plain), stageOne: null };
+      const stageKey = taskStatusKey(3, block.classId, 1, uid);
+      const stageOne = plain.then((stored) => (stored?.value === '1' ? null : BaseRunEnv.StorageGetValue(stageKey)));
+      return { plain: sentRead(plainKey, plain), stageOne: sentRead(stageKey, stageOne) };
+    }),
+  );
 }
 
 function innerMap(outer: Map<string, Map<string, boolean>>, key: string): Map<string, boolean> {

@@ -139,9 +139,13 @@ export class MaterialPreviewCubit extends Cubit<MaterialPreviewState> {
     if (this.isClosed) return;
     const refusal = this.materialCenterDownloadCubit.startDownload(this.state.currentResource, this.state.tabName);
     this.emit(this.state.copyWith({ needDownload: false }));
-    // A refused download would otherwise leave the page waiting for a task that never comes.
-    if (refusal !== null) this.emitSate(NubrixLoadingState.error, refusal);
-    else this.emitSate(NubrixLoadingState.loading, '开始下载，请等待');
+    if (refusal === null) {
+      this.emitSate(NubrixLoadingState.loading, '开始下载，请等待');
+    } else if (ResourceItemX.onlyPdf(this.state.currentResource)) {
+      // A refused download would otherwise leave the page waiting for a task that never comes.
+      this.emitSate(NubrixLoadingState.error, refusal);
+    }
+    // Pictures stay on screen; the download holder has toasted the reason already.
   }
 
   /** Only a PDF-only material changes the page; for others a message becomes a toast. */
@@ -228,8 +232,12 @@ export class MaterialPreviewCubit extends Cubit<MaterialPreviewState> {
     this.seenTask = task;
     if (!task) return;
     if (task.status === DownloadStatus.completed) void this.initResource();
-    else if (task.status === DownloadStatus.cancelled) this.downloadCancel();
-    else if (task.status === DownloadStatus.failed) this.downloadFailed(task);
+    else if (task.status === DownloadStatus.cancelled || task.status === DownloadStatus.failed) {
+      // The button offers a new download also once the center's row has dropped the task.
+      this.emit(this.state.copyWith({ needDownload: true }));
+      if (task.status === DownloadStatus.cancelled) this.downloadCancel();
+      else this.downloadFailed(task);
+    }
   }
 
   get hasNext(): boolean {

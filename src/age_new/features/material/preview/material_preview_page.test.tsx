@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MivoRouter } from 'mivo_router';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
+import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
+import { DownloadManager } from '../../../../common/download/download_manager';
+import { DownloadStatus, DownloadTask } from '../../../../common/download/download_task';
 import { MemoryFileStore } from '../../../../common/download/file_store';
 import { setSupportFileStoreForTesting } from '../../../../common/download/support_directory';
 import { logLines, type Host } from '../../../../common/net/net_test_support';
@@ -92,7 +94,7 @@ describe('the material preview page', () => {
   });
 
   it('downloads a missing PDF by itself, shows it when done, shares it, and knows the first item', async () => {
-    await openPreview('YW', '3', '开营指南');
+    await openPreview('8', '3', '开营指南');
     await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy(), { timeout: 5000 });
     expect(recordedRequests('/fixture/materials/camp-guide.pdf')).toHaveLength(1);
     expect(
@@ -114,7 +116,7 @@ describe('the material preview page', () => {
   });
 
   it('cancelling a running download shows "下载已取消" and offers a new download', async () => {
-    await openPreview('YW', '1', '大文件讲义');
+    await openPreview('8', '1', '大文件讲义');
     await waitFor(() => expect(button().textContent).toBe('下载中...'));
     await waitFor(() => expect(button().dataset.progress).not.toBe(''), { timeout: 5000 });
     expect(screen.queryByRole('button', { name: '下一篇' })).toBeNull();
@@ -127,8 +129,38 @@ describe('the material preview page', () => {
     expect(button().textContent).toBe('下载资料');
   });
 
+  it('a failed download offers "下载资料" also after the center page below has dropped the task', async () => {
+    setFault({ kind: 'status', code: 500 }, '/fixture/materials/camp-guide.pdf');
+    await openPreview('YW', '3', '开营指南');
+    await waitFor(() => expect(screen.getByText('下载失败')).toBeTruthy(), { timeout: 5000 });
+    expect(button().textContent).toBe('下载资料');
+    // The center's row forgets a failed task, as its page does when the task reaches it.
+    act(() => downloads.removeTask(downloads.state.tasks[0]!.fileName));
+    expect(downloads.state.tasks).toEqual([]);
+    expect(button().textContent).toBe('下载资料');
+    setFault({ kind: 'none' }, '/fixture/materials/camp-guide.pdf');
+    await act(async () => {
+      fireEvent.click(button());
+      await settle();
+    });
+    await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy(), { timeout: 5000 });
+    expect(recordedRequests('/fixture/materials/camp-guide.pdf')).toHaveLength(2);
+  });
+
+  it('a refused download of a material with pictures and a PDF tells its reason once; the pictures stay', async () => {
+    const busy = Array.from({ length: 10 }, (_, i) =>
+      DownloadTask.completed(`busy-${i}.pdf`).copyWith({ status: DownloadStatus.downloading }),
+    );
+    vi.spyOn(DownloadManager.prototype, 'tasks', 'get').mockReturnValue(busy);
+    await openPreview('YW', '1', '语文课程资料图文练习');
+    await waitFor(() => expect(screen.getByTestId('preview-images')).toBeTruthy(), { timeout: 5000 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts.filter((t) => t === '同时最多下载十个文件')).toHaveLength(1);
+    expect(screen.getByTestId('preview-images')).toBeTruthy();
+  });
+
   it('a file that is no PDF fails with "加载PDF失败", is deleted and can be downloaded again', async () => {
-    await openPreview('YW', '1', '损坏的讲义');
+    await openPreview('8', '1', '损坏的讲义');
     await waitFor(() => expect(screen.getByText('加载PDF失败')).toBeTruthy(), { timeout: 5000 });
     expect([...store.files.keys()]).toEqual([]);
     expect(button().textContent).toBe('下载资料');

@@ -144,19 +144,19 @@ describe('the practice tab', { timeout: 30_000 }, () => {
     expect(screen.getByText('练一练')).toBeTruthy();
   });
 
-  it.each<[string, () => Promise<unknown>, number]>([
-    ['left alone', () => Promise.resolve(), 1],
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['left alone', 1, () => Promise.resolve()],
     [
       'left for another tab before 5 s',
+      0,
       async () => {
         act(() => void MainHolder.shared.switchToTab('revise'));
         await flush();
       },
-      0,
     ],
   ])(
     'a claim shows its waiting text, orders, reloads, and, %s, reloads %i more time(s) 5 s later',
-    async (_, then, timed) => {
+    async (_, timed, then) => {
       // The order waits until the test lets it through, as a slow service would.
       let release = () => {};
       const gate = new Promise<void>((resolve) => (release = resolve));

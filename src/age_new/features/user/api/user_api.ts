@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, type BaseResult, type BaseResultV2 } from '../../../../common/model/base_result';
 import { reply, runOperation } from '../../../../common/net/operation';
 import { BabyGradeResponse } from '../model/baby_grade_response';
@@ -19,7 +19,7 @@ const CURRENT_USER = 0;
 
 export class _UserApi implements UserApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

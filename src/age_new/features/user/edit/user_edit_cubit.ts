@@ -7,7 +7,8 @@ import { l } from '../../../../base/log/log';
 import { Toast } from '../../../core/view/toast/toast';
 import { userApiClient } from '../api/user_api_client';
 import { unawaited } from '../unawaited';
-import { User } from '../user';
+import { DEFAULT_NICKNAME, User } from '../user';
+import type { BabyInfoRequest } from '../model/baby_info_request';
 import { UserEditState, type UserEditPatch } from './user_edit_state';
 
 const TAG = 'UserEditCubit';
@@ -21,6 +22,11 @@ export class UserEditCubit extends Cubit<UserEditState> {
   private saving: Promise<void> | null = null;
   /** Leaves whose save failed; after a second one the page closes anyway. */
   private failedLeaves = 0;
+  /**
+   * The nickname shown is the stand-in for a profile without one; until it is edited it is
+   * left out of saves, so that it never replaces the child's real nickname.
+   */
+  private nicknameStandIn = false;
 
   constructor() {
     super(UserEditState.initial());
@@ -49,12 +55,14 @@ export class UserEditCubit extends Cubit<UserEditState> {
         this.emit(this.state.copyWith({ stateType: 'error', errorMessage: '用户未登录' }));
         return;
       }
+      const nickName = user.isBabyNickNameInReview === true ? user.babyNickNameInReview : user.nickName;
+      this.nicknameStandIn = nickName === DEFAULT_NICKNAME;
       this.emit(
         this.state.copyWith({
           stateType: 'loaded',
           isModified: false,
           uid: user.uid,
-          nickName: user.isBabyNickNameInReview === true ? user.babyNickNameInReview : user.nickName,
+          nickName,
           avatar: user.avatar,
           avatarUrl: user.avatarUrl,
           sex: user.sex,
@@ -98,6 +106,7 @@ export class UserEditCubit extends Cubit<UserEditState> {
   }
 
   updateNickname(nickName: string): void {
+    if (nickName !== this.state.nickName) this.nicknameStandIn = false;
     this.update({ nickName }, this.state.nickName, nickName, '昵称已更新（未保存）');
   }
   updateSex(sex: number): void {
@@ -141,7 +150,7 @@ export class UserEditCubit extends Cubit<UserEditState> {
     this.emit(before.copyWith({ avatar, isModified: false }));
     l.i(TAG, '头像已更新（保存中...）');
     Toast.loading();
-    const result = await userApiClient().saveBabyInfo(this.state.toBabyInfoRequest());
+    const result = await userApiClient().saveBabyInfo(this.request(this.state));
     Toast.dismiss();
     if (!result.success) {
       l.e(TAG, `保存头像失败 >> ${result.msg ?? ''}`);
@@ -180,7 +189,7 @@ export class UserEditCubit extends Cubit<UserEditState> {
 
   private async saveOnLeave(s: UserEditState): Promise<void> {
     Toast.loading();
-    const result = await userApiClient().saveBabyInfo(s.toBabyInfoRequest());
+    const result = await userApiClient().saveBabyInfo(this.request(s));
     Toast.dismiss();
     if (!result.success) {
       l.e(TAG, '保存用户数据失败');
@@ -191,6 +200,12 @@ export class UserEditCubit extends Cubit<UserEditState> {
     }
     l.i(TAG, '用户数据已成功保存');
     this.emit(this.state.copyWith({ stateType: 'saveSuccess' }));
+  }
+
+  /** The save body; a stand-in nickname goes out as null, which the service keeps as it is. */
+  private request(s: UserEditState): BabyInfoRequest {
+    const request = s.toBabyInfoRequest();
+    return this.nicknameStandIn ? request.copyWith({ nickname: null }) : request;
   }
 
   get locationText(): string {

@@ -279,6 +279,27 @@ describe('pop-ups', () => {
     expect(values()['性别']).toBe('女');
   });
 
+  it.each<[string, boolean, string | null]>([
+    ['a change of 性别 alone leaves the nickname out', false, null],
+    ['a nickname typed over it is saved', true, '小红'],
+  ])('a profile without nickname shows "nubrix用户"; %s', async (_, renamed, nickname) => {
+    const page = await openEditor({}, () =>
+      server.use(
+        http.get('*/api/zelmor/users/0', () => HttpResponse.json({ code: 'SUCCESS', data: { userId: 4242 } })),
+      ),
+    );
+    expect(values()['昵称']).toBe('nubrix用户');
+    if (renamed) await rename('小红');
+    await tap(row('性别'));
+    await turn('选择性别', 0);
+    await tap(screen.getByRole('button', { name: '确定' }));
+    await popupGone();
+    await leave();
+    await waitFor(() => expect(page.stack()).toEqual(['/nubrix/mainPage']));
+    expect(saves()).toEqual([{ ...LOADED, sex: 2, nickname }]);
+    expect(toasts()).toEqual(['plain: 保存成功']);
+  });
+
   it('birthday: closing by the mask or the back key changes nothing; "确定" applies', async () => {
     const page = await openEditor();
     await tap(row('生日'));

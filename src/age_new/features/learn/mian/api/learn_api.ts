@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, type BaseResult, type DataReader } from '../../../../../common/model/base_result';
 import { reply, runOperation } from '../../../../../common/net/operation';
 import { LearnData, LearnDataItem } from '../model/learn_data';
@@ -13,7 +13,7 @@ export const courseLessonsData: DataReader<readonly LearnDataItem[]> = {
 /** The learn tab's REST interface: envelope out, failures thrown. */
 export class _LearnApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

@@ -2,7 +2,8 @@
  * Scrolls the learn list to a row with a duration and a curve, frame by frame on
  * `scrollTop`: CSS smooth scrolling takes neither. The target offset is asked afresh on
  * every frame, so the scroll re-aims while rows above the target are measured, and after
- * the last frame it keeps re-aiming until the offset holds still.
+ * the last frame it keeps re-aiming until the offset holds still. A touch, a wheel or a
+ * scroll key of the user ends it where it is: from then on the list is the user's.
  */
 
 export type Curve = (t: number) => number;
@@ -43,6 +44,29 @@ export interface ScrollRequest {
 /** Frames of re-aiming after the scroll's last frame before it counts as done. */
 const SETTLE_FRAMES = 12;
 
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ', 'Spacebar']);
+const HAND_EVENTS = ['wheel', 'touchstart', 'pointerdown'] as const;
+
+/**
+ * Calls `onHand` at the user's first touch, wheel or scroll key on `el` (a key counts when the
+ * list or nothing in particular has the focus); returns the unsubscribe.
+ */
+function onHandScroll(el: HTMLElement, onHand: () => void): () => void {
+  const doc = el.ownerDocument;
+  const key = (e: KeyboardEvent) => {
+    const target = e.target instanceof Node ? e.target : null;
+    if (!SCROLL_KEYS.has(e.key)) return;
+    if (target === null || el.contains(target) || target === doc.body || target === doc.documentElement) onHand();
+  };
+  const options = { passive: true, capture: true } as const;
+  for (const type of HAND_EVENTS) el.addEventListener(type, onHand, options);
+  doc.addEventListener('keydown', key, options);
+  return () => {
+    for (const type of HAND_EVENTS) el.removeEventListener(type, onHand, options);
+    doc.removeEventListener('keydown', key, options);
+  };
+}
+
 export class ListScroller {
   private run = 0;
 
@@ -57,8 +81,8 @@ export class ListScroller {
   }
 
   /**
-   * Resolves when the list rests at the target; rejects when the list or the row is gone
-   * or a newer scroll took over.
+   * Resolves when the list rests at the target or the user took the list over; rejects when
+   * the list or the row is gone or a newer scroll took over.
    */
   scrollTo({ target, durationMs, curve }: ScrollRequest): Promise<void> {
     const run = ++this.run;
@@ -69,6 +93,15 @@ export class ListScroller {
         reject(new Error('list gone'));
         return;
       }
+      let ended = false;
+      const end = (error?: Error) => {
+        if (ended) return;
+        ended = true;
+        stopListening();
+        if (error) reject(error);
+        else resolve();
+      };
+      const stopListening = onHandScroll(first, () => end());
       const from = first.scrollTop;
       let started: number | null = null;
       let settled = 0;
@@ -76,14 +109,15 @@ export class ListScroller {
       const clamp = (el: HTMLElement, offset: number) =>
         Math.max(0, Math.min(offset, el.scrollHeight - el.clientHeight));
       const step = (now: number) => {
+        if (ended) return;
         const el = current();
         if (!el) {
-          reject(new Error(run === this.run ? 'list gone' : 'scroll overtaken'));
+          end(new Error(run === this.run ? 'list gone' : 'scroll overtaken'));
           return;
         }
         const aim = target();
         if (aim === null) {
-          reject(new Error('row gone'));
+          end(new Error('row gone'));
           return;
         }
         started ??= now;
@@ -96,7 +130,7 @@ export class ListScroller {
         }
         // Done once the aim has held for two frames in a row, or after the settle frames.
         if (Math.abs(to - last) < 0.5 || ++settled > SETTLE_FRAMES) {
-          resolve();
+          end();
           return;
         }
         last = to;

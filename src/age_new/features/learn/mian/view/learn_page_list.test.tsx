@@ -179,8 +179,9 @@ describe('page views', () => {
 
   it.each([0, 2, 12, 14, 15, 16, 17, 18])('card code %i draws an empty row', (code) => {
     renderList({ dataList: [card(code)] });
-    expect(screen.getByTestId('learn-list')).toBeTruthy();
-    expect(screen.queryByText(/【占位卡片】/)).toBeNull();
+    const rows = [...screen.getByTestId('learn-list').querySelectorAll('[data-row-type=card]')];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.innerHTML).toBe('');
   });
 });
 

@@ -44,6 +44,7 @@ import {
   type FlatItemOf,
   type FlatListItem,
 } from './learn_flat_items';
+import { useLearnGroupMaps } from './learn_group_state';
 import { Curves, ListScroller, whenSized } from './learn_list_scroller';
 import {
   CALENDAR_PAGE,
@@ -215,8 +216,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   const [searchText, setSearchText] = useState('');
   const [generation, setGeneration] = useState(0);
   const rebuild = () => setGeneration((g) => g + 1);
-  const _groupExpanded = useRef(new Map<string, boolean>()).current;
-  const _groupArrowInitial = useRef(new Map<string, boolean>()).current;
+  const { groupExpanded: _groupExpanded, groupArrowInitial: _groupArrowInitial } = useLearnGroupMaps();
   const scrollRef = useRef<HTMLDivElement>(null);
   const aliveRef = useRef(false);
   const propsRef = useRef(props);

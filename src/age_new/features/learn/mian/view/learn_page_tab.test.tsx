@@ -1,8 +1,13 @@
+import { overlayService } from '@nubrix/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rdp } from '../../../../../base/rdp';
 import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
 import { freshProcess } from '../../../../../testing/harness';
+import { MainCubit } from '../../../main/main_cubit';
+import { MainHolder } from '../../../main/main_holder';
+import { tabIndexOf } from '../../../main/main_state';
+import { LearnCubit } from '../learn_cubit';
 import { NavigationTab } from '../model/learn_data';
 import { LearnPageTab, _NoLongJumpTabController, subTabItemWidth, todayTabWithDivider } from './learn_page_tab';
 
@@ -78,6 +83,32 @@ describe('the learn tab layout', () => {
         LearnPageTab.buildTabContent(false, true, [tab('a'), tab('b'), tab('c')], 5, 0, onTab, onSub, content),
       ),
     );
-    expect(screen.getByTestId('learn-tab-indicator').dataset.index).toBe('2');
+    const indicator = () => screen.getByTestId('learn-tab-indicator').dataset;
+    expect(indicator().index).toBe('2');
+    expect(screen.getByRole('button', { pressed: true }).textContent).toBe('名c');
+    expect(screen.getByTestId('content').textContent).toBe('c|');
+    // The bar itself stands on the last tab: a tap on its neighbour is a one-tab move, animated.
+    fireEvent.click(screen.getByRole('button', { name: '名b' }));
+    expect([indicator().index, indicator().animate]).toEqual(['1', 'true']);
+  });
+});
+
+describe('the today bubble', () => {
+  it('is neither shown nor marked when 学 was left while the once-a-day gate was read', async () => {
+    const shell = new MainCubit();
+    MainHolder.shared.mainCubit = shell;
+    let answer!: (can: boolean) => void;
+    vi.spyOn(LearnCubit, 'isTodayLearnDialogCanShow').mockReturnValue(new Promise((r) => (answer = r)));
+    const mark = vi.spyOn(LearnCubit, 'markTodayLearnDialogShown').mockResolvedValue();
+    const show = vi.spyOn(overlayService, 'showDialog');
+    const tabs = [tab('today', 0), tab('math'), tab('chinese')];
+    render(LearnPageTab.buildTabContent(true, true, tabs, 0, 0, vi.fn(), vi.fn(), () => null));
+    // The check after the first frame waits on the gate; meanwhile the child goes to 练.
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(LearnCubit.isTodayLearnDialogCanShow).toHaveBeenCalledTimes(1);
+    act(() => shell.switchToIndex(tabIndexOf('practice', false), false));
+    await act(async () => answer(true));
+    expect(show).not.toHaveBeenCalled();
+    expect(mark).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,7 @@ import type { MainState } from '../../../main/main_state';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import { LearnCubit } from '../learn_cubit';
 import { NavigationTabX, type NavigationTab, type SubTab } from '../model/learn_data';
+import { LearnGroupMapsContext, newLearnGroupMaps, type LearnGroupMaps } from './learn_group_state';
 import { subjectPalette } from './learn_palette';
 import './learn_page_tab.css';
 
@@ -291,6 +292,13 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
   const bubble = useTodayBubble({ isMain, hasLearnToday, _hasTodayTab, anchor: _todayTabContext });
 
   const selectedTab = tabs[clamp(selectedIndex, 0, count - 1)]!;
+  const pageKey = `page-${selectedIndex}-${selectedTab.tabCode}`;
+  const groupMaps = useRef(new Map<string, LearnGroupMaps>()).current;
+  const groupMapsOf = (key: string): LearnGroupMaps => {
+    let maps = groupMaps.get(key);
+    if (!maps) groupMaps.set(key, (maps = newLearnGroupMaps()));
+    return maps;
+  };
   const accent = subjectPalette(NavigationTabX.lessonSubjectType(tabs[index]!)).accent;
 
   const _onTap = (i: number) => {
@@ -335,9 +343,12 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
       </div>
       {bubble}
       <div className="learn-tab-pages">
-        {/* Only the selected tab's page is built; the others hold the same data anyway. */}
-        <div key={`page-${selectedIndex}-${selectedTab.tabCode}`} className="learn-tab-page">
-          {_buildTabContentPage(selectedTab, selectedSubIndex, onSubTabChanged, contentBuilder)}
+        {/* Only the selected tab's page is built; the others hold the same data anyway. Each
+            tab's groups stay as the child left them while the bar lives. */}
+        <div key={pageKey} className="learn-tab-page">
+          <LearnGroupMapsContext value={groupMapsOf(pageKey)}>
+            {_buildTabContentPage(selectedTab, selectedSubIndex, onSubTabChanged, contentBuilder)}
+          </LearnGroupMapsContext>
         </div>
       </div>
     </div>
@@ -463,7 +474,10 @@ function useTodayBubble({
     void overlayService.dismiss(TODAY_TAB_TAG);
   };
 
+  // Each check supersedes the ones before it: leaving 学 while the gate is read ends that check.
+  const checkRun = useRef(0);
   const _checkShowTodayLearnDialog = async (learnShown: boolean) => {
+    const run = ++checkRun.current;
     if (!learnShown) {
       void overlayService.dismiss(TODAY_TAB_TAG);
       return;
@@ -471,7 +485,7 @@ function useTodayBubble({
     const now = inputs.current;
     if (!now.isMain || !now._hasTodayTab || !now.hasLearnToday || !anchor.current?.isConnected) return;
     const canShow = await LearnCubit.isTodayLearnDialogCanShow();
-    if (!alive.current) return;
+    if (!alive.current || run !== checkRun.current || mainCubit()?.state.currentTag !== 'learn') return;
     if (!canShow) {
       l.i(TAG, '今日学习弹窗已展示');
       return;

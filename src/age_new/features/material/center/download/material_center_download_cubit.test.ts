@@ -96,12 +96,17 @@ describe('MaterialCenterDownloadCubit', () => {
     cubit.startDownload(item, '讲义');
     await until(() => cubit.state.tasks.some((t) => t.status === DownloadStatus.completed));
     const button = document.body.appendChild(document.createElement('button'));
+    // jsdom lays nothing out: the button gets the box a 180 by 46 button at (20, 700) has.
+    const box = new DOMRect(20, 700, 180, 46);
+    button.getBoundingClientRect = () => box;
+    button.getClientRects = () => [box] as unknown as DOMRectList;
     await cubit.sharePDF(button, item, '讲义');
     const call = host.calls.find((c) => c.method === 'shareFile')!;
-    const args = call.args as { name: string; bytes: Uint8Array; origin: { width: number; height: number } };
+    const args = call.args as { name: string; bytes: Uint8Array; origin: Record<string, number> };
     expect(args.bytes).toBeInstanceOf(Uint8Array);
     expect(new TextDecoder().decode(args.bytes.slice(0, 5))).toBe('%PDF-');
-    expect([args.origin.width, args.origin.height]).toEqual([100, 100]);
+    // The sheet points from a 100 by 50 rectangle centred on the button.
+    expect(args.origin).toEqual({ left: 60, top: 698, width: 100, height: 50 });
     store.files.clear();
     await cubit.sharePDF(button, item, '讲义');
     expect(cubit.state.tasks.map((t) => t.status)).toEqual([DownloadStatus.cancelled]);

@@ -103,7 +103,7 @@ export class ResourceSubjectType {
 // A missing status is available; `create` also takes a member itself.
 const statusField = () =>
   field.map(
-    z.nullish(z.union([z.custom<ResourceStatus>((v) => v instanceof ResourceStatus), z.string()])),
+    field.zod(() => z.nullish(z.union([z.custom<ResourceStatus>((v) => v instanceof ResourceStatus), z.string()]))),
     (v, ctx): ResourceStatus => {
       if (v === null || v === undefined) return ResourceStatus.available;
       if (v instanceof ResourceStatus) return v;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@nubrix/toolkit';
 import { recordData, type BaseResult } from '../../../../../common/model/base_result';
 import { reply, runOperation } from '../../../../../common/net/operation';
 import { MaterialData } from '../model/material_data';
@@ -11,7 +11,7 @@ export interface MaterialCenterApi {
 
 export class _MaterialCenterApi implements MaterialCenterApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl?: string,
   ) {}
 

@@ -77,17 +77,17 @@ const events = () =>
     .filter((t) => t.event === '$AppClick');
 
 async function openCourseMaterials() {
-  await open({ autoSelectTabCode: 'YW', autoSelectSubTabCode: '1' });
+  await open({ autoSelectTabCode: '8', autoSelectSubTabCode: '1' });
   await waitFor(() => expect(inTab().getAllByTestId('material-row').length).toBeGreaterThan(0));
 }
 
 describe('the material center page', () => {
   it('reads its arguments from the route and opens the training camp of class 7 / course 12', async () => {
-    await open(undefined, () => MaterialCenterModule.openResource('YW', '7_12'));
+    await open(undefined, () => MaterialCenterModule.openResource('8', '7_12'));
     expect(logLines(host)).toContain(
-      'MaterialCenterModule 参数获取: {autoSelectTabCode: YW, autoSelectClassIdAndCourseId: 7_12, autoSelectSubTabCode: 3}',
+      'MaterialCenterModule 参数获取: {autoSelectTabCode: 8, autoSelectClassIdAndCourseId: 7_12, autoSelectSubTabCode: 3}',
     );
-    expect(materialRequests()).toEqual(['YW/3']);
+    expect(materialRequests()).toEqual(['8/3']);
     await waitFor(() =>
       expect(listLogs('MaterialCenterPageListInfo')).toContain('需要定位到 _scrollToSelectedItem selectedIndex: 10'),
     );
@@ -104,7 +104,7 @@ describe('the material center page', () => {
     await tap(screen.getAllByTestId('material-chip')[1]!);
     await hold();
     await tap(screen.getAllByTestId('material-chip')[0]!);
-    await waitFor(() => expect(materialRequests()).toEqual(['YW/3', 'SX/1', 'YW/3']));
+    await waitFor(() => expect(materialRequests()).toEqual(['8/3', '9/1', '8/3']));
     await act(() => new Promise((r) => setTimeout(r, 300)));
     const located = () =>
       listLogs('MaterialCenterPageListInfo').filter((x) => x === '需要定位到 _scrollToSelectedItem selectedIndex: 10');
@@ -125,15 +125,15 @@ describe('the material center page', () => {
 
   it('a chip tap asks for the first sub-tab of its tab; a second within 1200 ms sends nothing; sub-tabs are not held', async () => {
     await openCourseMaterials();
-    expect(materialRequests()).toEqual(['YW/1']);
+    expect(materialRequests()).toEqual(['8/1']);
     await tap(screen.getAllByTestId('material-chip')[1]!);
     await tap(screen.getAllByTestId('material-chip')[2]!);
-    await waitFor(() => expect(materialRequests()).toEqual(['YW/1', 'SX/1']));
+    await waitFor(() => expect(materialRequests()).toEqual(['8/1', '9/1']));
     await waitFor(() => expect(inTab().getAllByTestId('material-sub-tab')[0]!.dataset.selected).toBe('true'));
     await tap(inTab().getAllByTestId('material-sub-tab')[1]!);
-    await waitFor(() => expect(materialRequests()).toEqual(['YW/1', 'SX/1', 'SX/2']));
+    await waitFor(() => expect(materialRequests()).toEqual(['8/1', '9/1', '9/2']));
     await tap(inTab().getAllByTestId('material-sub-tab')[0]!);
-    await waitFor(() => expect(materialRequests()).toEqual(['YW/1', 'SX/1', 'SX/2', 'SX/1']));
+    await waitFor(() => expect(materialRequests()).toEqual(['8/1', '9/1', '9/2', '9/1']));
     expect(screen.getByTestId('material-center-bar').style.background).toBe('rgb(237, 247, 255)');
   });
 
@@ -160,7 +160,7 @@ describe('the material center page', () => {
   it('row states: on disk, downloading with a growing fill, failed, locked', async () => {
     // The material's address as the service sends it, read by a holder of the test's own.
     const probe = new MaterialCenterCubit();
-    await probe.loadMaterialData({ tabCode: 'YW', subTabCode: '1' });
+    await probe.loadMaterialData({ tabCode: '8', subTabCode: '1' });
     const handout = probe.getUnlockResourceGroups().find((r) => r.name === '语文课程资料课程讲义')!;
     await probe.close();
     const name = MaterialCenterDownloadCubit.getPdfFileName(
@@ -224,7 +224,7 @@ describe('the material center page', () => {
   });
 
   it('records no button event on a tab without sub-tabs', async () => {
-    await open({ autoSelectTabCode: 'ZH' });
+    await open({ autoSelectTabCode: '12' });
     await waitFor(() => expect(inTab().getAllByTestId('material-row').length).toBeGreaterThan(0));
     await tap(rowButton('综合课程讲义'));
     await waitFor(() => expect(listLogs('MaterialCenterPageList')).toContain('下载资料: 综合课程讲义'));

@@ -18,7 +18,6 @@ import { MivoButton } from '../../../../../core/view/button/mivo_button';
 import { GlobalConfigCubit } from '../../../../main/global_config_cubit';
 import { LearnCubit } from '../../learn_cubit';
 import { CardButtonX, type CardInfo } from '../../model/card_info';
-import { DailyReportQrPopup } from './daily_report_qr_popup';
 import { _parseExtContent } from './daily_report_ext_content';
 import './learn_cards.css';
 
@@ -88,7 +87,13 @@ async function _handleTap(card: CardInfo, alive: () => boolean): Promise<void> {
     l.w(TAG, 'miniQrCodImage 为空，无法展示二维码');
     return;
   }
-  await DailyReportQrPopup.show(ext.miniQrCodImage);
+  // The sheet is rare: its code loads on the tap that needs it.
+  const popup = await import('./daily_report_qr_popup').then(
+    ({ DailyReportQrPopup }) => DailyReportQrPopup,
+    (error: unknown) => void l.e(TAG, `二维码弹窗加载失败: ${textForm(error)}`),
+  );
+  if (popup === undefined || !alive()) return;
+  await popup.show(ext.miniQrCodImage);
 }
 
 export function LearnCardDailyReport({ card, width }: LearnCardDailyReportProps) {

@@ -267,7 +267,8 @@ describe('daily-report card', () => {
     expect(host.bridgeCalls('launchMiniProgram')).toEqual([]);
     expect(logs(1)).toContain('微信已安装: false, appid: gh_report');
     expect(logs(4).some((line) => line.startsWith('检测微信安装状态失败: '))).toBe(logged);
-    expect(screen.getByTestId('daily-report-qr-image').querySelector('img')?.getAttribute('src')).toBe(
+    // The sheet's code loads on the tap.
+    expect((await screen.findByTestId('daily-report-qr-image')).querySelector('img')?.getAttribute('src')).toBe(
       'https://img.example/qr.png',
     );
     fireEvent.click(screen.getByText('下次再说'));
@@ -312,7 +313,7 @@ describe('daily-report card', () => {
     await tap();
     expect(host.bridgeCalls('isWechatInstalled').length).toBe(1);
     expect(logs(1)).toContain('[DEBUG] 模拟微信未安装开关已开启，跳过真实检测');
-    expect(screen.getByTestId('daily-report-qr')).toBeTruthy();
+    expect(await screen.findByTestId('daily-report-qr')).toBeTruthy();
   });
 
   it('does nothing with an answer that comes after the card has gone', async () => {

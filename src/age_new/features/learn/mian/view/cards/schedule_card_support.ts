@@ -6,7 +6,7 @@
 import { textForm } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { useEffect, useSyncExternalStore } from 'react';
-import { MaterialCenterModule } from '../../../../material/material_center_module';
+import { openMaterialResource } from '../../../../material/material_center_links';
 import type { LearnCubit } from '../../learn_cubit';
 import type { CourseInfo } from '../../model/course_info';
 
@@ -59,7 +59,7 @@ export function pushVersionPage(course: CourseInfo | null): void {
  * and course id are joined with "_": run together, 12/345 and 123/45 would meet.
  */
 export function openCourseResources(course: CourseInfo | null): void {
-  MaterialCenterModule.openResource(
+  openMaterialResource(
     course === null ? '' : `${course.subjectType}`,
     course === null ? '' : `${course.classId}_${course.courseId}`,
   );
