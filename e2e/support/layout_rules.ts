@@ -350,9 +350,13 @@ export async function inspectLayout(options: LayoutOptions): Promise<Fault[]> {
       }
     }
 
-    // 5. Broken pictures.
+    // 5. Broken pictures: an image that failed, or a network picture's failure placeholder.
     if (el instanceof HTMLImageElement && el.getAttribute('src') && el.complete && el.naturalWidth === 0) {
       faults.push({ rule: 'picture loads', element: describe(el), detail: `src ${el.currentSrc.slice(0, 120)}` });
+    }
+    const failed = picture && el.closest('.nbx-image-network-error, [data-holder*=fail i]');
+    if (failed && !options.ignoreSelectors.some((sel) => failed.closest(sel))) {
+      faults.push({ rule: 'picture loads', element: describe(failed), detail: 'shows the broken-picture placeholder' });
     }
 
     if (text) {

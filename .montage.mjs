@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+const [,, out, scale, ...files] = process.argv;
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const p = await b.newPage({ viewport: { width: 3000, height: 1200 } });
+const imgs = files.map(f => `<figure style="margin:4px"><img style="zoom:${scale};border:1px solid #999" src="data:image/png;base64,${readFileSync(f).toString('base64')}"><figcaption style="font:12px sans-serif;width:200px">${f.split('/').pop()}</figcaption></figure>`).join('');
+await p.setContent(`<body style="margin:0;display:flex;align-items:flex-start;width:max-content">${imgs}</body>`);
+const el = await p.$('body');
+await el.screenshot({ path: out });
+await b.close();
