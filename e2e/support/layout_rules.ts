@@ -185,6 +185,10 @@ export async function inspectLayout(options: LayoutOptions): Promise<Fault[]> {
       done.add(el);
       const o = overflowOf(el);
       const vertical = scrolls(o.y) && el.scrollHeight > el.clientHeight + 1;
+      // From the start, whatever the page scrolled to itself (a located lesson).
+      if (vertical) el.scrollTop = 0;
+      else el.scrollLeft = 0;
+      await frame();
       const before = vertical ? el.scrollTop : el.scrollLeft;
       // Page by page, so a virtualised list draws every row on the way; it grows as it
       // measures them, so go on until the end stays put.
