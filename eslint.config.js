@@ -25,6 +25,7 @@ export default tseslint.config(
       'scripts/check-budget.mjs',
       'scripts/measure-startup.mjs',
       'scripts/learn-list-scroll.mjs',
+      'scripts/learn-first-card-trace.mjs',
       'scripts/bench/**/*.{js,mjs}',
     ],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -42,6 +42,20 @@ export function defaultImageSize(offered: OfferedSpace, screen: Size = windowSiz
 
 type Status = 'loading' | 'loaded' | 'error';
 
+/**
+ * Addresses this page has drawn, with their pictures' natural sizes: a view that mounts one
+ * again (a list row scrolled back into view) shows it at once, without a placeholder, a
+ * fade or the renders that they take.
+ */
+const drawn = new Map<string, Size>();
+const MAX_DRAWN = 500;
+
+function rememberDrawn(url: string, natural: Size): void {
+  drawn.delete(url);
+  drawn.set(url, natural);
+  if (drawn.size > MAX_DRAWN) drawn.delete(drawn.keys().next().value!);
+}
+
 interface Measurement {
   readonly root: HTMLElement;
   readonly content: () => HTMLElement | null;
@@ -135,7 +149,10 @@ export function ImageNetworkCached({
   placeholder,
   errorWidget,
 }: ImageNetworkCachedProps) {
-  const initial = (): { url: string; status: Status } => ({ url, status: url === '' ? 'error' : 'loading' });
+  const initial = (): { url: string; status: Status } => ({
+    url,
+    status: url === '' ? 'error' : drawn.has(url) ? 'loaded' : 'loading',
+  });
   const [load, setLoad] = useState(initial);
   // A new address starts over, within the same render.
   const current = load.url === url ? load : initial();
@@ -143,7 +160,7 @@ export function ImageNetworkCached({
   const { status } = current;
 
   // The placeholder fades out over the loaded picture, then goes.
-  const [fadedFor, setFadedFor] = useState<string>();
+  const [fadedFor, setFadedFor] = useState<string | undefined>(() => (drawn.has(url) ? url : undefined));
   const placeholderGone = status === 'loaded' && fadedFor === url;
   useEffect(() => {
     if (status !== 'loaded') return;
@@ -152,7 +169,7 @@ export function ImageNetworkCached({
   }, [status, url, fadeOutDuration]);
 
   const imgRef = useRef<HTMLImageElement>(null);
-  const [natural, setNatural] = useState<Size>();
+  const [natural, setNatural] = useState<Size | undefined>(() => drawn.get(url));
   const usesDefault =
     (status === 'error' && errorWidget === undefined) || (status !== 'error' && placeholder === undefined);
   const {
@@ -166,8 +183,17 @@ export function ImageNetworkCached({
     setLoad((old) => (old.url === url && old.status === 'loading' ? { url, status: next } : old));
   const onLoad = () => {
     const img = imgRef.current;
-    if (img) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+    if (img) {
+      const size = { width: img.naturalWidth, height: img.naturalHeight };
+      setNatural(size);
+      rememberDrawn(url, size);
+    }
     settle('loaded');
+  };
+  // A picture drawn before may fail this time (gone from the cache and the network).
+  const onError = () => {
+    drawn.delete(url);
+    setLoad((old) => (old.url === url && old.status !== 'error' ? { url, status: 'error' } : old));
   };
   // A picture from the memory cache may have finished before the listener was attached.
   useLayoutEffect(() => {
@@ -210,7 +236,7 @@ export function ImageNetworkCached({
           decoding="async"
           draggable={false}
           onLoad={onLoad}
-          onError={() => settle('error')}
+          onError={onError}
           style={{
             display: 'block',
             ...(inFlow

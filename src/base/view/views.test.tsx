@@ -127,6 +127,23 @@ describe('ImageNetworkCached', () => {
     expect(document.querySelector<HTMLElement>('.nbx-image-network')!.style.borderRadius).toBe('8px');
   });
 
+  it('draws a picture it has drawn before at once when it mounts again, and falls back if it fails then', () => {
+    const url = 'http://127.0.0.1:5174/fixture/images/again.svg';
+    const first = render(<ImageNetworkCached url={url} fit="cover" />);
+    fireEvent.load(img()!);
+    first.unmount();
+    // A list row scrolled back into view: no placeholder, no fade.
+    const again = render(<ImageNetworkCached url={url} fit="cover" />);
+    expect(document.querySelector('.nbx-image-network')!.getAttribute('data-status')).toBe('loaded');
+    expect(img()!.style.opacity).toBe('1');
+    expect(document.querySelector('.nbx-image-network-placeholder')).toBeNull();
+    fireEvent.error(img()!);
+    expect(document.querySelector('.nbx-image-network')!.getAttribute('data-status')).toBe('error');
+    again.unmount();
+    render(<ImageNetworkCached url={url} fit="cover" />);
+    expect(document.querySelector('.nbx-image-network')!.getAttribute('data-status')).toBe('loading');
+  });
+
   it('shows the default error picture for a failing or empty address', () => {
     const { rerender } = render(<ImageNetworkCached url="http://127.0.0.1:5174/missing.png" fit="cover" />);
     fireEvent.error(img()!);

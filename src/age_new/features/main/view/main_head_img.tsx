@@ -69,6 +69,10 @@ export function MainHeadImg({ imageUrl, title, titleColor, trailingIcon, onTrail
         <div style={{ position: 'absolute', inset: 0 }}>
           <ImageNetworkCached
             url={imageUrl!.trim()}
+            // The header spans the screen at its fixed ratio: given both sides, the picture
+            // reads no layout when the tab is first drawn.
+            width={size.width}
+            height={(size.width * (isPad ? 120 : 150)) / 375}
             fit="cover"
             alignment={Alignment.bottomCenter}
             fadeInDuration={100}

@@ -5,9 +5,19 @@
  * schedule-state card, and keeps the reader's place when a group opens or closes.
  */
 import { textForm, useOptionalBloc } from '@nubrix/toolkit';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { MivoRouter } from 'mivo_router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BaseConfig } from '../../../../../base/config/base_config';
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
@@ -271,7 +281,11 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   // both stay the same object while the rows do, so a scrolled frame lays out nothing.
   const estimateSize = useCallback((i: number) => estimates[i] ?? 0, [estimates]);
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element>>(null);
+  const { attached, scrollBox } = useListBox(scrollRef, virtualizerRef);
+  // Attached after the list's first layout: attaching reads the scroll box, which before
+  // then would force a layout of the whole new page inside the task that inserts it.
+  const getScrollElement = useCallback(() => (attached ? scrollRef.current : null), [attached]);
   const virtualizer = useVirtualizer({
     count: _flatItems.length,
     getScrollElement,
@@ -279,12 +293,16 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     getItemKey,
     paddingStart: rdp(16),
     paddingEnd: bottom,
-    overscan: 4,
+    // The rows beyond the screen follow once the list is attached, after its first paint.
+    overscan: attached ? 4 : 0,
+    measureElement: measureRow,
+    // Until attached, the rows that fill a screen are drawn from the estimates.
+    initialRect: screen,
+    initialOffset: 0,
     // Rows are drawn in a task of their own after the scroll event, not inside it: the
     // overscan covers the frame in between, and a fling no longer makes one long task.
     useFlushSync: false,
   });
-  const virtualizerRef = useRef(virtualizer);
   virtualizerRef.current = virtualizer;
 
   const [_itemScrollController] = useState(
@@ -297,7 +315,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
 
   /** The offset that puts row `index`'s top at `alignment` of the viewport; null when there is no such row. */
   const offsetOf = (index: number, alignment: number): number | null => {
-    const item = virtualizerRef.current.measurementsCache[index];
+    const item = virtualizerRef.current!.measurementsCache[index];
     const el = scrollRef.current;
     if (!item || !el) return null;
     return item.start - alignment * el.clientHeight;
@@ -399,7 +417,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     const el = scrollRef.current;
     if (!el) return null;
     const top = el.scrollTop;
-    const items = [...virtualizerRef.current.getVirtualItems()].sort((a, b) => a.index - b.index);
+    const items = [...virtualizerRef.current!.getVirtualItems()].sort((a, b) => a.index - b.index);
     for (const item of items) {
       if (item.end - top <= 0 || item.start - top >= el.clientHeight) continue;
       const row = rowsRef.current[item.index];
@@ -647,7 +665,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
         background: `linear-gradient(to bottom, ${withOpacity(tint, 0)}, ${withOpacity(tint, 0.75)})`,
       }}
     >
-      <div ref={scrollRef} className="nbx-learn-list-scroll" data-testid="learn-list-scroll">
+      <div ref={scrollBox} className="nbx-learn-list-scroll" data-testid="learn-list-scroll">
         <div className="nbx-learn-list-track" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
@@ -675,6 +693,45 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   );
 }
 
+/**
+ * The scroll box: `attached` once it has been laid out (its first resize report). A list
+ * under a hidden tab has no box and, in some web views, forgets its offset; the virtualizer
+ * still holds the last one, so the list is put back there when it shows again.
+ */
+function useListBox(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element> | null>,
+) {
+  const [attached, setAttached] = useState(false);
+  const scrollBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      if (!el) return;
+      if (typeof ResizeObserver === 'undefined') {
+        setAttached(true);
+        return;
+      }
+      let shown: boolean | null = null;
+      const observer = new ResizeObserver(() => {
+        const now = el.clientHeight > 0;
+        if (shown === null) setAttached(true);
+        else if (now && !shown) {
+          const offset = virtualizerRef.current?.scrollOffset ?? 0;
+          if (Math.abs(el.scrollTop - offset) > 1) el.scrollTop = offset;
+        }
+        shown = now;
+      });
+      observer.observe(el);
+      return () => {
+        observer.disconnect();
+        if (scrollRef.current === el) scrollRef.current = null;
+      };
+    },
+    [scrollRef, virtualizerRef],
+  );
+  return { attached, scrollBox };
+}
+
 interface RowViewProps {
   row: FlatListItem | undefined;
   version: string;
@@ -688,6 +745,20 @@ const RowView = memo(
   },
   (a, b) => a.row === b.row && a.version === b.version,
 );
+
+/**
+ * A row's height as the resize observer reports it. Mounting a row reads no layout (its
+ * size is the one known or the estimate until the observer's first report), and a row of
+ * a hidden tab, laid out at 0, keeps the height it had: the tab comes back at the same place.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>) {
+  const index = list.indexFromElement(el);
+  const known = list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+  if (!entry) return known;
+  const size = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+  if (size === 0 && (el as HTMLElement).offsetParent === null) return known;
+  return Math.round(size);
+}
 
 /** A row's height before it is measured. */
 function estimateRow(row: FlatListItem): number {

@@ -310,18 +310,32 @@ export function TabsWithDivider(props: LearnPageTabInputs) {
   const bar = useRef<HTMLDivElement>(null);
   const mark = useRef<HTMLSpanElement>(null);
   // The indicator is placed on the laid-out tab: a DOM write, after layout, before paint.
+  // The first placement waits for the bar's first layout report rather than forcing a
+  // layout of the whole new page inside the task that inserts it.
   useLayoutEffect(() => {
     const row = bar.current;
-    const tab = row?.querySelectorAll<HTMLElement>('[data-learn-tab]')[index];
     const indicator = mark.current;
-    if (!row || !tab || !indicator) return;
-    const left = tab.offsetLeft + tab.offsetWidth / 2 - rdp(20) / 2;
-    const top = tab.offsetTop + tab.offsetHeight - 4 - rdp(4);
-    indicator.style.transform = `translate(${left}px, ${top}px)`;
-    indicator.style.visibility = 'visible';
-    // The bar never scrolls by dragging; it follows the selected tab.
-    const max = row.scrollWidth - row.clientWidth;
-    if (max > 0) row.scrollLeft = clamp(tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2, 0, max);
+    if (!row || !indicator) return;
+    const place = () => {
+      const tab = row.querySelectorAll<HTMLElement>('[data-learn-tab]')[index];
+      if (!tab) return;
+      const left = tab.offsetLeft + tab.offsetWidth / 2 - rdp(20) / 2;
+      const top = tab.offsetTop + tab.offsetHeight - 4 - rdp(4);
+      indicator.style.transform = `translate(${left}px, ${top}px)`;
+      indicator.style.visibility = 'visible';
+      // The bar never scrolls by dragging; it follows the selected tab.
+      const max = row.scrollWidth - row.clientWidth;
+      if (max > 0) row.scrollLeft = clamp(tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2, 0, max);
+    };
+    if (indicator.style.visibility !== 'visible' && typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        place();
+      });
+      observer.observe(row);
+      return () => observer.disconnect();
+    }
+    place();
   });
 
   return (
