@@ -124,8 +124,13 @@ async function settle(frame: Frame, quiet: () => Promise<void>) {
   await frame.evaluate(async () => {
     const top = [...document.querySelectorAll('.nbx-route')].at(-1);
     await Promise.all((top?.getAnimations({ subtree: false }) ?? []).map((a) => a.finished.catch(() => undefined)));
+    // Pictures on screen; a lazy one below the fold does not load until it is scrolled to.
+    const onScreen = (img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
     await Promise.all(
-      [...document.images].map((img) =>
+      [...document.images].filter(onScreen).map((img) =>
         img.complete
           ? undefined
           : new Promise((r) => {
