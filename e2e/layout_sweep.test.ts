@@ -216,7 +216,7 @@ for (const size of SIZES) {
           };
           if (turned) await setInsets(cdp, LANDSCAPE);
           await frame.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-          const shot = `${target.name.replace(/[^\w-]+/g, '_')}-${size.device}-${loggedIn ? 'in' : 'out'}.png`;
+          const shot = `${target.name.replace(/[\s/()]+/g, '_')}-${size.device}-${loggedIn ? 'in' : 'out'}.png`;
           await page.getByTestId('module-frame').screenshot({ path: test.info().outputPath(shot) });
           const faults = await frame.evaluate(inspectLayout, options);
           const lines = [
