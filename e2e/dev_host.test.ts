@@ -40,6 +40,68 @@ test('on a 1366×768 window the whole phone and the whole tablet show without sc
   }
 });
 
+test('on a 1366×768 window the login switch and the store reset stay in view; the reset acts as a fresh install', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  const frame = await boot(page);
+  await expect(frame.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  const loggedIn = page.getByLabel('已登录');
+  const reset = page.getByRole('button', { name: '清空键值存储' });
+  await expect(loggedIn).toBeInViewport();
+  await expect(reset).toBeInViewport();
+  // Still there with the panels scrolled down.
+  await page.mouse.wheel(0, 2000);
+  await expect(reset).toBeInViewport();
+
+  // The practice tab's first-visit guide, tapped away, comes back at once after the reset.
+  await frame.getByRole('tab', { name: '练' }).click();
+  const guide = frame.getByTestId('practice-king-guide');
+  await expect(guide).toBeVisible();
+  await guide.click();
+  await expect(guide).toHaveCount(0);
+  await reset.click();
+  await expect(frame.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await frame.getByRole('tab', { name: '练' }).click();
+  await expect(guide).toBeVisible();
+});
+
+test('the pages list opens each page as a user sees it: sessions in landscape, preview, schedule, free courses', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  const frame = await boot(page);
+  await expect(frame.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  const open = async (name: string) => {
+    await page.getByTestId('page-sample').selectOption(name);
+    await page.getByTestId('btn-open-page').click();
+  };
+  await open('listOfSessionPage');
+  await expect(frame.getByTestId('session-step').first()).toBeVisible();
+  await expect(page.getByTestId('module-frame')).toHaveAttribute('width', '812');
+  await page.getByTestId('btn-back').click();
+  await expect(page.getByTestId('module-frame')).toHaveAttribute('width', '375');
+
+  await open('materialPreviewPage');
+  await expect(frame.getByTestId('material-preview')).toBeVisible();
+  await page.getByTestId('btn-back').click();
+  await page.getByTestId('btn-back').click();
+
+  await open('learnSchedulePage');
+  await expect(frame.getByTestId('learn-list').getByTestId('schedule-card-frame').first()).toBeVisible();
+  await page.getByTestId('btn-back').click();
+
+  for (const [name, cards] of [
+    ['freeCourse', 4],
+    ['freeCourseTwo', 2],
+  ] as const) {
+    await open(name);
+    await expect(frame.getByTestId('free-course-card')).toHaveCount(cards);
+    await page.getByTestId('btn-back').click();
+    await expect(frame.getByTestId('free-course-card')).toHaveCount(0);
+  }
+});
+
 test('the pages list opens the middle page with its arguments and the reward countdown', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
   const frame = await boot(page);

@@ -181,7 +181,7 @@ test.describe('练', () => {
     expect(orders[0]!.postDataJSON()).toEqual({ bizType: 3, skuId: 0 });
     await expect.poll(() => cards.length).toBe(before + 1);
     // The service now says "in progress": the button opens nothing, and the list reloads once more.
-    await expect(king.getByRole('button', { name: '开始练习' })).toBeVisible();
+    await expect(king.getByRole('button', { name: '权益发放中' })).toBeVisible();
     await expect.poll(() => cards.length, { timeout: 12_000 }).toBe(before + 2);
     expect(cards.sentAt(cards[before + 1]!) - cards.sentAt(cards[before]!)).toBeGreaterThanOrEqual(4900);
     await page.waitForTimeout(6000);

@@ -8,7 +8,7 @@ import type { LogFeed } from './logFeed';
 import { orientationOf, type Orientation } from './orientation';
 import { ROUTE_KEY } from './savedState';
 import { PagesPanel } from './PagesPanel';
-import { StatePanel } from './StatePanel';
+import { EverydayPanel, StatePanel } from './StatePanel';
 
 export const DEFAULT_ROUTE = '/nubrix/mainPage';
 type Device = 'phone' | 'tablet';
@@ -231,6 +231,14 @@ export function HostPage({
         </p>
       </section>
       <section className="controls-column">
+        <EverydayPanel
+          host={host}
+          onFreshInstall={() => {
+            setOrientation('portrait');
+            closeHostPage(false);
+            setFrame((f) => ({ ...f, key: f.key + 1 }));
+          }}
+        />
         <HostCalls host={callTarget} onForeground={() => closeHostPage(false)} />
         {!isFixture && <PagesPanel frameRef={frameRef} />}
         <StatePanel host={host} />

@@ -46,6 +46,41 @@ function JsonField({ label, value, onApply }: { label: string; value: Json; onAp
   );
 }
 
+/**
+ * The switches used every few minutes, kept at the top of the panels so they stay in view on a
+ * laptop screen: the login flag, and emptying the key-value store as a fresh install would
+ * (the module starts again, so nothing it read from the store lingers in memory).
+ */
+export function EverydayPanel({ host, onFreshInstall }: { host: FakeHost; onFreshInstall: () => void }) {
+  const { state: s } = useHostState(host);
+  return (
+    <div className="panel everyday" data-testid="everyday-panel">
+      <label className="inline-check">
+        <input
+          id="state-logged-in"
+          type="checkbox"
+          checked={s.loggedIn}
+          onChange={(e) => host.update({ loggedIn: e.target.checked })}
+        />
+        已登录
+      </label>
+      <button
+        type="button"
+        aria-label="清空键值存储"
+        title="清空宿主键值存储并重新启动模块，如同重新安装"
+        onClick={() => {
+          host.store.clear();
+          // The store has no events of its own; a no-op update re-reads it.
+          host.update({});
+          onFreshInstall();
+        }}
+      >
+        清空键值存储 · 如同重装
+      </button>
+    </div>
+  );
+}
+
 export function StatePanel({ host }: { host: FakeHost }) {
   const { state: s } = useHostState(host);
   const user = s.userInfo ?? {};
@@ -80,14 +115,6 @@ export function StatePanel({ host }: { host: FakeHost }) {
               spellCheck={false}
             />
           </div>
-
-          <label htmlFor="state-logged-in">已登录</label>
-          <input
-            id="state-logged-in"
-            type="checkbox"
-            checked={s.loggedIn}
-            onChange={(e) => host.update({ loggedIn: e.target.checked })}
-          />
 
           <label htmlFor="state-uid">uid</label>
           <input
@@ -153,19 +180,7 @@ export function StatePanel({ host }: { host: FakeHost }) {
 
       <div className="panel">
         <h2>
-          键值存储 <small>{entries.length} 项</small>
-          <button
-            type="button"
-            className="head-button"
-            aria-label="清空键值存储"
-            onClick={() => {
-              host.store.clear();
-              // The store has no events of its own; a no-op update re-reads it.
-              host.update({});
-            }}
-          >
-            清空
-          </button>
+          键值存储 <small>{entries.length} 项 · 清空见顶部</small>
         </h2>
         {entries.length === 0 ? (
           <p className="empty">（空）</p>

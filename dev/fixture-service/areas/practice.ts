@@ -33,6 +33,9 @@ const button = (btnText: string, btnRouter: string, btnBgColor = '#FCDA00', btnT
   btnRouter,
 });
 
+/** The king card's button by claim status: free to claim, being granted on the server, then claimed. */
+const KING_BUTTON: Record<number, string> = { 0: '免费领取专项权益', 1: '权益发放中' };
+
 export function practiceData(origin: string, claimStatus: number) {
   const img = (name: string) => imageUrl(origin, name);
   return {
@@ -69,7 +72,7 @@ export function practiceData(origin: string, claimStatus: number) {
           cardTitle: '专项版',
         }),
         router: link('/king/practice'),
-        button: button(claimStatus === 0 ? '免费领取专项权益' : '开始练习', link('/king/practice?edition=4')),
+        button: button(KING_BUTTON[claimStatus] ?? '开始练习', link('/king/practice?edition=4')),
       },
       {
         type: 'KING_BATTLE_CARD',

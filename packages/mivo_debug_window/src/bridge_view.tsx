@@ -6,6 +6,7 @@
 import { textForm, useNavigator } from '@nubrix/toolkit';
 import { mivoNativeBridge, platformChannel } from 'mivo_bridge_constraint';
 import { useState } from 'react';
+import { DebugIcon } from './icons';
 import { bridgePresets, type BridgePreset } from './bridge_presets';
 import './bridge_view.css';
 
@@ -52,7 +53,7 @@ export function BridgeView() {
             aria-label="返回"
             onClick={() => void navigator.maybePop()}
           >
-            ‹
+            <DebugIcon name="back" size={28} />
           </button>
         ) : null}
         <h1>bridge测试</h1>

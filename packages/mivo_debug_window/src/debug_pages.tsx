@@ -8,6 +8,7 @@ import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { MivoRouter } from 'mivo_router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DebugManager } from './debug_manager';
+import { DebugIcon } from './icons';
 
 export interface HomeItemModel {
   readonly title: string;
@@ -52,7 +53,10 @@ function Scaffold({ title, children }: { title: string; children: ReactNode }) {
           display: 'flex',
           alignItems: 'center',
           gap: 8,
-          padding: '0 8px',
+          // Below the status bar and clear of a turned phone's notches.
+          padding:
+            'env(safe-area-inset-top, 0px) calc(8px + env(safe-area-inset-right, 0px)) 0 calc(8px + env(safe-area-inset-left, 0px))',
+          boxSizing: 'content-box',
           background: '#FFFFFF',
         }}
       >
@@ -60,9 +64,9 @@ function Scaffold({ title, children }: { title: string; children: ReactNode }) {
           type="button"
           aria-label="返回"
           onClick={() => MivoRouter.pop()}
-          style={{ border: 'none', background: 'none', font: 'inherit', fontSize: 20, padding: 8, color: '#000000' }}
+          style={{ border: 'none', background: 'none', font: 'inherit', padding: 8, color: '#000000' }}
         >
-          ←
+          <DebugIcon name="back" />
         </button>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{title}</h1>
       </header>
@@ -101,7 +105,7 @@ export function HomePage() {
               <span style={{ display: 'block', fontSize: 16 }}>{item.title}</span>
               <span style={{ display: 'block', fontSize: 12, color: '#888888' }}>{item.description}</span>
             </span>
-            <span aria-hidden>›</span>
+            <DebugIcon name="chevron" size={20} style={{ color: '#888888' }} />
           </button>
         ))}
       </div>
@@ -283,7 +287,10 @@ function ProxyField({
 }) {
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <span>ⓘ {label}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <DebugIcon name="info" size={16} />
+        {label}
+      </span>
       <input
         aria-label={label}
         placeholder={hint}

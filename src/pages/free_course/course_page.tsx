@@ -121,7 +121,20 @@ function FreeCoursePageBody({ vm }: { vm: CoursePageVM }) {
   return (
     <>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        <header style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 56, flexShrink: 0 }}>
+        <header
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            height: 56,
+            flexShrink: 0,
+            // The bar keeps clear of the status bar and of the side notches of a turned phone.
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+            boxSizing: 'content-box',
+          }}
+        >
           <button
             type="button"
             aria-label="返回"
@@ -137,8 +150,8 @@ function FreeCoursePageBody({ vm }: { vm: CoursePageVM }) {
           <h1
             style={{
               position: 'absolute',
-              left: 56,
-              right: 56,
+              left: 'calc(56px + env(safe-area-inset-left, 0px))',
+              right: 'calc(56px + env(safe-area-inset-right, 0px))',
               margin: 0,
               textAlign: 'center',
               fontSize: 18,
@@ -200,10 +213,16 @@ export function FreeCourseBody({ cardList }: { cardList: readonly CardInfoItem[]
     );
   } else if (cardList.length <= 2) {
     content = (
-      <div data-layout={cardList.length} style={{ display: 'flex', gap: rdp(15) }}>
-        {cardList.map((card, i) => (
-          <FramedCard key={i} card={card} />
-        ))}
+      // Centred while the row fits; a row wider than the screen scrolls like the longer list.
+      <div data-layout-scroll="" style={{ display: 'flex', overflowX: 'auto', width: '100%' }}>
+        <div
+          data-layout={cardList.length}
+          style={{ display: 'flex', gap: rdp(15), flexShrink: 0, margin: '0 auto', padding: `0 ${rdp(15)}px` }}
+        >
+          {cardList.map((card, i) => (
+            <FramedCard key={i} card={card} />
+          ))}
+        </div>
       </div>
     );
   } else {
@@ -225,6 +244,8 @@ export function FreeCourseBody({ cardList }: { cardList: readonly CardInfoItem[]
       data-testid="free-course-body"
       style={{
         flex: 1,
+        // Without it the row grows to its cards and neither card row can scroll.
+        minWidth: 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

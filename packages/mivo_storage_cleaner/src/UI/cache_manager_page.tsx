@@ -402,7 +402,16 @@ export class _CacheManagerState extends BasicInitPage {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
       >
         <CacheTitleBar title="存储管理" backgroundColor="#fff" onBack={() => MivoRouter.pop()} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            background: '#fff',
+            // The last row scrolls clear of the home indicator.
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
           {this.overview()}
           {gap}
           {this._items.map((item, i) => (

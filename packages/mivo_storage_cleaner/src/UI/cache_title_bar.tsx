@@ -18,6 +18,9 @@ export function CacheTitleBar({
         position: 'relative',
         flex: 'none',
         height: 56,
+        // Below the status bar, whose band the bar's colour fills.
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'content-box',
         display: 'flex',
         alignItems: 'center',
         justifyContent: centerTitle ? 'center' : 'flex-start',
@@ -30,8 +33,8 @@ export function CacheTitleBar({
         onClick={onBack}
         style={{
           position: 'absolute',
-          insetInlineStart: 0,
-          top: 0,
+          insetInlineStart: 'env(safe-area-inset-left, 0px)',
+          top: 'env(safe-area-inset-top, 0px)',
           height: 56,
           width: 56,
           display: 'flex',

@@ -128,7 +128,8 @@ export function TeenModeDesWidget({ teenModeState, scale, imageUrl }: BodyProps 
           {label}
         </button>
       </div>
-      <div style={{ height: r(10), flexShrink: 0 }} />
+      {/* The button stays above the home indicator. */}
+      <div style={{ height: `calc(${r(10)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
     </div>
   );
 }

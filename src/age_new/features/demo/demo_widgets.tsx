@@ -3,6 +3,7 @@ import { useNavigator } from '@nubrix/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { askPopup } from '../../core/view/popup/popup_view';
 import './demo.css';
+import { DemoIcon } from './demo_icons';
 
 export function DemoAppBar({
   title,
@@ -35,7 +36,7 @@ export function DemoAppBar({
       }}
     >
       <button type="button" aria-label="返回" onClick={() => navigator?.pop()} style={iconButton(color)}>
-        ←
+        <DemoIcon name="back" />
       </button>
       <h1
         style={{

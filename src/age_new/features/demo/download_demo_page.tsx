@@ -18,6 +18,7 @@ import { Toast } from '../../core/view/toast/toast';
 import { DemoDownData, type DemoSample } from './demo_down_data';
 import { DownloadDemoDialog, errorText, mimeTypeOf, percent, statusText } from './download_demo_dialog';
 import { askDialog, DemoAppBar, DemoDialog, iconButton, Spinner, textButton } from './demo_widgets';
+import { DemoIcon } from './demo_icons';
 
 const TAG = 'DownloadDemoPage';
 const SAMPLE_ROW_PREFIX = 'paused_';
@@ -183,7 +184,7 @@ export function DownloadDemoPage() {
               style={iconButton()}
               onClick={() => void showSettings()}
             >
-              ⚙
+              <DemoIcon name="settings" />
             </button>
             <button
               type="button"
@@ -192,7 +193,7 @@ export function DownloadDemoPage() {
               style={iconButton()}
               onClick={() => void confirmClearAll()}
             >
-              ⌫
+              <DemoIcon name="clear" />
             </button>
           </>
         }
@@ -248,11 +249,13 @@ export function DownloadDemoPage() {
         }}
       >
         <div style={{ fontSize: 12, color: '#757575' }}>
-          {`ⓘ 总计: ${tasks.length} | 下载中: ${count(DownloadStatus.downloading)} | 已完成: ${count(DownloadStatus.completed)} | 暂停: ${count(DownloadStatus.cancelled)} | 失败: ${count(DownloadStatus.failed)}`}
+          <DemoIcon name="info" size={14} style={{ marginRight: 4 }} />
+          {`总计: ${tasks.length} | 下载中: ${count(DownloadStatus.downloading)} | 已完成: ${count(DownloadStatus.completed)} | 暂停: ${count(DownloadStatus.cancelled)} | 失败: ${count(DownloadStatus.failed)}`}
         </div>
         {existing > 0 && (
           <div style={{ fontSize: 11, fontWeight: 500, color: '#2E7D32', marginTop: 4 }}>
-            🗀 已存在文件: {existing} 个
+            <DemoIcon name="folder" size={13} style={{ marginRight: 4 }} />
+            已存在文件: {existing} 个
           </div>
         )}
       </footer>
@@ -370,7 +373,7 @@ export function DownloadTaskWidget({
         {task.status === DownloadStatus.waiting && <Spinner size={16} />}
         {downloading && (
           <button type="button" aria-label="取消下载" title="取消下载" style={iconButton()} onClick={stop(onPause)}>
-            ⏸
+            <DemoIcon name="pause" />
           </button>
         )}
         {task.status === DownloadStatus.completed && (
@@ -381,7 +384,7 @@ export function DownloadTaskWidget({
             style={iconButton()}
             onClick={stop(() => void shareFromRow(card.current, task))}
           >
-            ⇪
+            <DemoIcon name="share" />
           </button>
         )}
         <button
@@ -391,7 +394,7 @@ export function DownloadTaskWidget({
           style={iconButton('#E53935')}
           onClick={stop(onDelete)}
         >
-          🗑
+          <DemoIcon name="delete" />
         </button>
       </div>
       {downloading && (
@@ -415,7 +418,8 @@ export function DownloadTaskWidget({
             whiteSpace: 'nowrap',
           }}
         >
-          ⚠ 错误: {task.errorMessage}
+          <DemoIcon name="warning" size={14} style={{ marginRight: 4 }} />
+          错误: {task.errorMessage}
         </div>
       )}
     </div>

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { supportFileStore } from '../../../common/download/support_directory';
 import { PdfView } from '../material/preview/pdf_view';
 import { askDialog, Centre, DemoAppBar, DemoDialog, iconButton, Spinner, textButton } from './demo_widgets';
+import { DemoIcon } from './demo_icons';
 
 export const PDF_VIEWER_ROUTE = '/pdf_viewer_page';
 
@@ -107,9 +108,7 @@ export function PdfViewerPage({ filePath, title }: { filePath: string; title: st
   } else if (state.errorMessage !== '') {
     body = (
       <Centre>
-        <span aria-hidden style={{ fontSize: 64, color: '#E53935', lineHeight: 1 }}>
-          ⓘ
-        </span>
+        <DemoIcon name="info" size={64} style={{ color: '#E53935' }} />
         <span style={{ fontSize: 20, fontWeight: 700, color: '#E53935', marginTop: 16 }}>加载失败</span>
         <span
           data-testid="pdf-error"
@@ -122,7 +121,8 @@ export function PdfViewerPage({ filePath, title }: { filePath: string; title: st
           onClick={_handleRetry}
           style={{ ...textButton, background: '#1976D2', color: '#FFFFFF', borderRadius: 4 }}
         >
-          ⟳ 重试
+          <DemoIcon name="retry" size={16} style={{ marginRight: 4 }} />
+          重试
         </button>
       </Centre>
     );
@@ -172,7 +172,7 @@ export function PdfViewerPage({ filePath, title }: { filePath: string; title: st
         background="#BBDEFB"
         actions={
           <button type="button" aria-label="文档信息" title="文档信息" style={iconButton()} onClick={showInfo}>
-            ⓘ
+            <DemoIcon name="info" />
           </button>
         }
       />

@@ -245,8 +245,8 @@ function ListOfSessionBody({ onBack, miniCoursesPageConfig, router }: ListOfSess
               onClick={() => void oneKeyReview()}
               style={{
                 position: 'absolute',
-                right: rdp(20),
-                bottom: rdp(16),
+                right: inset(rdp(20), 'right'),
+                bottom: inset(rdp(16), 'bottom'),
                 height: rdp(36),
                 padding: `0 ${rdp(16)}px`,
                 border: 0,
@@ -275,8 +275,8 @@ function ListOfSessionBody({ onBack, miniCoursesPageConfig, router }: ListOfSess
         onClick={back}
         style={{
           position: 'absolute',
-          left: rdp(16),
-          top: rdp(12),
+          left: inset(rdp(16), 'left'),
+          top: inset(rdp(12), 'top'),
           width: rdp(35),
           height: rdp(35),
           padding: 0,
@@ -291,6 +291,10 @@ function ListOfSessionBody({ onBack, miniCoursesPageConfig, router }: ListOfSess
   );
 }
 
+/** A length in CSS pixels pushed in by one safe-area inset (the notch of a turned phone). */
+const inset = (px: number, side: 'top' | 'right' | 'bottom' | 'left') =>
+  `calc(${px}px + env(safe-area-inset-${side}, 0px))`;
+
 function logCheckError(error: unknown): void {
   l.e(TAG, `检查跳转条件时出错 ${textForm(error)} ${stackOf(error)}`, { error, stackTrace: stackOf(error) });
 }
@@ -301,9 +305,9 @@ export function LessonInfoTitle({ name }: { name: string }) {
     <div
       style={{
         position: 'absolute',
-        left: rdp(64),
-        right: rdp(20),
-        top: rdp(12),
+        left: inset(rdp(64), 'left'),
+        right: inset(rdp(20), 'right'),
+        top: inset(rdp(12), 'top'),
         height: rdp(35),
         display: 'flex',
         alignItems: 'center',
@@ -523,8 +527,8 @@ function QoBadge({ text }: { text: string }) {
       data-testid="session-qo"
       style={{
         position: 'absolute',
-        left: rdp(20),
-        bottom: rdp(16),
+        left: inset(rdp(20), 'left'),
+        bottom: inset(rdp(16), 'bottom'),
         width: rdp(92),
         height: rdp(46),
         backgroundImage: `url("${Assets.img.study.imgLessonQo.provider()}")`,

@@ -56,6 +56,9 @@ export function MivoAppBar({ title, onBack }: { title?: string | null; onBack?: 
       style={{
         position: 'relative',
         height: r(44),
+        // Below the status bar, whose band the bar's white fills.
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'content-box',
         background: '#fff',
         display: 'flex',
         alignItems: 'center',
@@ -63,7 +66,14 @@ export function MivoAppBar({ title, onBack }: { title?: string | null; onBack?: 
         flexShrink: 0,
       }}
     >
-      <div style={{ position: 'absolute', left: 0, top: 0, width: r(44) }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 'env(safe-area-inset-left, 0px)',
+          top: 'env(safe-area-inset-top, 0px)',
+          width: r(44),
+        }}
+      >
         <AppbarLeft onBack={onBack} color="#000" />
       </div>
       <div aria-hidden style={{ color: '#000', fontSize: r(18), fontWeight: 700 }}>

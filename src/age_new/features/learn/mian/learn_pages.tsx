@@ -268,7 +268,15 @@ function LearnRoutePage({
       }
     >
       <LearnAppBar title={title} onBack={back} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      {/* The list ends above the home indicator: the page runs to the bottom edge. */}
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          position: 'relative',
+          marginBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
         <LearnPageBody cubit={cubit} state={state}>
           {(s) => (
             <LearnPageContent

@@ -143,7 +143,15 @@ export function LearnSchedulePage({ lessonSubjectType }: { lessonSubjectType: Le
       }
     >
       <LearnAppBar title={title} onBack={back} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      {/* The list ends above the home indicator: the page runs to the bottom edge. */}
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          position: 'relative',
+          marginBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
         {state.learnDataList === null ? (
           <NubrixPageLoading state={state.state} onRetry={retry} />
         ) : (

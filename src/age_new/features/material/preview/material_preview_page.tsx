@@ -113,6 +113,9 @@ function PreviewBody() {
         style={{
           position: 'relative',
           height: 44,
+          // Below the status bar.
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'content-box',
           flex: 'none',
           display: 'flex',
           alignItems: 'center',
@@ -125,7 +128,7 @@ function PreviewBody() {
           onClick={() => MivoRouter.pop()}
           style={{
             position: 'absolute',
-            left: 8,
+            left: 'calc(8px + env(safe-area-inset-left, 0px))',
             border: 'none',
             background: 'none',
             padding: 4,

@@ -184,7 +184,7 @@ describe('the practice tab', { timeout: 30_000 }, () => {
       expect([orders(), cardGets() - before, kingButton().textContent]).toEqual([
         [{ bizType: 3, skuId: 0 }],
         1,
-        '开始练习',
+        '权益发放中',
       ]);
       expect(elements(host, '$AppClick')).toEqual(['王者天天练_专项版']);
       await then();

@@ -119,6 +119,30 @@ const SIZED: ReadonlySet<CardType> = new Set([
   CardType.dailyReport,
 ]);
 
+/**
+ * The list's row around a card view. Every card has 16 at the sides but the segmented class
+ * info, which spans the row. A card handed a width is centred; the others lay themselves out
+ * across the row less its padding. The development galleries show their cards in it too.
+ */
+export function LearnCardRow({ type, children }: { type: CardType; children: ReactNode }) {
+  if (type === CardType.segmentedClassInfo) {
+    return (
+      <div className="nbx-learn-list-card-full" data-card-kind={type.name}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={SIZED.has(type) ? 'nbx-learn-list-card' : 'nbx-learn-list-card nbx-learn-list-card-fill'}
+      data-card-kind={type.name}
+      style={{ padding: `0 ${rdp(16)}px` }}
+    >
+      {children}
+    </div>
+  );
+}
+
 const LOCATE_DELAY_MS = 100;
 const LOCATE_DURATION_MS = 500;
 const JUMP_DURATION_MS = 300;
@@ -630,24 +654,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     }
     const type = CardInfoX.cardType(row.data);
     if (NO_VIEW.has(type)) return null;
-    // Every card has 16 at the sides but the segmented class info, which spans the row. A card
-    // handed a width is centred; the others lay themselves out across the row less its padding.
-    if (type === CardType.segmentedClassInfo) {
-      return (
-        <div className="nbx-learn-list-card-full" data-card-kind={type.name}>
-          {renderCard(row)}
-        </div>
-      );
-    }
-    return (
-      <div
-        className={SIZED.has(type) ? 'nbx-learn-list-card' : 'nbx-learn-list-card nbx-learn-list-card-fill'}
-        data-card-kind={type.name}
-        style={{ padding: `0 ${rdp(16)}px` }}
-      >
-        {renderCard(row)}
-      </div>
-    );
+    return <LearnCardRow type={type}>{renderCard(row)}</LearnCardRow>;
   };
 
   return (

@@ -104,6 +104,9 @@ function MaterialCenterShell({ center }: { center: MaterialCenterCubit }) {
           position: 'relative',
           flex: 'none',
           height: 44,
+          // Below the status bar, whose band the bar's colour still fills.
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'content-box',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -115,7 +118,14 @@ function MaterialCenterShell({ center }: { center: MaterialCenterCubit }) {
           aria-label="返回"
           data-testid="material-center-back"
           onClick={() => MivoRouter.pop()}
-          style={{ position: 'absolute', left: 8, border: 'none', background: 'none', padding: 4, font: 'inherit' }}
+          style={{
+            position: 'absolute',
+            left: 'calc(8px + env(safe-area-inset-left, 0px))',
+            border: 'none',
+            background: 'none',
+            padding: 4,
+            font: 'inherit',
+          }}
         >
           <span style={{ display: 'block', width: rdp(24), height: rdp(24) }}>
             <SvgAssetWeb path="assets/svg/ic_back.svg" />

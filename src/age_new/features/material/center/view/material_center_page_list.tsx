@@ -218,6 +218,8 @@ function ListFrame(props: {
             );
           })}
         </div>
+        {/* The last row scrolls clear of the home indicator. */}
+        <div aria-hidden style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
       </div>
       {BaseConfig.share.isTeacherPack && (
         <AuditSearchBar
