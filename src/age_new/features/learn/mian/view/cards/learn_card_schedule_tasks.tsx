@@ -10,7 +10,7 @@ import { rdp } from '../../../../../../base/rdp';
 import { l } from '../../../../../../base/log/log';
 import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
 import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { Assets } from '../../../../../../gen/assets.gen';
+import { imgLearnIcQo } from '../../../../../../gen/assets_img_learn.gen';
 import { MivoButton } from '../../../../../core/view/button/mivo_button';
 import { Toast } from '../../../../../core/view/toast/toast';
 import { argb } from '../../../../../core/theme/app_theme';
@@ -328,7 +328,7 @@ export function ScheduleTaskRow({ ctx, ext, last, textColor }: ScheduleTaskRowPr
           )}
           {isQo && state.qoValue !== null && (
             <span data-testid="task-qo" style={{ display: 'inline-flex', alignItems: 'flex-end' }}>
-              {Assets.img.learn.icQo.image({ width: rdp(19), height: rdp(19), style: { display: 'block' } })}
+              {imgLearnIcQo.image({ width: rdp(19), height: rdp(19), style: { display: 'block' } })}
               <span
                 style={{
                   color: argb(QO_GREEN),
