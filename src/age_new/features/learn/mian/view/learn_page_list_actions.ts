@@ -9,7 +9,6 @@ import { MivoRouter } from 'mivo_router';
 import { l } from '../../../../../base/log/log';
 import { Toast } from '../../../../core/view/toast/toast';
 import { StringUtils } from '../../../../core/utils/string_utils';
-import { ListOfSessionModule } from '../../../lesson/list_of_session_module';
 import { unawaited } from '../../../user/unawaited';
 import { User } from '../../../user/user';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
@@ -21,6 +20,8 @@ export const TAG = 'LearnPageList';
 export const SCHEDULE_PAGE = '/nubrix/learnSchedulePage';
 export const CALENDAR_PAGE = '/nubrix/learnCalendarPage';
 const LIVE_NODE = 3;
+// Loaded at the tap: the learn tab's first screen does not draw the session list.
+const listOfSessionModule = async () => (await import('../../../lesson/list_of_session_module')).ListOfSessionModule;
 
 /** What the actions read from the list at the moment of the tap. */
 export interface LearnListActionContext {
@@ -111,14 +112,20 @@ export function gotoClassSession(
     Toast.show('未查询到信息');
     return;
   }
-  ListOfSessionModule.start(classKey, lessonKey, (finished) => {
-    l.i(TAG, `是否完成体验课: ${textForm(finished)}，从环节列表页面返回并跳转到: ${textForm(router)}`);
-    if (ctx.teenMode() === '1') {
-      l.i(TAG, '未成年模式，跳过处理，继续后续流程');
-      return;
-    }
-    if (router != null && router !== '') navigate(router);
-  });
+  listOfSessionModule().then(
+    (sessionList) => {
+      if (!ctx.isAlive()) return;
+      void sessionList.start(classKey, lessonKey, (finished) => {
+        l.i(TAG, `是否完成体验课: ${textForm(finished)}，从环节列表页面返回并跳转到: ${textForm(router)}`);
+        if (ctx.teenMode() === '1') {
+          l.i(TAG, '未成年模式，跳过处理，继续后续流程');
+          return;
+        }
+        if (router != null && router !== '') navigate(router);
+      });
+    },
+    (error: unknown) => l.w(TAG, `打开课时列表失败: ${textForm(error)}`),
+  );
 }
 
 /** The mini-course card's task: the session list of the task's lesson. */
