@@ -12,7 +12,7 @@ import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
 import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
 import { imgLearnIcQo } from '../../../../../../gen/assets_img_learn.gen';
 import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { Toast } from '../../../../../core/view/toast/toast';
+import { Toast } from '../../../../../core/view/toast/toast_on_demand';
 import { argb } from '../../../../../core/theme/app_theme';
 import { DebounceExtension } from '../../../../../core/utils/gesture';
 import type { LearnScheduleCubit } from '../../../schedule/learn_schedule_cubit';
