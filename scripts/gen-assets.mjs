@@ -93,6 +93,9 @@ export async function generate() {
           (x, i) => `export const ${x.flat} = /* @__PURE__ */ new ${accessorClass(x.path)}('${x.path}', u${i});`,
         ),
         '',
+        '/** Every accessor of the folder, for a look-up by path. */',
+        `export const ${camel(group)}Accessors = [${items.map((x) => x.flat).join(', ')}];`,
+        '',
       ].join('\n'),
     );
   }

@@ -4,3 +4,6 @@ import { AssetGenFile } from '../base/view/asset_gen';
 import u0 from '../../assets/cache/vesk/local_vesk_cache.json?url&no-inline';
 
 export const cacheVeskLocalVeskCache = /* @__PURE__ */ new AssetGenFile('assets/cache/vesk/local_vesk_cache.json', u0);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const cacheVeskAccessors = [cacheVeskLocalVeskCache];

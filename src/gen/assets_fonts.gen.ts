@@ -4,3 +4,6 @@ import { AssetGenFile } from '../base/view/asset_gen';
 import u0 from '../../assets/fonts/MohrRounded-Bold.ttf?url&no-inline';
 
 export const fontsMohrRoundedBold = /* @__PURE__ */ new AssetGenFile('assets/fonts/MohrRounded-Bold.ttf', u0);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const fontsAccessors = [fontsMohrRoundedBold];

@@ -67,3 +67,29 @@ export const imgShadowTextButtonBgPressed = /* @__PURE__ */ new AssetGenImage(
   u20,
 );
 export const imgWgtDefaultHolder = /* @__PURE__ */ new AssetGenImage('assets/img/wgt_default_holder.png', u21);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const imgAccessors = [
+  imgBgCommonLearnCard,
+  imgFailHolder,
+  imgFeatHomeIcDefaultHeader2,
+  imgIcBack,
+  imgIcCommonEmpty,
+  imgIcCommonErrorTips,
+  imgIcCommonLoading,
+  imgIcCommonToastSuccess,
+  imgIcCommonToastWarning,
+  imgIcDownload,
+  imgIcHeaderBoradImg,
+  imgIcNext,
+  imgIcNext2,
+  imgIcPrevious,
+  imgImgConmonEmpty,
+  imgShadowTextButtonBgNormal2,
+  imgShadowTextButtonBgNormal3,
+  imgShadowTextButtonBgNormal,
+  imgShadowTextButtonBgPressed2,
+  imgShadowTextButtonBgPressed3,
+  imgShadowTextButtonBgPressed,
+  imgWgtDefaultHolder,
+];

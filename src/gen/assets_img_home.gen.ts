@@ -30,3 +30,15 @@ export const imgHomeIcHomeBackgroundImage = /* @__PURE__ */ new AssetGenImage(
 );
 export const imgHomeIcHomeGradeArrow = /* @__PURE__ */ new AssetGenImage('assets/img/home/ic_home_grade_arrow.png', u6);
 export const imgHomeIcTeenageHead = /* @__PURE__ */ new AssetGenImage('assets/img/home/ic_teenage_head.png', u7);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const imgHomeAccessors = [
+  imgHomeBgHomeHeaderTooltip,
+  imgHomeBgHomeInAddition,
+  imgHomeBgMiniCourse,
+  imgHomeBtCommonArrowBack,
+  imgHomeFreeCourseEmptyImage,
+  imgHomeIcHomeBackgroundImage,
+  imgHomeIcHomeGradeArrow,
+  imgHomeIcTeenageHead,
+];

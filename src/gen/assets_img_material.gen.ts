@@ -12,3 +12,6 @@ export const imgMaterialImgMaterialUp = /* @__PURE__ */ new AssetGenImage(
   'assets/img/material/img_material_up.png',
   u1,
 );
+
+/** Every accessor of the folder, for a look-up by path. */
+export const imgMaterialAccessors = [imgMaterialImgMaterialDown, imgMaterialImgMaterialUp];

@@ -7,3 +7,6 @@ export const imgPracticeImgPracticeNotebook = /* @__PURE__ */ new AssetGenImage(
   'assets/img/practice/img_practice_notebook.png',
   u0,
 );
+
+/** Every accessor of the folder, for a look-up by path. */
+export const imgPracticeAccessors = [imgPracticeImgPracticeNotebook];

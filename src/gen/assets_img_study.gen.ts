@@ -17,3 +17,13 @@ export const imgStudyImgBgLessonOfList = /* @__PURE__ */ new AssetGenImage(
 export const imgStudyImgLessonFinish = /* @__PURE__ */ new AssetGenImage('assets/img/study/img_lesson_finish.png', u3);
 export const imgStudyImgLessonLock = /* @__PURE__ */ new AssetGenImage('assets/img/study/img_lesson_lock.png', u4);
 export const imgStudyImgLessonQo = /* @__PURE__ */ new AssetGenImage('assets/img/study/img_lesson_qo.png', u5);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const imgStudyAccessors = [
+  imgStudyIcReport,
+  imgStudyIcReportUnlock,
+  imgStudyImgBgLessonOfList,
+  imgStudyImgLessonFinish,
+  imgStudyImgLessonLock,
+  imgStudyImgLessonQo,
+];

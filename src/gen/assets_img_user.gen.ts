@@ -4,3 +4,6 @@ import { AssetGenImage } from '../base/view/asset_gen';
 import u0 from '../../assets/img/user/ic_forward.png?url&no-inline';
 
 export const imgUserIcForward = /* @__PURE__ */ new AssetGenImage('assets/img/user/ic_forward.png', u0);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const imgUserAccessors = [imgUserIcForward];

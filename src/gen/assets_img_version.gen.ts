@@ -8,3 +8,6 @@ import u2 from '../../assets/img/version/img_tip_bg.png?url&no-inline';
 export const imgVersionImgIp = /* @__PURE__ */ new AssetGenImage('assets/img/version/img_ip.png', u0);
 export const imgVersionImgIpEmpty = /* @__PURE__ */ new AssetGenImage('assets/img/version/img_ip_empty.png', u1);
 export const imgVersionImgTipBg = /* @__PURE__ */ new AssetGenImage('assets/img/version/img_tip_bg.png', u2);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const imgVersionAccessors = [imgVersionImgIp, imgVersionImgIpEmpty, imgVersionImgTipBg];

@@ -11,3 +11,6 @@ export const lottiePublicLoadingNubrix = /* @__PURE__ */ new AssetGenFile(
   'assets/lottie/public_loading_nubrix.json',
   u2,
 );
+
+/** Every accessor of the folder, for a look-up by path. */
+export const lottieAccessors = [lottieHomeNpcLoop, lottieHomeNpcSpeak, lottiePublicLoadingNubrix];

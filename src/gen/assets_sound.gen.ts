@@ -6,3 +6,6 @@ import u1 from '../../assets/sound/step_locked.mp3?url&no-inline';
 
 export const soundContentDailyLocked = /* @__PURE__ */ new AssetGenFile('assets/sound/content_daily_locked.mp3', u0);
 export const soundStepLocked = /* @__PURE__ */ new AssetGenFile('assets/sound/step_locked.mp3', u1);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const soundAccessors = [soundContentDailyLocked, soundStepLocked];

@@ -10,3 +10,6 @@ export const svgIcBack = /* @__PURE__ */ new SvgGenImage('assets/svg/ic_back.svg
 export const svgIcHomeCardTipDisable = /* @__PURE__ */ new SvgGenImage('assets/svg/ic_home_card_tip_disable.svg', u1);
 export const svgIcHomeCardTipEnable = /* @__PURE__ */ new SvgGenImage('assets/svg/ic_home_card_tip_enable.svg', u2);
 export const svgIcHomeCardTipFinish = /* @__PURE__ */ new SvgGenImage('assets/svg/ic_home_card_tip_finish.svg', u3);
+
+/** Every accessor of the folder, for a look-up by path. */
+export const svgAccessors = [svgIcBack, svgIcHomeCardTipDisable, svgIcHomeCardTipEnable, svgIcHomeCardTipFinish];

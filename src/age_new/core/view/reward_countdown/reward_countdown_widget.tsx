@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { CustomRDPHelper } from '../../../../base/rdp';
-import { Assets } from '../../../../gen/assets.gen';
+import { imgLearnBgLearnCardCourseTime, imgLearnIcLearnCardCourseTime } from '../../../../gen/assets_img_learn.gen';
 import { argb } from '../../theme/app_theme';
 
 /** Design units of this strip scale without the tablet rate of 1.25. */
@@ -92,14 +92,14 @@ export function RewardCountdownWidget({ taskFinishTime }: { taskFinishTime: numb
         height: s(35),
         margin: `${s(2)}px 0`,
         paddingTop: s(4),
-        backgroundImage: `url("${Assets.img.learn.bgLearnCardCourseTime.provider()}")`,
+        backgroundImage: `url("${imgLearnBgLearnCardCourseTime.provider()}")`,
         backgroundSize: '100% 100%',
         backgroundRepeat: 'no-repeat',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
         <span style={{ width: s(13), flex: 'none' }} />
-        {Assets.img.learn.icLearnCardCourseTime.image({
+        {imgLearnIcLearnCardCourseTime.image({
           width: s(16),
           height: s(16),
           style: { flex: 'none', display: 'block' },

@@ -9,7 +9,7 @@ import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
 import { freshClient, logLines, type Host } from '../../../../common/net/net_test_support';
 import { settle } from '../../../../testing/harness';
-import { Toast } from '../../../core/view/toast/toast';
+import { Toast } from '../../../core/view/toast/toast_on_demand';
 import { User } from '../../user/user';
 import { learnApiClient } from './api/learn_api_client';
 import { LearnCubit, taskStatusKey, todayLearnDateText } from './learn_cubit';

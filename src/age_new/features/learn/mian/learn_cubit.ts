@@ -12,7 +12,7 @@ import { mivoSensor } from '../../../../base/sensor/mivo_sensor';
 import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
 import { ApiResult } from '../../../../common/model/api_result';
 import { homeApiClient } from '../../../../pages/home/api/home_api_client';
-import { Toast } from '../../../core/view/toast/toast';
+import { Toast } from '../../../core/view/toast/toast_on_demand';
 import { currentUid, User } from '../../user/user';
 import { learnApiClient } from './api/learn_api_client';
 import { learnExpandedState } from './learn_expanded_state';

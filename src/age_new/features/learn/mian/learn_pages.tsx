@@ -23,7 +23,7 @@ import { l } from '../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
 import { routeObserver } from '../../../../common/router/route_observers';
-import { Assets } from '../../../../gen/assets.gen';
+import { imgLearnIcLearnHeaderCalendar } from '../../../../gen/assets_img_learn.gen';
 import { MainHolder } from '../../main/main_holder';
 import type { MainState } from '../../main/main_state';
 import { MainHeadImg } from '../../main/view/main_head_img';
@@ -147,7 +147,7 @@ export function LearnPageTypeMain() {
   );
 
   const state = useBlocState(cubit);
-  const calendarIcon = Assets.img.learn.icLearnHeaderCalendar.image({ width: rdp(12), height: rdp(15) });
+  const calendarIcon = imgLearnIcLearnHeaderCalendar.image({ width: rdp(12), height: rdp(15) });
   const _openCalendar = () => {
     l.i(MAIN_TAG, '日历按钮被点击');
     void MivoRouter.push(LEARN_CALENDAR_PAGE);

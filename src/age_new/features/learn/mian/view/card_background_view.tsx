@@ -3,7 +3,7 @@
  * and inside it a bordered box whose content lies on the card face picture.
  */
 import { useEffect, type ReactNode } from 'react';
-import { Assets } from '../../../../../gen/assets.gen';
+import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { argb } from '../../../../core/theme/app_theme';
 import type { Color } from '../../../../core/utils/color_utils';
@@ -24,7 +24,7 @@ export function CardBackgroundView({ children, borderColor, borderWidth, onBuild
   useEffect(() => {
     onBuild?.();
   });
-  const face = Assets.img.bgCommonLearnCard.url;
+  const face = imgBgCommonLearnCard.url;
   return (
     <div
       className="learn-card-frame"

@@ -1,9 +1,10 @@
 /** The learn pictures by the path texts the learn records and enums give. */
 import { AssetGenImage } from '../../../../../base/view/asset_gen';
-import { Assets } from '../../../../../gen/assets.gen';
+import { imgLearnAccessors } from '../../../../../gen/assets_img_learn.gen';
+import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
 
 const BY_PATH: ReadonlyMap<string, AssetGenImage> = new Map(
-  [...Object.values(Assets.img.learn), Assets.img.bgCommonLearnCard]
+  [...imgLearnAccessors, imgBgCommonLearnCard]
     .filter((a): a is AssetGenImage => a instanceof AssetGenImage)
     .map((a) => [a.path, a]),
 );

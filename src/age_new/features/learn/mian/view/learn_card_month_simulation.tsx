@@ -2,7 +2,7 @@
 import { MivoRouter } from 'mivo_router';
 import { useState } from 'react';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { Assets } from '../../../../../gen/assets.gen';
+import { imgIcNext2 } from '../../../../../gen/assets_img.gen';
 import { DebounceExtension } from '../../../../core/utils/gesture';
 import type { CardInfo } from '../model/card_info';
 
@@ -81,7 +81,7 @@ export function LearnCardMonthSimulation({ cardInfo }: { cardInfo: CardInfo }) {
           {cardInfo.subText}
         </span>
       </span>
-      {Assets.img.icNext2.image({ width: rdp(20), height: rdp(20) })}
+      {imgIcNext2.image({ width: rdp(20), height: rdp(20) })}
       <span style={{ flex: 'none', width: rdp(24) }} />
     </div>
   );

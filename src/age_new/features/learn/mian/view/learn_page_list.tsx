@@ -22,7 +22,7 @@ import { BaseConfig } from '../../../../../base/config/base_config';
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../../../base/view/nubrix_page_loading';
-import { Assets } from '../../../../../gen/assets.gen';
+import { imgLearnIcLearnGroupArrowDown, imgLearnIcLearnListEmpty } from '../../../../../gen/assets_img_learn.gen';
 import { argb, withOpacity } from '../../../../core/theme/app_theme';
 import { AuditSearchBar } from '../../../../core/view/search/audit_search_bar';
 import { GlobalConfigCubit } from '../../../main/global_config_cubit';
@@ -213,7 +213,7 @@ function EmptyView() {
   useWindowSize();
   return (
     <div className="nbx-learn-list-empty" data-testid="learn-list-empty" style={{ paddingBottom: rdp(100) }}>
-      {Assets.img.learn.icLearnListEmpty.image({ width: rdp(140), height: rdp(140), fit: 'contain' })}
+      {imgLearnIcLearnListEmpty.image({ width: rdp(140), height: rdp(140), fit: 'contain' })}
       <span style={{ marginTop: rdp(20), fontSize: rdp(16), color: argb(EMPTY_TEXT) }}>暂无内容</span>
     </div>
   );
@@ -856,7 +856,7 @@ function GroupTitleRow({ row, located, expanded, arrowInitial, listSubject, onTo
               transition: arrowInitial ? 'none' : 'transform 100ms',
             }}
           >
-            {Assets.img.learn.icLearnGroupArrowDown.image({ width: rdp(20), height: rdp(20) })}
+            {imgLearnIcLearnGroupArrowDown.image({ width: rdp(20), height: rdp(20) })}
           </span>
         </span>
       )}

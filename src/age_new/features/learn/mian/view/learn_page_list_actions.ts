@@ -7,7 +7,7 @@ import { textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { MivoRouter } from 'mivo_router';
 import { l } from '../../../../../base/log/log';
-import { Toast } from '../../../../core/view/toast/toast';
+import { Toast } from '../../../../core/view/toast/toast_on_demand';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import { ListOfSessionModule } from '../../../lesson/list_of_session_module';
 import { RunGuard } from '../../../../core/utils/run_guard';

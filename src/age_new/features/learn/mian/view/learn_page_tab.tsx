@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type R
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { Assets } from '../../../../../gen/assets.gen';
+import { imgLearnIcLearnHeaderTabToday } from '../../../../../gen/assets_img_learn.gen';
 import { argb } from '../../../../core/theme/app_theme';
 import { MainHolder } from '../../../main/main_holder';
 import type { MainState } from '../../../main/main_state';
@@ -520,7 +520,7 @@ function useTodayBubble({
           onClick={() => void overlayService.dismiss(TODAY_TAB_TAG)}
           style={{ left: box.left + rdp(14), top: box.bottom + rdp(6) }}
         >
-          {Assets.img.learn.icLearnHeaderTabToday.image({ width: rdp(263), height: rdp(46) })}
+          {imgLearnIcLearnHeaderTabToday.image({ width: rdp(263), height: rdp(46) })}
         </div>
       ),
     });

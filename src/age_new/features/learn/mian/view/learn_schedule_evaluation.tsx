@@ -1,7 +1,7 @@
 /** A learning condition of a lesson: a one-line tile that opens the condition's page in the host. */
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { Assets } from '../../../../../gen/assets.gen';
+import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
 import { argb } from '../../../../core/theme/app_theme';
 import { globalDebounce } from '../../../../core/utils/gesture';
 import { unawaited } from '../../../user/unawaited';
@@ -51,7 +51,7 @@ export function LearnScheduleEvaluation({
       onClick={active ? () => globalDebounce(() => unawaited(mivoNativeBridge().navigate(url))) : undefined}
       style={{
         ...tileStyle(colors),
-        backgroundImage: `url("${Assets.img.bgCommonLearnCard.url}")`,
+        backgroundImage: `url("${imgBgCommonLearnCard.url}")`,
         height: rdp(54),
         marginBottom: rdp(12),
         padding: `0 ${rdp(16)}px`,

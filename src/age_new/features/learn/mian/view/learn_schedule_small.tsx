@@ -1,6 +1,6 @@
 /** The small lesson row: one white tile with the start time, the lesson name and its status. */
 import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { Assets } from '../../../../../gen/assets.gen';
+import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
 import { argb } from '../../../../core/theme/app_theme';
 import { globalDebounce } from '../../../../core/utils/gesture';
 import { LessonInfoX, type LessonInfo } from '../model/lesson_info';
@@ -27,7 +27,7 @@ export function LearnScheduleSmall({ lessonInfo: lesson, onTap }: LearnScheduleS
       onClick={() => globalDebounce(onTap)}
       style={{
         ...tileStyle(colors),
-        backgroundImage: `url("${Assets.img.bgCommonLearnCard.url}")`,
+        backgroundImage: `url("${imgBgCommonLearnCard.url}")`,
         marginBottom: rdp(12),
         padding: `${rdp(14)}px ${rdp(16)}px`,
         gap: rdp(8),

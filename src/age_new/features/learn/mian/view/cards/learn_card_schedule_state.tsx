@@ -11,7 +11,11 @@ import { l } from '../../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../../base/rdp';
 import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
 import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { Assets } from '../../../../../../gen/assets.gen';
+import {
+  imgLearnIcLearnGroupArrowDown,
+  imgLearnIcLearnLessonTaskTip,
+} from '../../../../../../gen/assets_img_learn.gen';
+import { imgUserIcForward } from '../../../../../../gen/assets_img_user.gen';
 import { argb } from '../../../../../core/theme/app_theme';
 import { DebounceExtension } from '../../../../../core/utils/gesture';
 import { MivoButton } from '../../../../../core/view/button/mivo_button';
@@ -230,7 +234,7 @@ export function LearnCardScheduleState({ course, card, isMain, onRouter, onJump 
               padding: `${rdp(6)}px ${rdp(12)}px`,
             }}
           >
-            {Assets.img.learn.icLearnLessonTaskTip.image({
+            {imgLearnIcLearnLessonTaskTip.image({
               width: rdp(20),
               height: rdp(20),
               style: { flex: 'none', display: 'block' },
@@ -239,7 +243,7 @@ export function LearnCardScheduleState({ course, card, isMain, onRouter, onJump 
             <span className="learn-schedule-line" style={{ flex: '1 1 0', minWidth: 0, fontSize: rdp(12) }}>
               {card.taskText}
             </span>
-            {Assets.img.user.icForward.image({
+            {imgUserIcForward.image({
               width: rdp(16),
               height: rdp(16),
               color: 0xff9a8675,
@@ -313,7 +317,7 @@ export function LearnCardScheduleState({ course, card, isMain, onRouter, onJump 
           }}
         >
           <span style={{ color: argb(TOGGLE), fontSize: 12 }}>{expanded ? '点击收起' : '点击展开'}</span>
-          {Assets.img.learn.icLearnGroupArrowDown.image({
+          {imgLearnIcLearnGroupArrowDown.image({
             width: rdp(16),
             height: rdp(16),
             color: TOGGLE,

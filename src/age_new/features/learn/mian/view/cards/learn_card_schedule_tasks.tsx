@@ -10,9 +10,9 @@ import { rdp } from '../../../../../../base/rdp';
 import { l } from '../../../../../../base/log/log';
 import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
 import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { Assets } from '../../../../../../gen/assets.gen';
+import { imgLearnIcQo } from '../../../../../../gen/assets_img_learn.gen';
 import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { Toast } from '../../../../../core/view/toast/toast';
+import { Toast } from '../../../../../core/view/toast/toast_on_demand';
 import { argb } from '../../../../../core/theme/app_theme';
 import { DebounceExtension } from '../../../../../core/utils/gesture';
 import { RunGuard } from '../../../../../core/utils/run_guard';
@@ -332,7 +332,7 @@ export function ScheduleTaskRow({ ctx, ext, last, textColor }: ScheduleTaskRowPr
           )}
           {isQo && state.qoValue !== null && (
             <span data-testid="task-qo" style={{ display: 'inline-flex', alignItems: 'flex-end' }}>
-              {Assets.img.learn.icQo.image({ width: rdp(19), height: rdp(19), style: { display: 'block' } })}
+              {imgLearnIcQo.image({ width: rdp(19), height: rdp(19), style: { display: 'block' } })}
               <span
                 style={{
                   color: argb(QO_GREEN),

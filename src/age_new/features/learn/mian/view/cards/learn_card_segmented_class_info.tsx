@@ -8,7 +8,7 @@ import { l } from '../../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../../base/rdp';
 import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
 import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { Assets } from '../../../../../../gen/assets.gen';
+import { imgUserIcForward } from '../../../../../../gen/assets_img_user.gen';
 import { argb, withOpacity } from '../../../../../core/theme/app_theme';
 import { DebounceExtension, globalDebounce } from '../../../../../core/utils/gesture';
 import { MivoButton } from '../../../../../core/view/button/mivo_button';
@@ -210,7 +210,7 @@ export function LearnCardSegmentedClassInfo({
               {version.button?.btnText}
             </span>
           )}
-          {Assets.img.user.icForward.image({
+          {imgUserIcForward.image({
             width: rdp(16),
             height: rdp(16),
             color: 0xff17284a,

@@ -149,11 +149,33 @@ describe('course cards through the list actions', () => {
     });
     render(<LearnCardMiniCourse card={card} onTap={(ext) => openMiniCourse(ctx(), course, ext)} isMain width={342} />);
     fireEvent.click(screen.getByTestId('mini-cover'));
+    // The session list's module loads at the tap.
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
     expect(push.mock.calls[0]![1]).toMatchObject({ classKey: 'C-MATH', lessonKey: 'MINI-L2' });
     // Back from it, the cover's route goes to the host.
     (push.mock.calls[0]![1] as { onBack: (done: boolean) => void }).onBack(false);
     await act(settle);
     expect(navigations()).toEqual([{ url: 'kel-router://r' }]);
+  });
+
+  it('a cover tapped as the list closes opens nothing once the session list has loaded', async () => {
+    let alive = true;
+    const card = CardInfo.fromJson({
+      type: 20,
+      extList: [{ extContent: 'MINI-L2', button: { btnRouter: 'kel-router://r' } }],
+    });
+    render(
+      <LearnCardMiniCourse
+        card={card}
+        onTap={(ext) => openMiniCourse({ ...ctx(), isAlive: () => alive }, course, ext)}
+        isMain
+        width={342}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('mini-cover'));
+    alive = false;
+    await act(settle);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('a course claim with a blank route orders the course directly and reloads; without a button it orders nothing', async () => {
