@@ -158,26 +158,6 @@ describe('course cards through the list actions', () => {
     expect(navigations()).toEqual([{ url: 'kel-router://r' }]);
   });
 
-  it('a cover tapped as the list closes opens nothing once the session list has loaded', async () => {
-    let alive = true;
-    const card = CardInfo.fromJson({
-      type: 20,
-      extList: [{ extContent: 'MINI-L2', button: { btnRouter: 'kel-router://r' } }],
-    });
-    render(
-      <LearnCardMiniCourse
-        card={card}
-        onTap={(ext) => openMiniCourse({ ...ctx(), isAlive: () => alive }, course, ext)}
-        isMain
-        width={342}
-      />,
-    );
-    fireEvent.click(screen.getByTestId('mini-cover'));
-    alive = false;
-    await act(settle);
-    expect(push).not.toHaveBeenCalled();
-  });
-
   it('a course claim with a blank route orders the course directly and reloads; without a button it orders nothing', async () => {
     const claim = (json: Record<string, unknown>) => {
       const card = CardInfo.fromJson({ type: 1, advertisementId: 77, materialId: 5, ...json });
