@@ -89,7 +89,8 @@ async function resize(page: Page, width: number, height: number) {
     .toBe(height);
 }
 
-const adCompleted = (page: Page) => page.getByTestId('btn-ad-completed').click();
+// The frame is resized past the development host's layout here, so it may lie over the button.
+const adCompleted = (page: Page) => page.getByTestId('btn-ad-completed').dispatchEvent('click');
 
 test('on the learn tab of a 390×844 phone the sheet shows, and the host hears back once it has closed', async ({
   page,
