@@ -24,3 +24,4 @@ export * from './navigator';
 export * from './overlay';
 export * from './system/binding';
 export * from './http/httpClient';
+export * from './view/line_icon';

@@ -1,7 +1,5 @@
-/**
- * The demo pages' icons, drawn as 24-unit line pictures in the current text colour: symbol and
- * emoji characters show as empty boxes in a web view without a font that has them.
- */
+/** The demo pages' icons, drawn as 24-unit line pictures. */
+import { LineIcon } from '@nubrix/toolkit';
 import type { CSSProperties } from 'react';
 
 export type DemoIconName =
@@ -32,22 +30,11 @@ const SHAPES: Record<DemoIconName, string[]> = {
 /** One demo icon, `size` CSS pixels square. */
 export function DemoIcon({ name, size = 24, style }: { name: DemoIconName; size?: number; style?: CSSProperties }) {
   return (
-    <svg
-      aria-hidden
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'inline-block', verticalAlign: 'middle', flex: 'none', ...style }}
-    >
-      {SHAPES[name].map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
+    <LineIcon
+      name={name}
+      paths={SHAPES[name]}
+      size={size}
+      style={{ display: 'inline-block', verticalAlign: 'middle', ...style }}
+    />
   );
 }
