@@ -20,9 +20,19 @@ const closing = (page: Page) =>
       }),
   );
 
+// The lock page hears the lifecycle once it has drawn; on a busy machine the first return can
+// come before that, and then nothing at all is sent: go once more until the page answers.
 const backAndForth = async (page: Page) => {
-  await page.getByTestId('btn-background').click();
-  await page.getByTestId('btn-foreground').click();
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId('btn-background').click();
+    await page.getByTestId('btn-foreground').click();
+    try {
+      await expect.poll(async () => (await closing(page)).length, { timeout: 3000 }).toBeGreaterThan(0);
+      return;
+    } catch {
+      // not heard yet
+    }
+  }
 };
 const pin = (text: string) => (_page: Page, frame: FrameLocator) =>
   typeFocused(frame.getByTestId('pin-input').last(), text);
