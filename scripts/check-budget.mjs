@@ -11,16 +11,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   OLDER_HOME_PAGE,
+  OLDER_HOME_READY,
   PAGE,
   TEST_DSN,
   buildModule,
   chunkInfo,
   defaultHostState,
+  firstScreenScripts,
   kb,
   launch,
   modulePage,
-  openUntilShellIdle,
-  requestedScripts,
   root,
   serveFolder,
   startFixtureService,
@@ -62,7 +62,7 @@ const browser = await launch();
 const dsnDist = mkdtempSync(join(tmpdir(), 'nubrix-dsn-build-'));
 try {
   // Without a DSN: the budgets.
-  const olderHome = await firstScreen(dist, { url: OLDER_HOME_PAGE, ready: '[data-testid=home-page-container]' });
+  const olderHome = await firstScreen(dist, { url: OLDER_HOME_PAGE, ready: OLDER_HOME_READY });
   report('older home first', olderHome, BUDGET_KB.olderHome, '(older home) ');
   const plain = await firstScreen(dist);
   report('QO first', plain, BUDGET_KB.qo, '');
@@ -116,21 +116,8 @@ function report(name, screen, limitKb, prefix) {
   if (over > 0) failures.push(`${name} over budget`);
 }
 
-async function firstScreen(folder, { learnFirst = false, url = PAGE, ready } = {}) {
-  const server = await serveFolder(folder);
-  const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState, learnFirst });
-  try {
-    await openUntilShellIdle(page, `${server.url}${url}`, undefined, undefined, ready);
-    const marks = await page.evaluate(() => window.__marks);
-    const scripts = (await requestedScripts(page)).map((s) => ({
-      ...chunkInfo(folder, s.url),
-      startTime: s.startTime,
-    }));
-    return { marks, scripts };
-  } finally {
-    await page.context().close();
-    server.close();
-  }
+function firstScreen(folder, { learnFirst = false, url = PAGE, ready } = {}) {
+  return firstScreenScripts(browser, folder, { fixtureUrl: fixture.url, hostState, learnFirst, page: url, ready });
 }
 
 // An error after the crash-report set-up but before the library has loaded (its chunk is
