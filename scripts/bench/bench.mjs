@@ -4,7 +4,7 @@
 // figure as the median of its runs with their spread (min–max), its target and whether it is
 // met, or JSON with --json. A measurement, not a test: it exits 0 whatever it finds.
 //
-//   npm run bench [-- --json] [-- --runs 5]
+//   npm run bench [-- --json] [-- --runs 5] [-- --only "long list,first cards"]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -32,7 +32,11 @@ import {
 } from '../first-screen.mjs';
 
 const { values: args } = parseArgs({
-  options: { json: { type: 'boolean', default: false }, runs: { type: 'string', default: '5' } },
+  options: {
+    json: { type: 'boolean', default: false },
+    runs: { type: 'string', default: '5' },
+    only: { type: 'string', default: '' },
+  },
 });
 const RUNS = /^[1-9]\d?$/.test(args.runs) ? Number(args.runs) : 5;
 const CPU_RATE = 4;
@@ -65,7 +69,9 @@ const report = { runs: RUNS, cpuThrottling: CPU_RATE, viewport: '375x812', answe
 
 const failed = [];
 // A part that fails is reported and the rest still run: the bench always prints what it has.
+const only = args.only ? new Set(args.only.split(',').map((l) => l.trim())) : null;
 async function part(label, measure) {
+  if (only && !only.has(label)) return;
   say(`bench: ${label} …`);
   try {
     await measure();
