@@ -7,6 +7,7 @@ import { freshClient, type Host } from '../../../common/net/net_test_support';
 import { CLAIM_POLLING_MS, PracticeCubit } from './practice_cubit';
 import { User } from '../user/user';
 import { CardItem, CardItemX } from './practice_models';
+import { HELD_ACROSS_LOGIN_CASES, heldAcrossLoginChange } from '../../../testing/held_answer';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();
@@ -137,28 +138,9 @@ describe('PracticeCubit', () => {
 
 describe('PracticeCubit across a login change', () => {
   const CONFIG = '/api/vesk/config/getConfig';
-  /** Holds the requests to `path` until `release`; `reached` resolves once one has arrived. */
-  function hold(path: string) {
-    let arrive: () => void = () => undefined;
-    const reached = new Promise<void>((resolve) => (arrive = resolve));
-    let open: () => void = () => undefined;
-    const opened = new Promise<void>((resolve) => (open = resolve));
-    server.use(
-      http.get(`*${path}`, async () => {
-        arrive();
-        await opened;
-        return undefined;
-      }),
-    );
-    return { reached, release: () => open() };
-  }
   const cardsOf = (text: string) => ({ cardList: [{ type: 'KING_BATTLE_CARD', text }] });
 
-  it.each<[string, boolean, boolean]>([
-    ['a guest answer held past the learner load a login started', false, false],
-    ['a failed guest answer held past the learner load a login started', false, true],
-    ['a learner answer held past the guest load a logout started', true, false],
-  ])('%s is dropped', async (_, loggedInFirst, heldFails) => {
+  it.each(HELD_ACROSS_LOGIN_CASES)('%s is dropped', async (_, loggedInFirst, heldFails) => {
     answerCards(cardsOf('学员').cardList);
     server.use(
       http.get(
@@ -169,18 +151,17 @@ describe('PracticeCubit across a login change', () => {
       ),
     );
     if (heldFails) server.use(http.get(`*${CONFIG}`, () => HttpResponse.json({ code: 'FAIL', message: '服务繁忙' })));
-    host.update({ loggedIn: loggedInFirst });
-    const held = hold(loggedInFirst ? CARDS : CONFIG);
     const cubit = PracticeCubit._instance;
-    const first = cubit.loadData({ emitLoading: true });
-    await held.reached;
-    host.update({ loggedIn: !loggedInFirst });
-    await cubit.loadData({ emitLoading: true });
-    const now = loggedInFirst ? '游客' : '学员';
-    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([NubrixLoadingState.complete, now]);
-    held.release();
-    await first;
-    expect([cubit.state.loadingState, cubit.state.data?.cardList[0]?.text]).toEqual([NubrixLoadingState.complete, now]);
+    const seen = await heldAcrossLoginChange({
+      server,
+      host,
+      loggedInFirst,
+      heldPath: loggedInFirst ? CARDS : CONFIG,
+      load: () => cubit.loadData({ emitLoading: true }),
+      read: () => [cubit.state.loadingState, cubit.state.data?.cardList[0]?.text],
+    });
+    const now = [NubrixLoadingState.complete, loggedInFirst ? '游客' : '学员'];
+    expect(seen).toEqual({ afterNewLoad: now, afterHeld: now });
   });
 });
 

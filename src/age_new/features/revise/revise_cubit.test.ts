@@ -8,6 +8,7 @@ import { REVISE_EXPOSURE_KEY, ReviseCubit } from './revise_cubit';
 import { CardItem, CardType, type ReviseData } from './revise_models';
 import { reviseColor } from './revise_page';
 import { localTimestampText, type ReviseState } from './revise_state';
+import { HELD_ACROSS_LOGIN_CASES, heldAcrossLoginChange } from '../../../testing/held_answer';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();
@@ -142,45 +143,26 @@ describe('ReviseCubit.loadReviseData', () => {
 });
 
 describe('ReviseCubit across a login change', () => {
-  /** Holds the requests to `path` until `release`; `reached` resolves once one has arrived. */
-  function hold(path: string) {
-    let arrive: () => void = () => undefined;
-    const reached = new Promise<void>((resolve) => (arrive = resolve));
-    let open: () => void = () => undefined;
-    const opened = new Promise<void>((resolve) => (open = resolve));
-    server.use(
-      http.get(`*${path}`, async () => {
-        arrive();
-        await opened;
-        return undefined;
-      }),
-    );
-    return { reached, release: () => open() };
-  }
-
-  it.each<[string, boolean, boolean]>([
-    ['a guest answer held past the learner load a login started', false, false],
-    ['a failed guest answer held past the learner load a login started', false, true],
-    ['a learner answer held past the guest load a logout started', true, false],
-  ])('%s is dropped', async (_, loggedInFirst, heldFails) => {
+  it.each(HELD_ACROSS_LOGIN_CASES)('%s is dropped', async (_, loggedInFirst, heldFails) => {
     answerMistakes({ code: 'SUCCESS', data: { cardList: [{ type: 'MISTAKE_BOOK_CARD' }] } });
     answerGuestConfig({ reviseData: { cardList: [{ type: 'APPLY_COURSE_CARD' }] } });
     if (heldFails) server.use(http.get('*/api/vesk/config/getConfig', () => HttpResponse.json({ code: 'FAIL' })));
-    host.update({ loggedIn: loggedInFirst });
-    const held = hold(loggedInFirst ? MISTAKES : '/api/vesk/config/getConfig');
-    const first = cubit.loadReviseData({ emitLoading: true });
-    await held.reached;
-    host.update({ loggedIn: !loggedInFirst });
-    await cubit.loadReviseData({ emitLoading: true });
-    const now = summary(cubit.state);
-    expect(now).toEqual([
+    const seen = await heldAcrossLoginChange({
+      server,
+      host,
+      loggedInFirst,
+      heldPath: loggedInFirst ? MISTAKES : '/api/vesk/config/getConfig',
+      load: () => cubit.loadReviseData({ emitLoading: true }),
+      read: () => summary(cubit.state),
+    });
+    const now = [
       NubrixLoadingState.complete,
       expect.stringMatching(STAMP),
       loggedInFirst ? 'APPLY_COURSE_CARD' : 'MISTAKE_BOOK_CARD',
-    ]);
-    held.release();
-    await first;
-    expect(summary(cubit.state)).toEqual(now);
+    ];
+    expect(seen).toEqual({ afterNewLoad: now, afterHeld: now });
+    // The same state, not a new one from the held answer.
+    expect(seen.afterHeld).toEqual(seen.afterNewLoad);
   });
 });
 
