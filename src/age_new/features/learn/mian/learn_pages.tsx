@@ -18,7 +18,7 @@ import {
   type RouteAware,
 } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { l } from '../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
@@ -30,7 +30,7 @@ import { MainHeadImg } from '../../main/view/main_head_img';
 import { User } from '../../user/user';
 import { UserBlocType } from '../../user/user_scope';
 import type { UserState } from '../../user/user_state';
-import { LearnAppBar } from './view/learn_app_bar';
+import { LearnTitledPage } from './view/learn_titled_page';
 import { LearnCubit } from './learn_cubit';
 import { LearnPageType } from './learn_page_type';
 import type { LearnState } from './learn_state';
@@ -254,44 +254,21 @@ function LearnRoutePage({
   const state = useBlocState(cubit);
   const back = () => popPage(navigator);
   return (
-    <div
-      data-page={tag}
-      style={
-        {
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#ffffff',
-          '--rdp': `${rdp(1)}px`,
-        } as CSSProperties
-      }
-    >
-      <LearnAppBar title={title} onBack={back} />
-      {/* The list ends above the home indicator: the page runs to the bottom edge. */}
-      <div
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          position: 'relative',
-          marginBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        <LearnPageBody cubit={cubit} state={state}>
-          {(s) => (
-            <LearnPageContent
-              state={s}
-              source={source}
-              showHeader={false}
-              onSwitchTab={(tabCode, subTabCode) => void cubit.switchTab({ tabCode, subTabCode })}
-              onRefresh={() => cubit.loadLearnData(false, true)}
-              needLocation={s.needLocation}
-              onLocated={() => cubit.resetNeedLocation()}
-            />
-          )}
-        </LearnPageBody>
-      </div>
-    </div>
+    <LearnTitledPage tag={tag} title={title} onBack={back}>
+      <LearnPageBody cubit={cubit} state={state}>
+        {(s) => (
+          <LearnPageContent
+            state={s}
+            source={source}
+            showHeader={false}
+            onSwitchTab={(tabCode, subTabCode) => void cubit.switchTab({ tabCode, subTabCode })}
+            onRefresh={() => cubit.loadLearnData(false, true)}
+            needLocation={s.needLocation}
+            onLocated={() => cubit.resetNeedLocation()}
+          />
+        )}
+      </LearnPageBody>
+    </LearnTitledPage>
   );
 }
 

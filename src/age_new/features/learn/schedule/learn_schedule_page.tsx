@@ -15,15 +15,15 @@ import {
   type RouteAware,
 } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { l } from '../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../base/rdp';
+import { useWindowSize } from '../../../../base/rdp';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
 import { routeObserver } from '../../../../common/router/route_observers';
 import { User } from '../../user/user';
 import { UserBlocType } from '../../user/user_scope';
-import { LearnAppBar } from '../mian/view/learn_app_bar';
+import { LearnTitledPage } from '../mian/view/learn_titled_page';
 import { LearnPageList } from '../mian/view/learn_page_list';
 import { LearnPageSourceType } from '../mian/view/learn_page_source_type';
 import { LearnScheduleCubit } from './learn_schedule_cubit';
@@ -129,45 +129,22 @@ export function LearnSchedulePage({ lessonSubjectType }: { lessonSubjectType: Le
   const retry = () => cubit.loadCourseLessons();
   const back = () => popPage(route?.navigator);
   return (
-    <div
-      data-page={TAG}
-      style={
-        {
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#ffffff',
-          '--rdp': `${rdp(1)}px`,
-        } as CSSProperties
-      }
-    >
-      <LearnAppBar title={title} onBack={back} />
-      {/* The list ends above the home indicator: the page runs to the bottom edge. */}
-      <div
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          position: 'relative',
-          marginBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        {state.learnDataList === null ? (
-          <NubrixPageLoading state={state.state} onRetry={retry} />
-        ) : (
-          <LearnPageList
-            lessonSubjectType={lessonSubjectType}
-            pageState={state.state}
-            dataList={state.learnDataList}
-            onRetry={retry}
-            pageType={LearnPageSourceType.schedule}
-            needLocation={false}
-            isTodayTab={false}
-            hasMonthSimulationCard={false}
-          />
-        )}
-      </div>
-    </div>
+    <LearnTitledPage tag={TAG} title={title} onBack={back}>
+      {state.learnDataList === null ? (
+        <NubrixPageLoading state={state.state} onRetry={retry} />
+      ) : (
+        <LearnPageList
+          lessonSubjectType={lessonSubjectType}
+          pageState={state.state}
+          dataList={state.learnDataList}
+          onRetry={retry}
+          pageType={LearnPageSourceType.schedule}
+          needLocation={false}
+          isTodayTab={false}
+          hasMonthSimulationCard={false}
+        />
+      )}
+    </LearnTitledPage>
   );
 }
 

@@ -4,12 +4,11 @@
  * the download and share the file. The two material holders are borrowed, never closed.
  */
 import { BlocProvider, BlocValueProvider, useBloc, useBlocState } from '@nubrix/toolkit';
-import { MivoRouter } from 'mivo_router';
 import { useRef } from 'react';
 import { l } from '../../../../base/log/log';
 import { rdp } from '../../../../base/rdp';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { ImageAssetWeb, SvgAssetWeb } from '../../../../base/view/image_asset_web';
+import { ImageAssetWeb } from '../../../../base/view/image_asset_web';
 import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
 import { DownloadStatus } from '../../../../common/download/download_task';
@@ -21,6 +20,7 @@ import { ResourceItemX, type ResourceItem } from '../center/model/material_data'
 import type { MaterialPreview } from './material_preview';
 import { MaterialPreviewCubit } from './material_preview_cubit';
 import { PdfView } from './pdf_view';
+import { MaterialAppBar } from '../material_app_bar';
 
 const BAR_TAG = 'MaterialPreviewBottom';
 
@@ -109,40 +109,7 @@ function PreviewBody() {
       data-page-state={state.pageState.name}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: 44,
-          // Below the status bar.
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'content-box',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => MivoRouter.pop()}
-          style={{
-            position: 'absolute',
-            left: 'calc(8px + env(safe-area-inset-left, 0px))',
-            border: 'none',
-            background: 'none',
-            padding: 4,
-            font: 'inherit',
-            width: rdp(24) + 8,
-            height: rdp(24) + 8,
-          }}
-        >
-          <span style={{ display: 'block', width: rdp(24), height: rdp(24) }}>
-            <SvgAssetWeb path="assets/svg/ic_back.svg" />
-          </span>
-        </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 500, color: '#333333' }}>内容预览</h1>
-      </header>
+      <MaterialAppBar title="内容预览" titleSize={17} />
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
       {state.allResources.length > 0 && <MaterialPreviewBottom key={hashOf(resource)} resource={resource} />}
     </div>

@@ -4,11 +4,9 @@
  * chips and sub-tabs of the tab pairs, and under them the pair's list.
  */
 import { BlocValueProvider, useBlocState } from '@nubrix/toolkit';
-import { MivoRouter } from 'mivo_router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { l } from '../../../../../base/log/log';
 import { rdp } from '../../../../../base/rdp';
-import { SvgAssetWeb } from '../../../../../base/view/image_asset_web';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../../../base/view/nubrix_page_loading';
 import { argb, withOpacity } from '../../../../core/theme/app_theme';
 import { DebounceExtension } from '../../../../core/utils/gesture';
@@ -20,6 +18,7 @@ import { NavigationTabX, type NavigationTab } from '../model/material_data';
 import { centredOffset, selectedIndexes, subjectTypeOf } from './material_list_rules';
 import { MaterialCenterEmpty, MaterialCenterPageList, MaterialCenterPageListInfo } from './material_center_page_list';
 import { materialThemeOf } from './material_theme';
+import { MaterialAppBar } from '../../material_app_bar';
 
 const TAG = 'MaterialCenterPage';
 const easeInOut = cubicCurve(0.42, 0, 0.58, 1);
@@ -98,41 +97,13 @@ function MaterialCenterShell({ center }: { center: MaterialCenterCubit }) {
       data-page-state={state.pageState.name}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
-      <header
-        data-testid="material-center-bar"
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: 44,
-          // Below the status bar, whose band the bar's colour still fills.
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'content-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: argb(theme.pale),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="material-center-back"
-          onClick={() => MivoRouter.pop()}
-          style={{
-            position: 'absolute',
-            left: 'calc(8px + env(safe-area-inset-left, 0px))',
-            border: 'none',
-            background: 'none',
-            padding: 4,
-            font: 'inherit',
-          }}
-        >
-          <span style={{ display: 'block', width: rdp(24), height: rdp(24) }}>
-            <SvgAssetWeb path="assets/svg/ic_back.svg" />
-          </span>
-        </button>
-        <h1 style={{ margin: 0, fontSize: rdp(16), fontWeight: 500, color: '#333333' }}>资料中心</h1>
-      </header>
+      <MaterialAppBar
+        title="资料中心"
+        titleSize={rdp(16)}
+        background={argb(theme.pale)}
+        testId="material-center-bar"
+        backTestId="material-center-back"
+      />
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );
