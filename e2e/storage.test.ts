@@ -49,6 +49,8 @@ test('我 → 存储管理: measure, clean the video cache, see its size drop', 
   await expect(video.getByTestId('storage-row-size')).toHaveText('0GB');
   await expect(video.getByRole('button', { name: '清理' })).toBeDisabled();
   await expect(frame.locator('.nbx-toast')).toContainText('视频缓存清理成功');
+  // 92.5 MB of video gone from the 168.4 MB sandbox.
+  await expect(frame.getByTestId('storage-heading')).toHaveText('NUBRIX占用空间：0.08GB');
   await shoot(page, frame, 'storage-video-cleaned');
   expect(await channelCalls(page, 'nubrix/analytics', 'track')).toContainEqual({
     event: '$AppClick',
@@ -70,6 +72,8 @@ test('我 → 存储管理: measure, clean the video cache, see its size drop', 
   await page.getByTestId('btn-back').click();
   // Measured again on the return: what is left of the category, less its excluded fonts, is nothing.
   await expect(rowOf(frame, '课程资源').getByTestId('storage-row-size')).toHaveText('0GB');
+  // And 20.2 MB of course resources.
+  await expect(frame.getByTestId('storage-heading')).toHaveText('NUBRIX占用空间：0.06GB');
   await expect(frame.getByTestId('storage-children')).toHaveCount(0);
 });
 

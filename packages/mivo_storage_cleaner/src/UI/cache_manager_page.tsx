@@ -117,6 +117,11 @@ export class _CacheManagerState extends BasicInitPage {
     return { appBytes, weights: barWeights(center.calculator.progressFlex(stats, appBytes)) };
   }
 
+  /** A measurement after a clean starts: the heading counts again, not the figure from before the clean. */
+  private recount(token: number): void {
+    if (this.shown(token)) this.setState(() => (this._progress = 0));
+  }
+
   private applyApp(appBytes: number, [app, other, remain]: [number, number, number]): void {
     this._appBytes = appBytes;
     this._appFlex = app;
@@ -206,6 +211,7 @@ export class _CacheManagerState extends BasicInitPage {
     if (!this.shown(token)) return;
     if (report?.success) Popup.showToast(`${category.name}清理成功`, ToastType.success);
     else Popup.showToast('清理失败', ToastType.error);
+    this.recount(token);
     const size = await measure(category.categoryId);
     const { appBytes, weights } = await this._measureApp(token);
     if (!this.shown(token)) return;
@@ -258,8 +264,11 @@ export class _CacheManagerState extends BasicInitPage {
       this.managing = false;
     }
     if (!changed || !this.shown(token)) return;
+    this.recount(token);
     const size = await measure(category.categoryId);
     const { appBytes, weights } = await this._measureApp(token);
+    // The new figure shows with the end of the count, not after the other categories' sizes.
+    if (this.shown(token)) this.setState(() => this.applyApp(appBytes, weights));
     let sum = 0;
     for (const c of this.categories()) sum += c.categoryId === category.categoryId ? size : await measure(c.categoryId);
     if (!this.shown(token)) return;

@@ -53,6 +53,21 @@ const measured = () => waitFor(() => expect(heading()).toMatch(/^NUBRIX占用空
 // The icon glyphs are private-use characters.
 const toasts = () =>
   [...document.querySelectorAll('.nbx-toast')].map((t) => t.textContent.replace(/[\uE000-\uF8FF]/gu, ''));
+/** Every heading the page shows from now on, a percentage read as "…%"; `stop` hands them back. */
+function recordHeadings(mark: () => string = () => '') {
+  const seen: string[] = [];
+  const record = () => {
+    const text = `${mark()}${heading()?.replace(/\d+%$/, 'N%')}`;
+    if (seen.at(-1) !== text) seen.push(text);
+  };
+  record();
+  const watch = new MutationObserver(record);
+  watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+  return () => {
+    watch.disconnect();
+    return seen;
+  };
+}
 // Screen views (the home tab's banner below the page sends its own) are not the page's clicks.
 const isScreenView = (args: unknown) => (args as { event?: unknown }).event === '$AppViewScreen';
 const clicks = (host: FakeHost) =>
@@ -110,6 +125,21 @@ describe('the storage overview', () => {
     expect(measurements()).toBe(before + 1);
     expect(heading()).toBe('NUBRIX占用空间：0.17GB');
     expect(rows()[3]).toEqual(['必要数据', '0.06GB', '-']);
+  });
+
+  it('once a clean is done the heading counts again: the figure from before it is not shown', async () => {
+    await open();
+    await measured();
+    await waitFor(() => expect(rows()[1]?.[2]).toBe('on'));
+    const stop = recordHeadings(() => (toasts().length > 0 ? 'cleaned: ' : ''));
+    tapButton('视频缓存');
+    await waitFor(() => expect(rows()[1]).toEqual(['视频缓存', '0GB', 'off']));
+    await act(() => settle());
+    expect(stop()).toEqual([
+      'NUBRIX占用空间：0.17GB',
+      'cleaned: 占用空间数据计算中…N%',
+      'cleaned: NUBRIX占用空间：0.08GB',
+    ]);
   });
 
   it('a failing clean toasts "清理失败" and measures the row again', async () => {
@@ -232,6 +262,34 @@ describe('the children screen', () => {
     await waitFor(() => expect(stack()).toEqual(['/nubrix/mainPage', '/nubrix/storagePage']));
     // Only what the category counts apart from its children is left.
     await waitFor(() => expect(rows()[2]).toEqual(['课程资源', '0GB', 'off']));
+  });
+
+  it('back from a clean, the heading counts again and shows the new figure, never the old one', async () => {
+    const { host } = await manage();
+    act(() => fireEvent.click(selectAll()));
+    act(() => fireEvent.click(cleanButton()));
+    await waitFor(() => expect(children().map(([text]) => text)).toEqual(['课程字体0GB', '其他课程资源0GB']));
+    // The system cache is measured after the sandbox: held, to read the heading meanwhile.
+    let arrive!: () => void;
+    const reached = new Promise<void>((resolve) => (arrive = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    host.override('nubrix/files#kind', async (args) => {
+      if (args.path === `${ROOT}/cache`) {
+        arrive();
+        await held;
+      }
+      return host.filesOutcome('kind', args);
+    });
+    const stop = recordHeadings();
+    await act(() => host.callModule('nubrix/back', 'back', {}));
+    await act(() => reached);
+    expect(heading()).toBe('NUBRIX占用空间：0.15GB');
+    release();
+    await waitFor(() => expect(rows()[2]).toEqual(['课程资源', '0GB', 'off']));
+    await act(() => settle());
+    // 20.2 MB of the children are gone from the 168.4 MB sandbox.
+    expect(stop()).toEqual(['NUBRIX占用空间：0.17GB', '占用空间数据计算中…N%', 'NUBRIX占用空间：0.15GB']);
   });
 
   it('one failing child gives one "部分清理失败"; both rows are measured again', async () => {
