@@ -240,7 +240,8 @@ export function ImageNetworkCached({
           style={{
             display: 'block',
             ...(inFlow
-              ? { width: '100%', height: 'auto' }
+              ? // A picture drawn before keeps its height while it is fetched again (a row mounted anew).
+                { width: '100%', height: 'auto', aspectRatio: natural && `${natural.width} / ${natural.height}` }
               : { position: 'absolute', inset: 0, width: '100%', height: '100%' }),
             objectFit: objectFit(
               fit,
