@@ -17,6 +17,7 @@ import {
   parseLenientDateTime,
 } from './add_teacher_manager';
 import { AddTeacherPending } from './add_teacher_pending';
+import { AddTeacherPopupViewExtensionModel } from '../model/add_teacher_popup_view_extension_model';
 import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from './prompt_test_support';
 
 // Not a React hook: it installs the in-process service for this file.
@@ -156,28 +157,9 @@ describe('AddTeacherManager: the entry kept for later', () => {
     toPractice();
     await manager().tryAddTeacher();
     const entry = stored() as Record<string, unknown>;
-    expect(Object.keys(entry)).toEqual([
-      'type',
-      'imageUrl',
-      'title',
-      'subtitle',
-      'btnText',
-      'closeBtnText',
-      'teacherWxHeaderImg',
-      'teacherWxNickName',
-      'materialName',
-      'btnTextColor',
-      'btnBgColor',
-      'btnBorderColor',
-      'btnRouter',
-      'courseId',
-      'courseName',
-      'courseKey',
-      'classId',
-      'classKey',
-      'subjectType',
-      'cachedTime',
-    ]);
+    // The pop-up model's keys in its order (its own test lists them), then the time.
+    const modelKeys = Object.keys(AddTeacherPopupViewExtensionModel.fromJson({}).toJson());
+    expect(Object.keys(entry)).toEqual([...modelKeys, 'cachedTime']);
     expect(entry).toMatchObject({
       type: 0,
       imageUrl: expect.stringMatching(/\/fixture\/teacher\/invite\.svg$/),
@@ -402,11 +384,7 @@ describe('AddTeacherManager: checks that stop the prompt', () => {
   it('a logged-in store without an id keeps nothing', async () => {
     toPractice();
     vi.spyOn(User._instance, 'state', 'get').mockReturnValue({ runtimeType: 'unauthenticated', uid: null } as never);
-    await manager()._cachePendingDialog(
-      (await import('../model/add_teacher_popup_view_extension_model')).AddTeacherPopupViewExtensionModel.fromJson({
-        btnRouter: ROUTER,
-      }),
-    );
+    await manager()._cachePendingDialog(AddTeacherPopupViewExtensionModel.fromJson({ btnRouter: ROUTER }));
     await settle();
     expect(host.store.entries()).toEqual([]);
     expect(host.logs.find((l) => l.tag === TAG)).toEqual({

@@ -3,7 +3,7 @@
  * the service's selected pair, card kinds, and which answer reaches the screen.
  */
 import { CardType } from './model/card_info';
-import type { LearnData, LearnDataItem, NavigationTab } from './model/learn_data';
+import type { LearnData, LearnDataItem } from './model/learn_data';
 
 /** The tab code and sub-tab code of one load. */
 export interface RequestParams {
@@ -27,8 +27,14 @@ export function samePair(a: RequestParams, b: RequestParams): boolean {
   return sameCode(a.tabCode, b.tabCode) && sameCode(a.subTabCode, b.subTabCode);
 }
 
+/** A tab with its sub-tabs, as the learn tab and the material center both read them. */
+interface TabCodes {
+  readonly tabCode: string;
+  readonly subTabs: readonly { readonly tabCode: string }[];
+}
+
 /** Same length and, at every index, the same tab code and the same sub-tab codes in order. */
-export function sameTabStructure(a: readonly NavigationTab[], b: readonly NavigationTab[]): boolean {
+export function sameTabStructure(a: readonly TabCodes[], b: readonly TabCodes[]): boolean {
   return (
     a.length === b.length &&
     a.every((tab, i) => {

@@ -14,6 +14,7 @@ import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
 import { ApiResult } from '../../../../common/model/api_result';
 import { LearnCubit, taskStatusKey, type TaskStatusReadSource } from '../../learn/mian/learn_cubit';
+import { sameTabStructure } from '../../learn/mian/learn_tab_rules';
 import { currentUid, User } from '../../user/user';
 import { MaterialCenterState } from './material_center_state';
 import {
@@ -34,20 +35,6 @@ const present = (code: string | null | undefined): code is string => code !== nu
 /** Equal only when both are present, non-empty and the same: an empty code equals nothing. */
 export function codesEqual(a: string | null | undefined, b: string | null | undefined): boolean {
   return present(a) && present(b) && a === b;
-}
-
-function sameTabList(a: readonly NavigationTab[], b: readonly NavigationTab[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((tab, i) => {
-      const other = b[i]!;
-      return (
-        tab.tabCode === other.tabCode &&
-        tab.subTabs.length === other.subTabs.length &&
-        tab.subTabs.every((sub, j) => sub.tabCode === other.subTabs[j]!.tabCode)
-      );
-    })
-  );
 }
 
 export interface MaterialCenterAutoSelect {
@@ -145,7 +132,7 @@ export class MaterialCenterCubit extends Cubit<MaterialCenterState> {
 
   private async onSuccess(data: MaterialData, requestKey: string): Promise<void> {
     const current = this.state.currentData;
-    if (current && !sameTabList(current.navigationTabs, data.navigationTabs)) this.cache.clear();
+    if (current && !sameTabStructure(current.navigationTabs, data.navigationTabs)) this.cache.clear();
 
     const selectedTab = data.navigationTabs.find((t) => t.selected) ?? null;
     const serverTab = (selectedTab ?? data.navigationTabs[0])?.tabCode ?? '';
