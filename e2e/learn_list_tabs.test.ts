@@ -4,6 +4,8 @@ import { expect, test, type FrameLocator, type Locator, type Page } from '@playw
 import { freshHostEachTest } from './support/host';
 
 freshHostEachTest();
+// Walked under load too: the list is measured all the way down first.
+test.setTimeout(60_000);
 
 /** 学 opened, every row measured on the way down, then the list at offset 1500. */
 async function openScrolled(page: Page) {
@@ -58,8 +60,10 @@ test('学 → 我 → 学 keeps the list at its offset with the same row on top'
 
 test('back on 学 a picture drawn before keeps its height while it is fetched again', async ({ page }) => {
   const { frame, scroll } = await openScrolled(page);
-  // The course-claim picture: a network picture in the flow, its height from the picture.
+  // The course-claim picture, on screen: a network picture in the flow, its height from the picture.
   const card = frame.getByTestId('card-receive-course');
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
   await expect(card.locator('img')).toHaveJSProperty('complete', true);
   const src = (await card.locator('img').getAttribute('src'))!;
   const before = { list: await place(scroll), card: (await card.boundingBox())!.height };
