@@ -28,22 +28,12 @@ import { LearnPageList } from '../mian/view/learn_page_list';
 import { LearnPageSourceType } from '../mian/view/learn_page_source_type';
 import { LearnScheduleCubit } from './learn_schedule_cubit';
 import { LearnScheduleState } from './learn_schedule_state';
+import type { LearnScheduleArgs } from './learn_schedule_module';
 import type { LessonSubjectType } from './lesson_subject_type';
 import { switchVersionFlag } from './switch_version_flag';
 import { popPage } from '../../../../common/router/pop_page';
 
 const TAG = 'LearnSchedulePage';
-
-export interface LearnSchedulePageArgs {
-  courseId: number;
-  courseName: string;
-  classKey: string;
-  courseKey: string;
-  lessonSubjectType: LessonSubjectType;
-  classId: number | null;
-  type: number | null;
-  contentStageId: number | null;
-}
 
 /** Closes the page's own route, wherever it lies on the stack. */
 function closeRoute(route: Route | null): void {
@@ -149,7 +139,7 @@ export function LearnSchedulePage({ lessonSubjectType }: { lessonSubjectType: Le
 }
 
 /** The page with its own holder, made on first lookup and closed with the page. */
-export function LearnSchedulePageScope(args: LearnSchedulePageArgs) {
+export function LearnSchedulePageScope(args: LearnScheduleArgs) {
   const { lessonSubjectType, ...fields } = args;
   return (
     <BlocProvider type={LearnScheduleCubit} create={() => new LearnScheduleCubit(LearnScheduleState.initial(fields))}>

@@ -36,6 +36,18 @@ const until = async (test: () => boolean) => {
   expect(test()).toBe(true);
 };
 
+/** Holds every read of the file store until the returned release is called. */
+function holdReads(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const read = store.read.bind(store);
+  store.read = async (path) => {
+    await gate;
+    return read(path);
+  };
+  return release;
+}
+
 describe('MaterialCenterDownloadCubit', () => {
   it('names a file by material, sub-tab and URL hash, and refuses without a tab name or extension', () => {
     const name = MaterialCenterDownloadCubit.getPdfFileName('https://x/a/Guide.PDF?v=1', '讲义', '训练营');
@@ -117,13 +129,7 @@ describe('MaterialCenterDownloadCubit', () => {
     const item = pdfItem('分享');
     const fileName = MaterialCenterDownloadCubit.getPdfFileName(`${ORIGIN}/fixture/materials/2.pdf`, '分享', '讲义')!;
     store.files.set(`/pdf/${fileName}`, new TextEncoder().encode('%PDF-'));
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const read = store.read.bind(store);
-    store.read = async (path) => {
-      await gate;
-      return read(path);
-    };
+    const release = holdReads();
     const first = cubit.sharePDF(null, item, '讲义');
     const second = cubit.sharePDF(null, item, '讲义');
     release();
@@ -142,13 +148,7 @@ describe('MaterialCenterDownloadCubit', () => {
     const fileName = MaterialCenterDownloadCubit.getPdfFileName(`${ORIGIN}/fixture/materials/2.pdf`, '分享', '讲义')!;
     if (onDisk) store.files.set(`/pdf/${fileName}`, new TextEncoder().encode('%PDF-'));
     const shown = vi.spyOn(Toast, 'error').mockImplementation(() => undefined);
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const read = store.read.bind(store);
-    store.read = async (path) => {
-      await gate;
-      return read(path);
-    };
+    const release = holdReads();
     const sharing = cubit.sharePDF(null, item, '讲义');
     await cubit.close();
     release();
