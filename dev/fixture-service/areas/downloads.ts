@@ -26,7 +26,17 @@ export function fixtureFileBytes(from: number, to: number): Uint8Array {
   return bytes;
 }
 
-function slowBody(size: number, chunk: number, chunkMs: number, breakAfter: number | null) {
+/**
+ * `size` bytes read from `read`, `chunk` bytes every `chunkMs` ms, broken off after
+ * `breakAfter` bytes when that is given.
+ */
+export function pacedBody(
+  size: number,
+  chunk: number,
+  chunkMs: number,
+  breakAfter: number | null,
+  read: (from: number, to: number) => Uint8Array = fixtureFileBytes,
+): ReadableStream<Uint8Array> {
   let sent = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   return new ReadableStream<Uint8Array>({
@@ -39,7 +49,7 @@ function slowBody(size: number, chunk: number, chunkMs: number, breakAfter: numb
             return;
           }
           const end = Math.min(size, sent + chunk, breakAfter ?? size);
-          controller.enqueue(fixtureFileBytes(sent, end));
+          controller.enqueue(read(sent, end));
           sent = end;
           if (sent >= size) controller.close();
           resolve();
@@ -67,7 +77,7 @@ export const handlers: HttpHandler[] = [
       const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
       if (query.get('length') !== 'none') headers['content-length'] = String(size);
       if (size === 0) return new HttpResponse(null, { status: 200, headers });
-      return new HttpResponse(slowBody(size, chunk, chunkMs, breakAfter), { status: 200, headers });
+      return new HttpResponse(pacedBody(size, chunk, chunkMs, breakAfter), { status: 200, headers });
     }),
   ),
 ];

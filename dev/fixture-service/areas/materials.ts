@@ -13,6 +13,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { imageUrl } from '../data';
 import { endpoint, ok, originOf } from '../respond';
+import { pacedBody } from './downloads';
 
 type Json = Record<string, unknown>;
 
@@ -239,29 +240,6 @@ export function fixturePdf(pages: number): Uint8Array {
   return new TextEncoder().encode(out);
 }
 
-/** The bytes in sixteen parts, one every `chunkMs`: a download that shows its progress. */
-function sixteenths(bytes: Uint8Array, chunkMs: number): ReadableStream<Uint8Array> {
-  const size = Math.ceil(bytes.length / 16);
-  let sent = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      return new Promise<void>((resolve) => {
-        timer = setTimeout(() => {
-          const end = Math.min(bytes.length, sent + size);
-          controller.enqueue(bytes.slice(sent, end));
-          sent = end;
-          if (sent >= bytes.length) controller.close();
-          resolve();
-        }, chunkMs);
-      });
-    },
-    cancel() {
-      clearTimeout(timer);
-    },
-  });
-}
-
 export const handlers: HttpHandler[] = [
   http.get(
     '*/api/zelmor/junior-learn-resources',
@@ -279,7 +257,15 @@ export const handlers: HttpHandler[] = [
       const headers = { 'content-type': 'application/pdf', 'content-length': String(bytes.length) };
       const delay = new URL(request.url).searchParams.get('chunkMs') ?? '';
       if (!/^\d{1,4}$/.test(delay)) return new HttpResponse(bytes, { status: 200, headers });
-      return new HttpResponse(sixteenths(bytes, Math.min(2000, Number(delay))), { status: 200, headers });
+      // Sixteen parts, one every `chunkMs`: a download that shows its progress.
+      const body = pacedBody(
+        bytes.length,
+        Math.ceil(bytes.length / 16),
+        Math.min(2000, Number(delay)),
+        null,
+        (from, to) => bytes.slice(from, to),
+      );
+      return new HttpResponse(body, { status: 200, headers });
     }),
   ),
 ];

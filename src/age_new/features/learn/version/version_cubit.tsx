@@ -11,16 +11,11 @@ import { Toast } from '../../../core/view/toast/toast';
 import { switchVersionFlag } from '../schedule/switch_version_flag';
 import { versionApiClient } from './version_api_client';
 import { VersionEmptyPage } from './version_empty';
+import type { VersionArgs } from './version_module';
 import type { TextbookVersionResponse, TextbookVersionSkuItem } from './version_models';
 
-export interface VersionPageValues {
-  courseId: number;
-  orderNo: string;
-  classKey: string;
-  classId: string;
-  courseType: string;
-  courseKey: string;
-}
+/** The page's six arguments, as its route hands them on. */
+export type VersionPageValues = VersionArgs;
 
 /** Plain state: equal only to itself, so every emit shows. */
 export class VersionState {
