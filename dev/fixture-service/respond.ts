@@ -15,6 +15,16 @@ export async function bodyText(request: Request): Promise<string | null> {
   return request.clone().text();
 }
 
+/** The request's JSON body when it is an object; null for any other body or none. */
+export async function jsonObject(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = JSON.parse(await request.clone().text());
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Records each request and plays the fault set for its path around the normal answer. */
 export function endpoint(resolve: HttpResponseResolver): HttpResponseResolver {
   return async (info) => {

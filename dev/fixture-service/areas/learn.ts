@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { imageUrl } from '../data';
-import { endpoint, ok, originOf } from '../respond';
+import { endpoint, jsonObject, ok, originOf } from '../respond';
 import { userOf } from '../saved';
 import { claimKingPractice } from './practice';
 
@@ -637,15 +637,6 @@ function longLearnPage(origin: string) {
   return { ...learnPage(origin, 1, 'today', null), dataList: [{ courseInfo: year, scheduleList }] };
 }
 
-async function jsonBody(request: Request): Promise<Json> {
-  try {
-    const body: unknown = JSON.parse(await request.clone().text());
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** The learn tab: cards per tab, a course's lessons, the direct pick-up and the task-reward claim. */
 export const handlers = [
   http.get(
@@ -679,7 +670,7 @@ export const handlers = [
     '*/api/zelmor/orders',
     endpoint(async ({ request }) => {
       // Business type 3: the practice tab's king-practice benefit, granted a while later.
-      if ((await jsonBody(request)).bizType === 3) {
+      if ((await jsonObject(request))?.bizType === 3) {
         claimKingPractice(userOf(request));
         return ok({ buyCode: 'success', orderId: 'OD20260301003', soldNoteId: null, preOrderId: null });
       }
@@ -689,7 +680,7 @@ export const handlers = [
   http.post(
     '*/api/zelmor/assets',
     endpoint(async ({ request }) => {
-      const reqs = (await jsonBody(request)).reqs;
+      const reqs = (await jsonObject(request))?.reqs;
       const first = Array.isArray(reqs) ? (reqs[0] as Json | undefined) : undefined;
       if (typeof first?.batchId !== 'string')
         return HttpResponse.json({ code: 'PARAM_ERROR', message: '参数错误', data: null });

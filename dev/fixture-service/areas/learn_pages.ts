@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { imageUrl } from '../data';
-import { endpoint, ok, originOf } from '../respond';
+import { endpoint, jsonObject, ok, originOf } from '../respond';
 
 type Json = Record<string, unknown>;
 
@@ -28,15 +28,6 @@ function textbookVersions(courseId: number, orderNo: string): Json {
       { baseSkuId: 50004, versionName: '沪教版' },
     ],
   };
-}
-
-async function jsonBody(request: Request): Promise<Json> {
-  try {
-    const body: unknown = JSON.parse(await request.clone().text());
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-  } catch {
-    return {};
-  }
 }
 
 /** A month of the current year's summer with lessons of several subjects. */
@@ -78,7 +69,7 @@ export const handlers = [
   http.put(
     '*/api/zelmor/textbook-versions',
     endpoint(async ({ request }) => {
-      const target = (await jsonBody(request)).targetBaseSkuId;
+      const target = (await jsonObject(request))?.targetBaseSkuId;
       return target === REFUSED_SKU_ID
         ? ok({ changeSuccess: false, actionId: 0, failType: 'UNLOCK_LIMIT' })
         : ok({ changeSuccess: true, actionId: 88001, failType: '' });

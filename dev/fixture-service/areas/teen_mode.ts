@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HttpResponse, http, type HttpHandler } from 'msw';
 import forge from 'node-forge';
-import { endpoint, ok } from '../respond';
+import { endpoint, jsonObject, ok } from '../respond';
 import { Saved } from '../saved';
 
 /**
@@ -61,15 +61,6 @@ const LIMIT_MINUTES = 40;
 // The code the fixture SMS "sends"; any other code is wrong.
 export const FIXTURE_SMS_CODE = '123456';
 
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = JSON.parse(await request.clone().text());
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 const badRequest = () =>
   HttpResponse.json({ code: 'PARAM_ERROR', message: '参数错误', subMessage: '请求参数错误', data: null });
 
@@ -109,7 +100,7 @@ export const handlers: HttpHandler[] = [
     '*/api/user-center/teen-modes/:pkg/online-duration',
     endpoint(async ({ params, request }) => {
       const r = recordOf(String(params.pkg));
-      const body = await jsonBody(request);
+      const body = await jsonObject(request);
       if (!body || body.teenModePwd !== r.teenModePwd) {
         return HttpResponse.json({
           code: 'PWD_ERROR',
@@ -126,7 +117,7 @@ export const handlers: HttpHandler[] = [
     '*/api/user-center/teen-modes/:pkg',
     endpoint(async ({ params, request }) => {
       const r = recordOf(String(params.pkg));
-      const body = await jsonBody(request);
+      const body = await jsonObject(request);
       if (!body) return badRequest();
       switch (body.updateType) {
         case 'setup':
@@ -190,7 +181,7 @@ export const handlers: HttpHandler[] = [
   http.post(
     '*/api/user-center/user-sms-verify-codes/verify',
     endpoint(async ({ request }) => {
-      const body = await jsonBody(request);
+      const body = await jsonObject(request);
       if (!body) return badRequest();
       if (body.verifyCode !== FIXTURE_SMS_CODE) {
         return HttpResponse.json({ code: 'CODE_ERROR', message: '验证码错误', subMessage: '验证码错误', data: null });
@@ -205,7 +196,7 @@ export const handlers: HttpHandler[] = [
   http.post(
     '*/api/user-center/code/sendCode/v3',
     endpoint(async ({ request }) => {
-      const body = await jsonBody(request);
+      const body = await jsonObject(request);
       if (!body) return badRequest();
       sentCodes.push(openSendCode(body));
       const pkg = typeof body.packageName === 'string' ? body.packageName : '';
