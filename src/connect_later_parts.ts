@@ -1,15 +1,22 @@
 /**
- * Connects the parts the foundation uses but may not import (src/base/later_parts.ts). Start-up
- * calls this first; page fixtures and the tests' shared set-up call it too.
+ * Connects the parts the foundation uses but may not import (src/base/later_parts.ts), and the
+ * parts a lower piece of a feature loads later. Start-up calls this first; page fixtures and the
+ * tests' shared set-up call it too.
  */
 import { RouterUtils } from './age_new/core/utils/router_utils';
 import { debounce } from './age_new/core/utils/gesture';
 import { MainHolder } from './age_new/features/main/main_holder';
 import { User } from './age_new/features/user/user';
+import { AddTeacherPending } from './age_new/manager/add_teacher_pending';
 import { MarketingPopupManager } from './age_new/manager/marketing_popup_manager';
 import { setLaterParts } from './base/later_parts';
 
 export function connectLaterParts(): void {
+  User.connectMainShellLogout(() => MainHolder.shared.mainCubit?.onLogout());
+  AddTeacherPending.connectManager(async (uid, text) => {
+    const { AddTeacherManager } = await import('./age_new/manager/add_teacher_manager');
+    await AddTeacherManager.shared()._showPending(uid, text);
+  });
   setLaterParts({
     switchToTab: (tag) => MainHolder.shared.switchToTab(tag),
     mainTabTagOf: (link) => RouterUtils.parseMainTabTag(link),

@@ -14,6 +14,10 @@ export const ADD_TEACHER_PENDING_KEY = 'add_teacher_pending_dialog_';
 
 export const pendingKey = (uid: number) => ADD_TEACHER_PENDING_KEY + textForm(uid);
 
+let showPending: (uid: number, text: string) => Promise<void> = async () => {
+  throw new Error('the add-teacher manager is not connected (start-up connects it)');
+};
+
 /** Whether 学 is the main page's tab. */
 export function isLearnPage(): boolean {
   try {
@@ -62,9 +66,11 @@ export const AddTeacherPending = {
 
   /** The learn tab's check: the manager is loaded only for a kept sheet. */
   checkFromLearnTab(): Promise<void> {
-    return AddTeacherPending.check(async (uid, text) => {
-      const { AddTeacherManager } = await import('./add_teacher_manager');
-      await AddTeacherManager.shared()._showPending(uid, text);
-    });
+    return AddTeacherPending.check((uid, text) => showPending(uid, text));
+  },
+
+  /** Start-up connects the manager's way of showing a kept sheet; it loads the manager on first use. */
+  connectManager(show: (uid: number, text: string) => Promise<void>): void {
+    showPending = show;
   },
 };
