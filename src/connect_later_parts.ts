@@ -5,14 +5,19 @@
  */
 import { RouterUtils } from './age_new/core/utils/router_utils';
 import { debounce } from './age_new/core/utils/gesture';
+import { connectGradeSource } from './age_new/features/evaluation/grade_source';
+import { MainCubit } from './age_new/features/main/main_cubit';
 import { MainHolder } from './age_new/features/main/main_holder';
 import { User } from './age_new/features/user/user';
 import { AddTeacherPending } from './age_new/manager/add_teacher_pending';
+import { GradeManager } from './age_new/manager/grade_manager';
 import { MarketingPopupManager } from './age_new/manager/marketing_popup_manager';
 import { setLaterParts } from './base/later_parts';
 
 export function connectLaterParts(): void {
   User.connectMainShellLogout(() => MainHolder.shared.mainCubit?.onLogout());
+  MainCubit.connectLoginPreload(() => MarketingPopupManager.shared().preloadOnLoginSuccess());
+  connectGradeSource(() => GradeManager.shared());
   AddTeacherPending.connectManager(async (uid, text) => {
     const { AddTeacherManager } = await import('./age_new/manager/add_teacher_manager');
     await AddTeacherManager.shared()._showPending(uid, text);
