@@ -1,9 +1,13 @@
 import { afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { connectLaterParts } from '../src/connect_later_parts';
 
 // Pages and pop-ups load their views with dynamic imports, which take longer than the default
 // second when the machine is busy.
 configure({ asyncUtilTimeout: 5000 });
+
+// What start-up connects before anything else runs.
+connectLaterParts();
 
 // jsdom draws no canvas, and the main page under most page tests shows the loading view:
 // its player is left out everywhere (a test file's own mock of it still wins).

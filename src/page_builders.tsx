@@ -17,7 +17,7 @@ import { MaterialCenterModule } from './age_new/features/material/material_cente
 import { MaterialPreviewModule } from './age_new/features/material/material_preview_module';
 import { l } from './base/log/log';
 import { CardInfoItem } from './pages/home/card_info_item';
-import { announced, deferred, parsed, PAGE_TAG as TAG, type Builder, type LaterPageName } from './page';
+import { announced, deferred, parsed, PAGE_TAG as TAG, type Builder, type LaterPageName } from './page_building';
 import { arg, PageArguments } from './page_arguments';
 
 const lessonSubjectType = arg.other('LessonSubjectType', LessonSubjectType.is);

@@ -17,7 +17,7 @@ import {
   parseLenientDateTime,
 } from './add_teacher_manager';
 import { AddTeacherPending } from './add_teacher_pending';
-import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from './prompt_test_support';
+import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from '../../testing/prompt';
 
 // Not a React hook: it installs the in-process service for this file.
 const server = fixtureService();

@@ -1,10 +1,13 @@
-import type { HttpClient } from '@nubrix/toolkit';
+import type { HttpClient, RecordOf } from '@nubrix/toolkit';
 import { BaseAddress } from '../../../base/config/base_address';
 import { recordData, type BaseResult, untypedData } from '../../../common/model/base_result';
 import { pageDio } from '../../../common/net/net_manager';
 import { reply, runOperation } from '../../../common/net/operation';
-import { HomeModeData } from '../model/home_mode_data';
-import { UserPackInfo } from '../model/user_pack_info';
+import { laterParts, type OlderHomeRecords } from '../../../base/later_parts';
+
+/** The older home's records, connected at start-up: this client imports no page. */
+export type HomeModeData = RecordOf<OlderHomeRecords['HomeModeData']>;
+export type UserPackInfo = RecordOf<OlderHomeRecords['UserPackInfo']>;
 
 /** The configuration key of the older home's guest data. */
 export const HOME_AUDIT_CONFIG_KEY = 'QRVMHKPXESB';
@@ -36,7 +39,8 @@ export class _AppHomeApi implements AppHomeApi {
     );
   }
 
-  getJuniorCards(cardTypeList?: string | null): Promise<BaseResult<HomeModeData>> {
+  async getJuniorCards(cardTypeList?: string | null): Promise<BaseResult<HomeModeData>> {
+    const { HomeModeData } = await laterParts().olderHomeRecords();
     return runOperation(
       this.client,
       this.baseUrl,
@@ -54,7 +58,8 @@ export class _AppHomeApi implements AppHomeApi {
     );
   }
 
-  getUserInfo(domainName?: string | null): Promise<BaseResult<UserPackInfo>> {
+  async getUserInfo(domainName?: string | null): Promise<BaseResult<UserPackInfo>> {
+    const { UserPackInfo } = await laterParts().olderHomeRecords();
     return runOperation(
       this.client,
       this.baseUrl,

@@ -46,3 +46,9 @@ export const HomeModeData = defineRecord('HomeModeData', {
   extendBar: field.optional(serviceField.record(ExtendBar)),
 });
 export type HomeModeData = RecordOf<typeof HomeModeData>;
+
+declare module '../../../base/later_parts' {
+  interface OlderHomeRecords {
+    HomeModeData: typeof HomeModeData;
+  }
+}

@@ -1,0 +1,41 @@
+/**
+ * What the foundation uses of the parts built on it. Start-up (src/main.tsx) connects them before
+ * the module starts anything, so nothing under base/, common/ or pages/home/api imports a feature.
+ */
+export interface LaterParts {
+  /** The main shell's tab switch; false when no tab has the tag. */
+  switchToTab(tag: string): Promise<boolean>;
+  /** The main-tab tag a host link names, or null for any other link. */
+  mainTabTagOf(link: string): string | null;
+  /** The login store refreshes the user from the service. */
+  refreshLogin(): Promise<void>;
+  /** The login store forgets the user. */
+  logout(): Promise<void>;
+  /** Starts the promotional pop-up chain. */
+  startMarketingFlow(): Promise<void>;
+  /** Offers the add-teacher prompt when its conditions hold. */
+  tryAddTeacher(): Promise<void>;
+  /** The invalid-login throttle: at most one run of `callback` per hold. */
+  invalidLoginThrottle(callback: () => void): void;
+  /** The older home's records, which the remote-configuration client reads. */
+  olderHomeRecords(): Promise<OlderHomeRecords>;
+}
+
+/**
+ * The record types of the older home (src/pages/home/model) fill this in through `declare module`,
+ * so the remote-configuration client names them without importing them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OlderHomeRecords {}
+
+let connected: LaterParts | null = null;
+
+/** Called once by start-up; tests' shared set-up calls it too. */
+export function setLaterParts(parts: LaterParts): void {
+  connected = parts;
+}
+
+export function laterParts(): LaterParts {
+  if (connected === null) throw new Error('later parts are not connected (start-up connects them first)');
+  return connected;
+}
