@@ -1,7 +1,8 @@
 /**
- * The module's layers, lowest first. A layer imports nothing of a layer above it; what a lower layer
- * needs of a higher one is registered with it at start-up (src/main.tsx). docs/architecture.md has
- * the map.
+ * The module's layers, lowest first: toolkit < the maker's components < foundation < UI kit <
+ * features < the route table and start-up. A layer imports nothing of a layer above it; what a
+ * lower layer needs of a higher one is connected at start-up (src/connect_later_parts.ts, called
+ * from src/main.tsx). docs/architecture.md has the map. Run with `npm run lint`.
  */
 const TOOLKIT = '^packages/toolkit/';
 const COMPONENTS = '^packages/mivo_[^/]+/';
@@ -17,6 +18,20 @@ const any = (...layers) => layers.join('|');
 
 // Tests and test support may reach any layer to set up a process; product code may not reach them.
 const TESTS = '\\.test\\.tsx?$|^src/testing/|^packages/[^/]+/src/testing/';
+
+/**
+ * The only circles allowed, each with its reason: the files of one circle are one piece.
+ */
+const ALLOWED_CIRCLES = [
+  {
+    files: ['src/base/config/base_config.ts', 'src/base/config/base_address.ts'],
+    reason:
+      'the configuration writes the app version into the address book when the host reports it, and the ' +
+      "address book's paths read the configuration's environment and channel",
+  },
+];
+const escapeRegExp = (path) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const inAllowedCircle = ALLOWED_CIRCLES.flatMap(({ files }) => files.map((f) => `^${escapeRegExp(f)}$`)).join('|');
 
 /** One rule per layer boundary: the layer below it imports nothing of the layers above it. */
 function boundary(name, below, above) {
@@ -48,7 +63,8 @@ module.exports = {
       comment: 'a circle ties its files together: one cannot be loaded, tested or moved without the others',
       severity: 'error',
       from: { path: '^(src|packages|dev)/' },
-      to: { circular: true },
+      // A circle made only of the files of an allowed circle passes.
+      to: { circular: true, via: { pathNot: inAllowedCircle } },
     },
   ],
   options: {
