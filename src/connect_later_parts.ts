@@ -9,7 +9,7 @@ import { connectGradeSource } from './age_new/features/evaluation/grade_source';
 import { MainCubit } from './age_new/features/main/main_cubit';
 import { MainHolder } from './age_new/features/main/main_holder';
 import { User } from './age_new/features/user/user';
-import { AddTeacherPending } from './age_new/manager/add_teacher_pending';
+import { connectPendingShow } from './age_new/manager/add_teacher_pending_show';
 import { GradeManager } from './age_new/manager/grade_manager';
 import { MarketingPopupManager } from './age_new/manager/marketing_popup_manager';
 import { setLaterParts } from './base/later_parts';
@@ -18,7 +18,7 @@ export function connectLaterParts(): void {
   User.connectMainShellLogout(() => MainHolder.shared.mainCubit?.onLogout());
   MainCubit.connectLoginPreload(() => MarketingPopupManager.shared().preloadOnLoginSuccess());
   connectGradeSource(() => GradeManager.shared());
-  AddTeacherPending.connectManager(async (uid, text) => {
+  connectPendingShow(async (uid, text) => {
     const { AddTeacherManager } = await import('./age_new/manager/add_teacher_manager');
     await AddTeacherManager.shared()._showPending(uid, text);
   });
@@ -36,10 +36,7 @@ export function connectLaterParts(): void {
     invalidLoginThrottle: debounce,
     olderHomeRecords: async () => {
       // Loaded with the older home's first request: its records are no first-screen code.
-      const [{ HomeModeData }, { UserPackInfo }] = await Promise.all([
-        import('./pages/home/model/home_mode_data'),
-        import('./pages/home/model/user_pack_info'),
-      ]);
+      const { HomeModeData, UserPackInfo } = await import('./pages/home/model/older_home_records');
       return { HomeModeData, UserPackInfo };
     },
   });

@@ -8,15 +8,12 @@ import { l } from '../../base/log/log';
 import { MainHolder } from '../features/main/main_holder';
 import { MainTypeEnum } from '../features/main/main_state';
 import { currentUid } from '../features/user/user';
+import { showPending } from './add_teacher_pending_show';
 
 export const ADD_TEACHER_TAG = 'AddTeacherManager';
 export const ADD_TEACHER_PENDING_KEY = 'add_teacher_pending_dialog_';
 
 export const pendingKey = (uid: number) => ADD_TEACHER_PENDING_KEY + textForm(uid);
-
-let showPending: (uid: number, text: string) => Promise<void> = async () => {
-  throw new Error('the add-teacher manager is not connected (start-up connects it)');
-};
 
 /** Whether 学 is the main page's tab. */
 export function isLearnPage(): boolean {
@@ -66,11 +63,6 @@ export const AddTeacherPending = {
 
   /** The learn tab's check: the manager is loaded only for a kept sheet. */
   checkFromLearnTab(): Promise<void> {
-    return AddTeacherPending.check((uid, text) => showPending(uid, text));
-  },
-
-  /** Start-up connects the manager's way of showing a kept sheet; it loads the manager on first use. */
-  connectManager(show: (uid: number, text: string) => Promise<void>): void {
-    showPending = show;
+    return AddTeacherPending.check(showPending);
   },
 };

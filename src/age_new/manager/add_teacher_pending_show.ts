@@ -1,0 +1,15 @@
+/**
+ * How a kept add-teacher sheet is shown: by the manager, which loads on first use. Start-up
+ * connects it, so the learn tab's check (add_teacher_pending.ts) does not import the manager.
+ */
+let show: (uid: number, text: string) => Promise<void> = async () => {
+  throw new Error('the add-teacher manager is not connected (start-up connects it)');
+};
+
+export function connectPendingShow(showPending: (uid: number, text: string) => Promise<void>): void {
+  show = showPending;
+}
+
+export function showPending(uid: number, text: string): Promise<void> {
+  return show(uid, text);
+}
