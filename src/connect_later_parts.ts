@@ -36,7 +36,7 @@ export function connectLaterParts(): void {
     invalidLoginThrottle: debounce,
     olderHomeRecords: async () => {
       // Loaded with the older home's first request: its records are no first-screen code.
-      const { HomeModeData, UserPackInfo } = await import('./pages/home/model/older_home_records');
+      const { HomeModeData, UserPackInfo } = await import('./pages/home/model/home_mode_data');
       return { HomeModeData, UserPackInfo };
     },
   });

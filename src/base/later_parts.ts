@@ -36,6 +36,10 @@ export function setLaterParts(parts: LaterParts): void {
 }
 
 export function laterParts(): LaterParts {
-  if (connected === null) throw new Error('later parts are not connected (start-up connects them first)');
-  return connected;
+  return connected ?? notConnected('later parts');
+}
+
+/** What a part connected at start-up does when start-up has not run (a page fixture, a test). */
+export function notConnected(part: string): never {
+  throw new Error(`${part}: not connected at start-up`);
 }
