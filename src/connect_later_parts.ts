@@ -9,7 +9,6 @@ import { connectGradeSource } from './age_new/features/evaluation/grade_source';
 import { MainCubit } from './age_new/features/main/main_cubit';
 import { MainHolder } from './age_new/features/main/main_holder';
 import { User } from './age_new/features/user/user';
-import { connectPendingShow } from './age_new/manager/add_teacher_pending_show';
 import { GradeManager } from './age_new/manager/grade_manager';
 import { MarketingPopupManager } from './age_new/manager/marketing_popup_manager';
 import { setLaterParts } from './base/later_parts';
@@ -18,10 +17,6 @@ export function connectLaterParts(): void {
   User.connectMainShellLogout(() => MainHolder.shared.mainCubit?.onLogout());
   MainCubit.connectLoginPreload(() => MarketingPopupManager.shared().preloadOnLoginSuccess());
   connectGradeSource(() => GradeManager.shared());
-  connectPendingShow(async (uid, text) => {
-    const { AddTeacherManager } = await import('./age_new/manager/add_teacher_manager');
-    await AddTeacherManager.shared()._showPending(uid, text);
-  });
   setLaterParts({
     switchToTab: (tag) => MainHolder.shared.switchToTab(tag),
     mainTabTagOf: (link) => RouterUtils.parseMainTabTag(link),
