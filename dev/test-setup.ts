@@ -12,6 +12,11 @@ const repoRoot = resolve(import.meta.dirname, '..');
 if (!relative(repoRoot, expect.getState().testPath ?? '').startsWith(`packages${sep}`)) {
   const { connectLaterParts } = await import('../src/connect_later_parts');
   connectLaterParts();
+  // The route table's share: it connects the older home's records when it loads.
+  const { connectOlderHomeRecords } = await import('../src/pages/home/api/app_home_api');
+  const { HomeModeData } = await import('../src/pages/home/model/home_mode_data');
+  const { UserPackInfo } = await import('../src/pages/home/model/user_pack_info');
+  connectOlderHomeRecords({ HomeModeData, UserPackInfo });
 }
 
 // jsdom draws no canvas, and the main page under most page tests shows the loading view:

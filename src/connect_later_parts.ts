@@ -29,10 +29,5 @@ export function connectLaterParts(): void {
       await AddTeacherManager.shared().tryAddTeacher();
     },
     invalidLoginThrottle: debounce,
-    olderHomeRecords: async () => {
-      // Loaded with the older home's first request: its records are no first-screen code.
-      const { HomeModeData, UserPackInfo } = await import('./pages/home/model/home_mode_data');
-      return { HomeModeData, UserPackInfo };
-    },
   });
 }

@@ -17,16 +17,7 @@ export interface LaterParts {
   tryAddTeacher(): Promise<void>;
   /** The invalid-login throttle: at most one run of `callback` per hold. */
   invalidLoginThrottle(callback: () => void): void;
-  /** The older home's records, which the remote-configuration client reads. */
-  olderHomeRecords(): Promise<OlderHomeRecords>;
 }
-
-/**
- * The record types of the older home (src/pages/home/model) fill this in through `declare module`,
- * so the remote-configuration client names them without importing them.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface OlderHomeRecords {}
 
 let connected: LaterParts | null = null;
 

@@ -12,9 +12,6 @@ import { RightToolList } from '../../../age_new/features/main/model/main_models'
 import { serviceField } from '../../../common/model/record_fields';
 import { CardInfoItem } from '../card_info_item';
 
-// Loaded with it by the remote-configuration client's connection (src/connect_later_parts.ts).
-export { UserPackInfo } from './user_pack_info';
-
 /** A list whose null entries stay in place as absent entries. */
 const listWithGaps = <S extends RecordShape>(type: RecordType<S>) =>
   field.map(
@@ -50,7 +47,7 @@ export const HomeModeData = defineRecord('HomeModeData', {
 });
 export type HomeModeData = RecordOf<typeof HomeModeData>;
 
-declare module '../../../base/later_parts' {
+declare module '../api/app_home_api' {
   interface OlderHomeRecords {
     HomeModeData: typeof HomeModeData;
   }

@@ -12,7 +12,7 @@ export const UserPackInfo = defineRecord('UserPackInfo', {
 });
 export type UserPackInfo = RecordOf<typeof UserPackInfo>;
 
-declare module '../../../base/later_parts' {
+declare module '../api/app_home_api' {
   interface OlderHomeRecords {
     UserPackInfo: typeof UserPackInfo;
   }
