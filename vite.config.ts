@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pathAliases } from './path-aliases';
 
 // Development and tests only: the fixture service holds the matching private key.
 export const TEST_TEENAGE_PUBLIC_KEY_FILE = resolve(
@@ -25,6 +26,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     envDir: import.meta.dirname,
     plugins: [react()],
+    resolve: { alias: pathAliases(import.meta.dirname) },
     define: {
       __NUBRIX_ENV_NAME__: JSON.stringify(envName),
       'import.meta.env.VITE_TEENAGE_RSA_PUBLIC_KEY': JSON.stringify(teenageKey),

@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { pathAliases } from './path-aliases';
 
 export default defineConfig({
   plugins: [react()],
+  // Its own config file, so Vite's is not read: the aliases are given here too.
+  resolve: { alias: pathAliases(import.meta.dirname) },
   define: {
     __NUBRIX_ENV_NAME__: JSON.stringify('PRO'),
     'import.meta.env.VITE_TEENAGE_RSA_PUBLIC_KEY': JSON.stringify(

@@ -24,6 +24,7 @@ import { MivoFlutterBridge } from './common/bridge/mivo_flutter_bridge';
 import { quillet_flutter } from './common/module/quillet_flutter';
 import { configHttpProxy, nubrixNetManager } from './common/net/net_manager';
 import { MVRouteObserver, MivoRouteObserver, overlayObserver, routeObserver } from './common/router/route_observers';
+import { connectLaterParts } from './connect_later_parts';
 import { appPageRoutes } from './page';
 
 export const DEFAULT_LOCATION = '/nubrix/mainPage';
@@ -69,6 +70,7 @@ export function main(options: StartOptions = defaultStartOptions()): void {
 }
 
 export async function mivoApp({ win, mount }: StartOptions): Promise<void> {
+  connectLaterParts();
   initBinding(win, import.meta.env.VITE_DEV_HOST_ORIGIN || win.location.origin);
   connectStorageCleaner();
 

@@ -16,9 +16,15 @@ import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_pa
 import { MaterialCenterModule } from './age_new/features/material/material_center_module';
 import { MaterialPreviewModule } from './age_new/features/material/material_preview_module';
 import { l } from './base/log/log';
+import { connectOlderHomeRecords } from './pages/home/api/app_home_api';
 import { CardInfoItem } from './pages/home/card_info_item';
-import { announced, deferred, parsed, PAGE_TAG as TAG, type Builder, type LaterPageName } from './page';
+import { HomeModeData } from './pages/home/model/home_mode_data';
+import { UserPackInfo } from './pages/home/model/user_pack_info';
+import { announced, deferred, parsed, PAGE_TAG as TAG, type Builder, type LaterPageName } from './page_building';
 import { arg, PageArguments } from './page_arguments';
+
+// The remote-configuration client reads these for the older home, whose pages open from here.
+connectOlderHomeRecords({ HomeModeData, UserPackInfo });
 
 const lessonSubjectType = arg.other('LessonSubjectType', LessonSubjectType.is);
 

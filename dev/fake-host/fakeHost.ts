@@ -1,15 +1,10 @@
 import { isCall, parseMessage, serialize, type AnswerMessage } from '@nubrix/toolkit';
 import { filesOutcome, storageCleanerOutcome } from './files';
+import type { Outcome } from './outcome';
 import { defaultHostState, memoryStore, type FakeHostState, type KeyValueStore } from './state';
 import { TEENAGE_CHANNEL, teenageOutcome, type NativeFetch } from './teenagePlug';
 import { decodeJz } from '../fixture-service/jzCodec';
 import { USER_HEADER } from '../fixture-service/saved';
-
-/** An answer the fake host gives to one call. */
-export type Outcome =
-  | { result: unknown }
-  | { error: { code: string; message: string | null; details?: unknown } }
-  | { notImplemented: true };
 
 export type CallRecord = {
   seq: number;

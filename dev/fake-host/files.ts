@@ -3,7 +3,7 @@
  * root, served on the file channel and on "mivo_storage_cleaner". Paths outside the
  * root are refused, as a real host must.
  */
-import type { Outcome } from './fakeHost';
+import type { Outcome } from './outcome';
 
 /** A file's length in bytes, or a folder, a link (never followed) or a folder that cannot be listed. */
 export type FakeNode = number | 'folder' | 'link' | 'unreadable';

@@ -2,22 +2,7 @@
 import { guestLearnPage } from './areas/learn';
 import { guestReviseData, practiceData } from './areas/practice';
 import { slotOf, slotSvg } from './pictures';
-
-/** The signed-in child; the uid matches the fake host's default user. */
-export const USER = {
-  uid: '10086001',
-  userId: 10086001,
-  authToken: 'dev-token-0f9e8d',
-  nickName: '小明',
-  mobile: '138****6621',
-  grade: '三年级',
-  gradeCode: 33,
-  birthday: '2017-05-12',
-  sex: 1,
-};
-
-/** Images come from the fixture service itself, so nothing leaves the machine. */
-export const imageUrl = (origin: string, name: string) => `${origin}/fixture/images/${name}.svg`;
+import { USER, imageUrl } from './shared';
 
 export function configValues(origin: string): Record<string, Record<string, unknown>> {
   const img = (name: string) => imageUrl(origin, name);

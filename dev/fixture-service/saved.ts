@@ -1,4 +1,4 @@
-import { USER } from './data';
+import { USER } from './shared';
 
 /** The header the development host signs into every request: the uid of its logged-in user. */
 export const USER_HEADER = 'x-nubrix-uid';

@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { imageUrl } from '../data';
+import { imageUrl } from '../shared';
 import { endpoint, ok, originOf } from '../respond';
 
 const webLink = (url: string) => `kel-router://com.lumo.kel.sorb/web?url=${encodeURIComponent(url)}`;

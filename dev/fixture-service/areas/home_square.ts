@@ -1,5 +1,5 @@
 import { http, type HttpHandler } from 'msw';
-import { imageUrl } from '../data';
+import { imageUrl } from '../shared';
 
 /** Wide pictures (sky, sun and hills): a carousel slide's, and the claim card's. */
 const slidePicture = (origin: string, name: string) => `${origin}/fixture/home-banners/${name}.svg`;

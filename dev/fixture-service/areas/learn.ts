@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { imageUrl } from '../data';
+import { imageUrl } from '../shared';
 import { endpoint, jsonObject, ok, originOf } from '../respond';
 import { userOf } from '../saved';
 import { claimKingPractice } from './practice';

@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { imageUrl } from '../data';
+import { imageUrl } from '../shared';
 import { endpoint, jsonObject, ok, originOf } from '../respond';
 
 type Json = Record<string, unknown>;

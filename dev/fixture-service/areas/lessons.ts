@@ -2,7 +2,7 @@
 // Every later read of a lesson finishes its next open step and unlocks the one after it,
 // as if the learner had finished a step in the host's lesson container in between.
 import { http } from 'msw';
-import { imageUrl } from '../data';
+import { imageUrl } from '../shared';
 import { endpoint, ok, okV2, originOf } from '../respond';
 import { Saved, userOf } from '../saved';
 

@@ -11,7 +11,7 @@
  * "/fixture/files/", whose bytes are no PDF.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { imageUrl } from '../data';
+import { imageUrl } from '../shared';
 import { endpoint, ok, originOf } from '../respond';
 import { pacedBody } from './downloads';
 

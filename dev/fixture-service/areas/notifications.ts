@@ -1,12 +1,10 @@
 import { http } from 'msw';
 import { endpoint, ok, originOf } from '../respond';
+import type { CardSource } from './notification_cards/card_source';
 import { guideStepsCards } from './notification_cards/guide_steps';
 import { kingBattleCards } from './notification_cards/king_battle';
 import { marketingCards } from './notification_cards/marketing';
 import { teacherCards } from './notification_cards/teacher';
-
-/** Cards of one notification type, built for the answering origin (for image URLs). */
-export type CardSource = (origin: string) => Record<number, unknown[]>;
 
 const sources: CardSource[] = [marketingCards, guideStepsCards, teacherCards, kingBattleCards];
 

@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { imageUrl } from '../data';
+import { imageUrl } from '../shared';
 import { endpoint, ok, originOf } from '../respond';
 import { Saved, userOf } from '../saved';
 

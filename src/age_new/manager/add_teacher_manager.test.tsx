@@ -18,7 +18,7 @@ import {
 } from './add_teacher_manager';
 import { AddTeacherPending } from './add_teacher_pending';
 import { AddTeacherPopupViewExtensionModel } from '../model/add_teacher_popup_view_extension_model';
-import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from './prompt_test_support';
+import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from '../../testing/prompt';
 
 // Not a React hook: it installs the in-process service for this file.
 const server = fixtureService();

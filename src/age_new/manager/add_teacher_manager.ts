@@ -22,13 +22,7 @@ import type { NotificationCard } from '../model/notification_response';
 import { commonApiClient } from '../service/common_api_client';
 import { DeviceType, detectDeviceType } from './orientation/orientation_service';
 import { TeenageDialogManager } from './teenage_dialog_manager';
-import {
-  ADD_TEACHER_PENDING_KEY,
-  ADD_TEACHER_TAG,
-  AddTeacherPending,
-  isLearnPage,
-  pendingKey,
-} from './add_teacher_pending';
+import { ADD_TEACHER_PENDING_KEY, ADD_TEACHER_TAG, AddTeacherKept, isLearnPage, pendingKey } from './add_teacher_kept';
 
 const TAG = ADD_TEACHER_TAG;
 const DIALOG_TAG = 'showAddTeacherDialog';
@@ -202,7 +196,7 @@ export class AddTeacherManager {
 
   /** Shows today's kept sheet when the learn tab is current; completes once it has closed. Never rejects. */
   checkAndShowPendingDialog(): Promise<void> {
-    return AddTeacherPending.check((uid, text) => this._showPending(uid, text));
+    return AddTeacherKept.check((uid, text) => this._showPending(uid, text));
   }
 
   /** Shows the kept sheet `text` of user `uid` when it is today's; clears it. */

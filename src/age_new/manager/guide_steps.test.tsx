@@ -8,7 +8,7 @@ import { recordedRequests, useFixtureService as fixtureService } from '../../../
 import { resetEvaluationApiClientForTesting } from '../features/evaluation/api/evaluation_client';
 import { MainHolder } from '../features/main/main_holder';
 import { User } from '../features/user/user';
-import { openPages } from '../features/user/user_pages_test_support';
+import { openPages } from '../../testing/user_pages';
 import { resetCommonApiClientForTesting } from '../service/common_api_client';
 import { resetPlaningReceiveCourseApiClientForTesting } from '../service/planing_receive_course_api_client';
 import { settle } from '../../testing/harness';

@@ -25,7 +25,7 @@ export class KingDialogManager {
     return runStep(
       TAG,
       () => import('./steps/king_dialog_step'),
-      (step) => step.runKingDialog(),
+      (step) => step.runKingDialog(KingDialogManager),
       () => KingDialogManager.onEnd(),
     );
   }

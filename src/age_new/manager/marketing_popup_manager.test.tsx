@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { recordedRequests, useFixtureService as fixtureService } from '../../../dev/fixture-service';
 import { BaseConfig } from '../../base/config/base_config';
 import { RunEnv } from '../../base/env/host_env';
-import { freshClient, logLines, type Host } from '../../common/net/net_test_support';
+import { freshClient, logLines, type Host } from '../../testing/net';
 import { QuilletFlutterBridge } from '../../common/module/quillet_flutter';
 import { settle } from '../../testing/harness';
 import { PopupView } from '../core/view/popup/popup_view';

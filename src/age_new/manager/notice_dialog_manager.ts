@@ -12,7 +12,7 @@ const body = () => import('./steps/notice_step');
 
 export class NoticeDialogManager {
   static getNotice(): Promise<void> {
-    return runStep(TAG, body, (step) => step.runNotice(), NoticeDialogManager.onEnd);
+    return runStep(TAG, body, (step) => step.runNotice(NoticeDialogManager), NoticeDialogManager.onEnd);
   }
 
   static onEnd(): void {

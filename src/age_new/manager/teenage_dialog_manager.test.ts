@@ -5,7 +5,7 @@ import { recordedRequests, setFault, useFixtureService as fixtureService } from 
 import { settle } from '../../testing/harness';
 import { MainHolder } from '../features/main/main_holder';
 import { User } from '../features/user/user';
-import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from './prompt_test_support';
+import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from '../../testing/prompt';
 import { TeenageDialogManager } from './teenage_dialog_manager';
 
 // Not a React hook: it installs the in-process service for this file.

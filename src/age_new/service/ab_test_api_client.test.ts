@@ -4,7 +4,7 @@ import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../dev/fixture-service';
 import { BaseConfig } from '../../base/config/base_config';
 import { isJsonObject } from '../../common/model/json';
-import { freshClient } from '../../common/net/net_test_support';
+import { freshClient } from '../../testing/net';
 import { _loadStorageCleanerABConfig } from '../../main';
 import { abTestApiClient, resetAbTestApiClientForTesting } from './ab_test_api_client';
 

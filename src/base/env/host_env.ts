@@ -5,9 +5,8 @@
  */
 import { AnalyticsSdk, hostPlatform } from '@nubrix/toolkit';
 import { mivoNativeBridge, type MivoNativeBridge, type NativeValue } from 'mivo_bridge_constraint';
-import { MainHolder } from '../../age_new/features/main/main_holder';
-import { RouterUtils } from '../../age_new/core/utils/router_utils';
 import { BaseConfig } from '../config/base_config';
+import { laterParts } from '../later_parts';
 import { l } from '../log/log';
 
 const TAG = 'mivoNativeBridge.navigate';
@@ -43,7 +42,7 @@ export class BaseHostEnvIO extends BaseHostEnv {
       this.jumpLocked = false;
       this.unlockTimer = null;
     }, JUMP_GUARD_MS);
-    const tag = RouterUtils.parseMainTabTag(url);
+    const tag = laterParts().mainTabTagOf(url);
     if (tag === null) {
       void mivoNativeBridge().navigate(url);
       return;
@@ -59,7 +58,7 @@ export class BaseHostEnvIO extends BaseHostEnv {
       const first = navigator.routes[0];
       navigator.popUntil((route) => route === first);
     }
-    if (!(await MainHolder.shared.switchToTab(tag))) l.w(TAG, `switchToTab failed: tag=${tag}`);
+    if (!(await laterParts().switchToTab(tag))) l.w(TAG, `switchToTab failed: tag=${tag}`);
   }
 
   /** One analytics event; "autoTrack" is the SDK's page view. Not waited for. */

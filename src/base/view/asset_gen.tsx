@@ -3,7 +3,7 @@
  * one asset path and the URL the build gave the file.
  */
 import { useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
-import { argb } from '../../age_new/core/theme/app_theme';
+import { argb } from './argb';
 import { objectFit, objectPosition, Alignment, type BoxFit } from './box_fit';
 
 export interface AssetImageOptions {

@@ -4,7 +4,7 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { argb } from '../../age_new/core/theme/app_theme';
+import { argb } from './argb';
 import { useWindowSize, windowSize, type Size } from '../rdp';
 import { Alignment, objectFit, objectPosition, type BoxFit } from './box_fit';
 import { imgFailHolder, imgWgtDefaultHolder } from '../../gen/assets_img.gen';

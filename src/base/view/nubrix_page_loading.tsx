@@ -1,6 +1,6 @@
 /** The full-page status view: a loading animation, an error with a retry button, or nothing. */
 import { useEffect, useRef, useState } from 'react';
-import { argb } from '../../age_new/core/theme/app_theme';
+import { argb } from './argb';
 import { imgIcCommonErrorTips } from '../../gen/assets_img.gen';
 import { lottiePublicLoadingNubrix } from '../../gen/assets_lottie.gen';
 import { rdp, useWindowSize } from '../rdp';

@@ -3,7 +3,7 @@
  * on first use with the design scaling of that moment, then kept for the process.
  */
 import type { CSSProperties } from 'react';
-import { argb } from '../../age_new/core/theme/app_theme';
+import { argb } from './argb';
 import { rdp } from '../rdp';
 
 function once(build: () => CSSProperties): () => CSSProperties {

@@ -1,8 +1,8 @@
 import { MethodChannel, textForm } from '@nubrix/toolkit';
 import { INTERNAL_CHANNEL, MivoFlutterResponse, MivoModuleManager } from 'mivo_module';
 import { MivoRouter } from 'mivo_router';
-import { MainHolder } from '../../age_new/features/main/main_holder';
 import { BaseConfig } from '../../base/config/base_config';
+import { laterParts } from '../../base/later_parts';
 import { l } from '../../base/log/log';
 import { isJsonObject } from '../model/json';
 
@@ -45,7 +45,7 @@ export class MivoFlutterBridge {
       const first = navigator.routes[0];
       navigator.popUntil((route) => route === first);
       l.i(TAG, `检测到 mainPage 导航请求，切换到 tab: ${tag}`);
-      if (await MainHolder.shared.switchToTab(tag)) return MivoFlutterResponse.success({});
+      if (await laterParts().switchToTab(tag)) return MivoFlutterResponse.success({});
     }
     MivoRouter.push(url);
     return MivoFlutterResponse.success({});

@@ -1,8 +1,7 @@
 import { stackOf, textForm } from '@nubrix/toolkit';
 import { MivoFlutterApi, MivoModule, type MivoFlutterHandler } from 'mivo_module';
-import { MarketingPopupManager } from '../../age_new/manager/marketing_popup_manager';
+import { laterParts } from '../../base/later_parts';
 import { l } from '../../base/log/log';
-import { User } from '../../age_new/features/user/user';
 
 const TAG = 'MivoFlutterBridge';
 
@@ -28,9 +27,7 @@ export class QuilletFlutterBridge extends MivoFlutterApi {
       onAdDisplayCompleted: async () => {
         l.i(TAG, '开始处理 onAdDisplayCompleted 调用');
         try {
-          // Loaded on the first call: the prompt has no part in the first screen.
-          const { AddTeacherManager } = await import('../../age_new/manager/add_teacher_manager');
-          await AddTeacherManager.shared().tryAddTeacher();
+          await laterParts().tryAddTeacher();
           l.i(TAG, '尝试加老师处理成功');
           return { isSuccess: true, message: '尝试加老师处理成功' };
         } catch (error) {
@@ -88,10 +85,10 @@ async function startFlutterBusinessProcess(args: Record<string, unknown> | null)
   }
   try {
     l.i(TAG, '开始刷新用户信息');
-    await User._instance.checkAuthentication(false);
+    await laterParts().refreshLogin();
     l.i(TAG, '用户信息刷新完成');
     l.i(TAG, `开始执行业务流程: ${processType}`);
-    await MarketingPopupManager.shared().startMarketingFlow();
+    await laterParts().startMarketingFlow();
     l.i(TAG, `业务流程执行成功: ${processType}`);
     return { isSuccess: true, processType, message: '业务流程启动成功' };
   } catch (error) {

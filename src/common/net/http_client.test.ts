@@ -8,7 +8,7 @@ import {
 } from '../../../dev/fixture-service';
 import { settle } from '../../testing/harness';
 import { HttpError } from './http_error';
-import { appNavigator, freshClient, hostOk, logLines, type Host } from './net_test_support';
+import { appNavigator, freshClient, hostOk, logLines, type Host } from '../../testing/net';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();

@@ -1,7 +1,7 @@
 import { parseStrictInt, textForm, type HttpResponse, type Interceptor, type Navigator } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { debounce } from '../../age_new/core/utils/gesture';
 import { BaseConfig } from '../../base/config/base_config';
+import { laterParts } from '../../base/later_parts';
 import { l } from '../../base/log/log';
 import { isJsonObject, typeName } from '../model/json';
 import type { HttpError, HttpErrorType } from './http_error';
@@ -42,7 +42,7 @@ export class NubrixRespInterceptor implements Interceptor {
       if (statusMatches || subCodeMatches) {
         l.d(TAG, `检测到无效token代码 - status匹配: ${statusMatches}, subCode匹配: ${subCodeMatches}`);
         l.w(TAG, `Token invalid detected - status/subCode: ${textForm(status ?? subCode)}, triggering logout`);
-        debounce(() => void logoutSequence());
+        laterParts().invalidLoginThrottle(() => void logoutSequence());
       }
     }
     return response;
@@ -73,9 +73,7 @@ export function isInvalidLoginCode(value: unknown): boolean {
 /** Runs detached from the response; a failure is logged and ends the sequence. */
 async function logoutSequence(): Promise<void> {
   try {
-    // Loaded late: the login store reaches this module through the REST clients.
-    const { User } = await import('../../age_new/features/user/user');
-    await User.logout();
+    await laterParts().logout();
     await mivoNativeBridge().needStartLogin();
     const navigator = BaseConfig.appContext as Navigator;
     const first = navigator.routes[0];

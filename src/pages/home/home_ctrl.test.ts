@@ -3,7 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../dev/fixture-service';
 import { NubrixLoadingState } from '../../base/view/nubrix_page_loading';
-import { freshClient } from '../../common/net/net_test_support';
+import { freshClient } from '../../testing/net';
 import { settle } from '../../testing/harness';
 import { HOME_FAILURE_TAG, homeCtrl, shippedHomeCopy } from './home_ctrl';
 

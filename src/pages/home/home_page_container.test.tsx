@@ -5,7 +5,7 @@ import { MivoRouter, MivoRouterView } from 'mivo_router';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { freshClient } from '../../common/net/net_test_support';
+import { freshClient } from '../../testing/net';
 import { rdp } from '../../base/rdp';
 import { AppPage } from '../../page';
 import { freshProcess, settle } from '../../testing/harness';

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { freshClient } from '../../common/net/net_test_support';
+import { freshClient } from '../../testing/net';
 import { settle } from '../../testing/harness';
 import { HomePageModel } from './home_page_model';
 

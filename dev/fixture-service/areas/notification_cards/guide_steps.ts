@@ -1,5 +1,5 @@
-import { imageUrl } from '../../data';
-import type { CardSource } from '../notifications';
+import { imageUrl } from '../../shared';
+import type { CardSource } from './card_source';
 
 const button = (btnText: string | null, btnRouter: string | null, btnBgColor: string | null = null) => ({
   btnText,

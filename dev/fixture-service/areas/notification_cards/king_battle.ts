@@ -1,4 +1,4 @@
-import type { CardSource } from '../notifications';
+import type { CardSource } from './card_source';
 
 /** Type 5: the 王者争霸 middle page, a landscape picture with a confirm and a close button. */
 export const kingBattleCards: CardSource = (origin) => ({

@@ -1,5 +1,5 @@
-import { imageUrl } from '../../data';
-import type { CardSource } from '../notifications';
+import { imageUrl } from '../../shared';
+import type { CardSource } from './card_source';
 
 /** Sample cards by notification type: 7 the content-exchange pop-up after an exchanged order. */
 export const marketingCards: CardSource = (origin) => ({

@@ -1,5 +1,5 @@
-import { imageUrl } from '../../data';
-import type { CardSource } from '../notifications';
+import { imageUrl } from '../../shared';
+import type { CardSource } from './card_source';
 
 /**
  * Sample cards by notification type: 1 the add-teacher sheet, 4 the teen-mode prompt (only its

@@ -18,7 +18,7 @@ import {
   settleLong,
   teenCalls,
   typeInto,
-} from './teen_test_support';
+} from '../testing/teen';
 
 fixtureService();
 

@@ -19,7 +19,7 @@ import {
   settleLong,
   teenCalls,
   typeInto,
-} from './teen_test_support';
+} from '../testing/teen';
 
 fixtureService();
 

@@ -9,7 +9,8 @@ import { AdaptiveOrientationLayout, PHONE_SCALE, TABLET_SCALE } from './base/ada
 import { GlobalCallbackManager } from './base/global';
 import { ImageNetworkCached } from './base/image_views';
 import { TeenModeBusinessType, TeenModePasswordType } from './password/password_views';
-import { closeTeenModePassword, pushTeenModePassword } from './password/teen_mode_password_widget';
+import { pushTeenModePassword } from './password/teen_mode_password_widget';
+import { closeTeenModePassword } from './phone_verify/close_teen_mode_password';
 import { flowCtrl, type TeenModeState } from './teen_mode_ctrl';
 
 const r = RDP.rdp;

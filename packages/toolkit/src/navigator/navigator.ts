@@ -1,5 +1,10 @@
 import { Route } from './route';
 
+declare module './route' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteNavigator extends Navigator {}
+}
+
 /** Told of every change of a navigator's stack. */
 export class NavigatorObserver {
   /** The navigator this observer is attached to, once it has mounted. */

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from './navigator';
+
+/**
+ * The navigator that holds a route; navigator.ts fills this in (`declare module`), so this file
+ * does not import it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteNavigator {}
 
 export interface RouteSettings {
   /** A page route's name is its path pattern; dialog routes have none. */
@@ -16,7 +22,7 @@ let nextRouteId = 1;
 export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   abstract readonly kind: 'page' | 'dialog';
-  navigator: Navigator | null = null;
+  navigator: RouteNavigator | null = null;
   readonly popped: Promise<T | undefined>;
   private complete!: (result: T | undefined) => void;
   private readonly guards = new Set<WillPopCallback>();

@@ -4,13 +4,13 @@ import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { BaseConfig } from '../../../base/config/base_config';
-import type { Host } from '../../../common/net/net_test_support';
+import type { Host } from '../../../testing/net';
 import { settle } from '../../../testing/harness';
 import { mountRouter, navigateSettled } from '../../../testing/router_harness';
 import { Toast } from '../../core/view/toast/toast';
 import { AddTeacherManager } from '../../manager/add_teacher_manager';
 import { MarketingPopupManager } from '../../manager/marketing_popup_manager';
-import { promptProcess, restoreWindow, UID } from '../../manager/prompt_test_support';
+import { promptProcess, restoreWindow, UID } from '../../../testing/prompt';
 import { MainHolder } from '../main/main_holder';
 import { DebugPage } from './debug_page';
 

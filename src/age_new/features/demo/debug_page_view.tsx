@@ -14,7 +14,7 @@ import { l } from '../../../base/log/log';
 import { rdp125 } from '../../../base/rdp';
 import { SvgAssetWeb } from '../../../base/view/image_asset_web';
 import { QuilletFlutterBridge } from '../../../common/module/quillet_flutter';
-import { AppPage } from '../../../page';
+import { AppPage } from '../../../app_page';
 import { AddTeacherManager } from '../../manager/add_teacher_manager';
 import { GradeManager } from '../../manager/grade_manager';
 import { KingDialogManager } from '../../manager/king_dialog_manager';

@@ -1,6 +1,6 @@
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient } from '../../../common/net/net_test_support';
+import { freshClient } from '../../../testing/net';
 import { Toast } from '../../core/view/toast/toast';
 import { GRADE_PAGE_CLOSE_DELAY_MS, GradeManager } from '../../manager/grade_manager';
 import { NoticeDialogManager } from '../../manager/notice_dialog_manager';

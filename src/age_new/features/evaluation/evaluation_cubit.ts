@@ -8,8 +8,8 @@ import { l } from '../../../base/log/log';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
 import { RoviRavuvi } from '../../../base/sensor/rovi_ravuvi';
 import { Toast } from '../../core/view/toast/toast';
-import { GradeManager } from '../../manager/grade_manager';
 import { EvaluationState } from './evaluation_state';
+import { gradeSource } from './grade_source';
 import type { GradeCardDetailList } from './model/grade_response';
 
 const TAG = 'EvaluationCubit';
@@ -30,7 +30,7 @@ export class EvaluationCubit extends Cubit<EvaluationState> {
     l.i(TAG, '开始加载数据');
     this.emit(
       this.state.copyWith({
-        gradeResponse: GradeManager.shared().gradeResponse,
+        gradeResponse: gradeSource().gradeResponse,
         stateType: NubrixLoadingState.complete,
       }),
     );
@@ -69,7 +69,7 @@ export class EvaluationCubit extends Cubit<EvaluationState> {
   async successSave({ linkUrl }: { linkUrl?: string | null } = {}): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await GradeManager.shared().resetIgnoreState(linkUrl ?? null);
+    await gradeSource().resetIgnoreState(linkUrl ?? null);
     this.closePage();
   }
 }

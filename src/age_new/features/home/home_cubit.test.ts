@@ -4,7 +4,7 @@ import { recordedRequests, useFixtureService as fixtureService } from '../../../
 import { HOME_MINI_IDS, HOME_PAGE_IDS } from '../../../../dev/fixture-service/areas/home_square';
 import { endpoint, ok } from '../../../../dev/fixture-service/respond';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { freshClient, logLines, type Host } from '../../../common/net/net_test_support';
+import { freshClient, logLines, type Host } from '../../../testing/net';
 import { settle } from '../../../testing/harness';
 import { HomeCubit } from './home_cubit';
 import type { HomeState } from './home_state';

@@ -1,7 +1,7 @@
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '../../../base/config/base_config';
-import { freshClient } from '../../../common/net/net_test_support';
+import { freshClient } from '../../../testing/net';
 import { MiddlePageModule } from '../../core/view/middle_page/middle_page_module';
 import { commonApiClient } from '../../service/common_api_client';
 import { GAME_MIDDLE_SCREEN, onCourseClaimLink } from './home_page_actions';

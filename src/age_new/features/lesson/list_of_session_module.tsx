@@ -5,7 +5,7 @@
  */
 import { MivoRouter } from 'mivo_router';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { AppPage } from '../../../page';
+import { AppPage } from '../../../app_page';
 import { l } from '../../../base/log/log';
 import { AppChrome } from '../../core/theme/app_chrome';
 import { orientationService } from '../../manager/orientation/orientation_service';

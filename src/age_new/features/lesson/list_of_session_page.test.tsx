@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { App } from '../../../app';
 import { BaseConfig } from '../../../base/config/base_config';
-import { freshClient, type Host } from '../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../testing/net';
 import { routeObserver } from '../../../common/router/route_observers';
 import { AppPage } from '../../../page';
 import { OrientationServiceImpl } from '../../manager/orientation/orientation_service';

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { BaseConfig } from '../../../base/config/base_config';
-import { freshClient, type Host } from '../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../testing/net';
 import { settle } from '../../../testing/harness';
 import { HomeBtnResponse } from './model/main_models';
 import { MainHolder } from './main_holder';

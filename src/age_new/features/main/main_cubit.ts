@@ -1,10 +1,10 @@
 /** The process-wide state holder of the main shell; never closed. */
 import { Cubit, textForm, type AppLifecycleState } from '@nubrix/toolkit';
 import { BaseConfig } from '../../../base/config/base_config';
+import { notConnected } from '../../../base/later_parts';
 import { l } from '../../../base/log/log';
 import { RoviRavuvi } from '../../../base/sensor/rovi_ravuvi';
 import { stackOf } from '../../../common/net/app_client';
-import { MarketingPopupManager } from '../../manager/marketing_popup_manager';
 import { User } from '../user/user';
 import { mainApiClient } from './api/main_api_client';
 import { GlobalConfigCubit } from './global_config_cubit';
@@ -16,7 +16,14 @@ let nextHash = 1;
 
 const errorText = (error: unknown): string => textForm(error);
 
+// The promotional chain is built on the main shell: start-up connects its preload at login.
+let preloadOnLoginSuccess: () => Promise<void> = async () => notConnected('promotional chain');
+
 export class MainCubit extends Cubit<MainState> {
+  static connectLoginPreload(preload: () => Promise<void>): void {
+    preloadOnLoginSuccess = preload;
+  }
+
   private _initFuture: Promise<void> | null = null;
   private _requestedTab: string | null = null;
   private readonly hash = nextHash++;
@@ -102,11 +109,9 @@ export class MainCubit extends Cubit<MainState> {
       return;
     }
     if (!this.isCurrent(run)) return;
-    void MarketingPopupManager.shared()
-      .preloadOnLoginSuccess()
-      .catch((error: unknown) => {
-        l.w(TAG, `preloadOnLoginSuccess 失败: ${errorText(error)}`);
-      });
+    void preloadOnLoginSuccess().catch((error: unknown) => {
+      l.w(TAG, `preloadOnLoginSuccess 失败: ${errorText(error)}`);
+    });
     await this._loadAppConfig(run);
   }
 

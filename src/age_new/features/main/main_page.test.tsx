@@ -6,7 +6,7 @@ import { MivoRouter } from 'mivo_router';
 import { describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { freshProcess, settle } from '../../../testing/harness';
-import { openPages } from '../user/user_pages_test_support';
+import { openPages } from '../../../testing/user_pages';
 import { User } from '../user/user';
 import { RunEnv } from '../../../base/env/host_env';
 import { GradeManager } from '../../manager/grade_manager';

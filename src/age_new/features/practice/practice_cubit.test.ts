@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { endpoint } from '../../../../dev/fixture-service/respond';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { freshClient, type Host } from '../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../testing/net';
 import { CLAIM_POLLING_MS, PracticeCubit } from './practice_cubit';
 import { User } from '../user/user';
 import { CardItem, CardItemX } from './practice_models';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../../dev/fixture-service';
-import { freshClient, type Host } from '../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../testing/net';
 import { LogLevel } from '../../../base/log/log';
 import { User } from '../user/user';
 import { PracticeKingGuideManager } from './practice_king_guide_manager';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { endpoint } from '../../../../dev/fixture-service/respond';
 import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { freshClient, type Host } from '../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../testing/net';
 import { REVISE_EXPOSURE_KEY, ReviseCubit } from './revise_cubit';
 import { CardItem, CardType, type ReviseData } from './revise_models';
 import { reviseColor } from './revise_page';

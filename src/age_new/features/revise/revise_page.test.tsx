@@ -14,7 +14,7 @@ import { RunEnv } from '../../../base/env/host_env';
 import { settle } from '../../../testing/harness';
 import { resetThrottlesForTesting } from '../../core/utils/gesture';
 import { MainHolder } from '../main/main_holder';
-import { openPages, toasts, uprightPhoneEachTest } from '../user/user_pages_test_support';
+import { openPages, toasts, uprightPhoneEachTest } from '../../../testing/user_pages';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();

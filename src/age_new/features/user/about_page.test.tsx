@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { MivoRouter } from 'mivo_router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseAddress, buildSettings } from '../../../base/config/base_address';
-import { openPages, tick } from './user_pages_test_support';
+import { openPages, tick } from '../../../testing/user_pages';
 
 const rowTitles = () => [...document.querySelectorAll('.user-row-title')].map((e) => e.textContent);
 const dividers = () => [...document.querySelectorAll('.user-row')].map((e) => e.hasAttribute('data-divider'));

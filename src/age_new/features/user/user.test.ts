@@ -3,7 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { LOCATION } from '../../../../dev/fixture-service/data';
-import { freshClient, logLines, type Host } from '../../../common/net/net_test_support';
+import { freshClient, logLines, type Host } from '../../../testing/net';
 import { settle } from '../../../testing/harness';
 import { LearnCubit } from '../learn/mian/learn_cubit';
 import { MainCubit } from '../main/main_cubit';

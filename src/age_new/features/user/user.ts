@@ -4,7 +4,6 @@ import { l } from '../../../base/log/log';
 import { mivoSensor } from '../../../base/sensor/mivo_sensor';
 import { liteHomeBridge } from '../../../common/bridge/home_bridge';
 import { learnExpandedState } from '../learn/mian/learn_expanded_state';
-import { MainHolder } from '../main/main_holder';
 import { userApiClient } from './api/user_api_client';
 import type { UserBabyInfoData } from './model/user_baby_info_data';
 import type { UserResponse } from './model/user_response';
@@ -70,6 +69,13 @@ export class User extends Cubit<UserState> {
   private static shared: User | null = null;
   // Holders that load with their tab (the practice one) hand in what a logout resets.
   private static readonly logoutResets = new Set<() => void>();
+
+  // The main shell is built on this store: start-up connects what a logout resets there, first.
+  private static mainShellLogout: () => void = () => {};
+
+  static connectMainShellLogout(reset: () => void): void {
+    User.mainShellLogout = reset;
+  }
 
   /** `reset` runs on every logout, before the logged-out state goes out. */
   static onLogoutReset(reset: () => void): void {
@@ -209,7 +215,7 @@ export class User extends Cubit<UserState> {
     start(() => mivoSensor.unregisterSuperProperty('course_tag'));
     await liteHomeBridge().nubrixLogOut();
     l.i(TAG, '登出成功');
-    MainHolder.shared.mainCubit?.onLogout();
+    User.mainShellLogout();
     for (const reset of User.logoutResets) reset();
     User._instance.emit(UserState.logout());
   }

@@ -4,7 +4,7 @@ import type {} from '@nubrix/dev';
 import { settle } from '../../../testing/harness';
 import { OrientationBloc, OrientationEvent, OrientationState } from './orientation_bloc';
 import { DeviceType, Orientation, detectDeviceType, orientationService } from './orientation_service';
-import { orientationProcess } from './orientation_test_support';
+import { orientationProcess } from '../../../testing/orientation';
 import { ResponsiveLayout } from './responsive_layout';
 
 function setWindow(width: number, height: number) {

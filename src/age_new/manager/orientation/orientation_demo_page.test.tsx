@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../testing/harness';
 import { OrientationDemoPage } from './orientation_demo_page';
-import { orientationProcess } from './orientation_test_support';
+import { orientationProcess } from '../../../testing/orientation';
 
 const { orientationCalls } = orientationProcess();
 const row = (label: string) => screen.getByText(label).parentElement!.textContent;

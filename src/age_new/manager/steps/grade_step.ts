@@ -5,12 +5,13 @@ import { evaluationApiClient } from '../../features/evaluation/api/evaluation_cl
 import { EvaluationModule } from '../../features/evaluation/evaluation_module';
 import { MainHolder } from '../../features/main/main_holder';
 import { User } from '../../features/user/user';
-import type { GradeManager } from '../grade_manager';
+import type { GradeResponse } from '../../features/evaluation/model/grade_response';
 import { isTeenMode, logError } from '../guide_step_support';
 
 const TAG = 'GradeManager';
 
-export async function runGrade(manager: GradeManager): Promise<void> {
+/** The grade step; `manager` is its manager, which loads this module. */
+export async function runGrade(manager: { onEnd(): void; gradeResponse: GradeResponse | null }): Promise<void> {
   const end = () => manager.onEnd();
   try {
     if (await User.isNotLogin) return end();

@@ -3,15 +3,15 @@ import { l } from '../../../base/log/log';
 import { User } from '../../features/user/user';
 import { commonApiClient } from '../../service/common_api_client';
 import { isReviewMode, isTeenMode, logError } from '../guide_step_support';
-import { KingDialogManager } from '../king_dialog_manager';
 import { showGuideDialog } from '../view/guide_dialog';
 import { KingDialog } from '../view/king_dialog';
 
 const TAG = 'KingDialogManager';
 const KING_NOTIFICATION_TYPE = 6;
 
-export async function runKingDialog(): Promise<void> {
-  const end = () => KingDialogManager.onEnd();
+/** The king-battle step; `manager` is its manager, which loads this module. */
+export async function runKingDialog(manager: { onEnd(): void; isOpenLinkH5Page: boolean }): Promise<void> {
+  const end = () => manager.onEnd();
   try {
     l.i(TAG, '调用接口获取弹窗按钮路由');
     if (await User.isNotLogin) {
@@ -47,7 +47,7 @@ export async function runKingDialog(): Promise<void> {
         imgUrl={imgUrl}
         btnRouter={btnRouter}
         onLinkOpened={() => {
-          KingDialogManager.isOpenLinkH5Page = true;
+          manager.isOpenLinkH5Page = true;
         }}
         onClosed={end}
       />,

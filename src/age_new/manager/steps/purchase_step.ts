@@ -7,12 +7,15 @@ import { GlobalConfigCubit } from '../../features/main/global_config_cubit';
 import { User } from '../../features/user/user';
 import { commonApiClient } from '../../service/common_api_client';
 import { isReviewMode, logError } from '../guide_step_support';
-import type { PurchaseCourseDirectlyManager } from '../purchase_course_directly_manager';
 
 const TAG = 'PurchaseCourseDirectlyManager';
 const PURCHASE_NOTIFICATION_TYPE = 3;
 
-export async function runPurchase(manager: PurchaseCourseDirectlyManager): Promise<void> {
+/** The purchase step; `manager` is its manager, which loads this module. */
+export async function runPurchase(manager: {
+  onPurchaseCompleted(): void;
+  isOpenPurchaseH5Page: boolean;
+}): Promise<void> {
   const end = () => manager.onPurchaseCompleted();
   try {
     if (await User.isNotLogin) {

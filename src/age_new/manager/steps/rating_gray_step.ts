@@ -6,14 +6,19 @@ import { l } from '../../../base/log/log';
 import { Toast } from '../../core/view/toast/toast';
 import { User } from '../../features/user/user';
 import { planingReceiveCourseApiClient, RATING_GRAY_TAB_TYPE } from '../../service/planing_receive_course_api_client';
+import type { RatingGrayResponse } from '../../model/rating_gray_response';
 import { isReviewMode, isTeenMode, logError } from '../guide_step_support';
-import type { PlaningReceiveCourseManager } from '../planing_receive_course_manager';
 
 const TAG = 'PlaningReceiveCourseManager';
 /** The developer switch that skips the promotional steps. */
 export const NO_AD_KEY = 'noAd';
 
-export async function runRatingGray(manager: PlaningReceiveCourseManager): Promise<void> {
+/** The rating step; `manager` is its manager, which loads this module. */
+export async function runRatingGray(manager: {
+  onPlaningReceiveCourseCompleted(): void;
+  ratingGrayResponse: RatingGrayResponse | null;
+  isOpeningLinkPage: boolean;
+}): Promise<void> {
   const end = () => manager.onPlaningReceiveCourseCompleted();
   if (await noAdSwitchOn()) {
     // The one stop of the chain: nothing later runs and the host is not told.

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Host } from '../../../common/net/net_test_support';
+import type { Host } from '../../../testing/net';
 import { freshProcess, settle } from '../../../testing/harness';
 import { resetThrottlesForTesting } from '../../core/utils/gesture';
 import { NotificationCard } from '../../model/notification_response';

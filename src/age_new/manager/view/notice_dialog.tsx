@@ -9,7 +9,7 @@ import { ImageNetworkCached } from '../../../base/view/image_network_cached';
 import { DeviceContext } from '../../core/utils/device_context';
 import { DebounceExtension } from '../../core/utils/gesture';
 import { MivoButton } from '../../core/view/button/mivo_button';
-import { saveNoticeValue } from '../steps/notice_step';
+import { saveNoticeValue } from '../steps/notice_store';
 import { EmptyPicture } from './empty_picture';
 
 const TAG = 'NoticeDialog';

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
-import { freshClient } from '../../../common/net/net_test_support';
+import { freshClient } from '../../../testing/net';
 import { HomeModeData } from '../model/home_mode_data';
 import { UserPackInfo } from '../model/user_pack_info';
 import { CardInfoItem } from '../card_info_item';

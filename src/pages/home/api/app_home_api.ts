@@ -1,10 +1,28 @@
-import type { HttpClient } from '@nubrix/toolkit';
+import type { HttpClient, RecordOf } from '@nubrix/toolkit';
 import { BaseAddress } from '../../../base/config/base_address';
 import { recordData, type BaseResult, untypedData } from '../../../common/model/base_result';
 import { pageDio } from '../../../common/net/net_manager';
 import { reply, runOperation } from '../../../common/net/operation';
-import { HomeModeData } from '../model/home_mode_data';
-import { UserPackInfo } from '../model/user_pack_info';
+import { notConnected } from '../../../base/later_parts';
+
+/**
+ * The older home's records, which two operations read. Their types fill this in (`declare module`
+ * in src/pages/home/model), and the route table connects them before an older home page can open
+ * (src/page_builders.tsx), so this client imports no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OlderHomeRecords {}
+
+export type HomeModeData = RecordOf<OlderHomeRecords['HomeModeData']>;
+export type UserPackInfo = RecordOf<OlderHomeRecords['UserPackInfo']>;
+
+let olderHome: OlderHomeRecords | null = null;
+
+export function connectOlderHomeRecords(records: OlderHomeRecords): void {
+  olderHome = records;
+}
+
+const records = (): OlderHomeRecords => olderHome ?? notConnected("the older home's records");
 
 /** The configuration key of the older home's guest data. */
 export const HOME_AUDIT_CONFIG_KEY = 'QRVMHKPXESB';
@@ -41,7 +59,7 @@ export class _AppHomeApi implements AppHomeApi {
       this.client,
       this.baseUrl,
       { method: 'GET', path: '/api/zelmor/junior-cards', query: { cardTypeList } },
-      reply.envelope(recordData(HomeModeData)),
+      reply.envelope(recordData(records().HomeModeData)),
     );
   }
 
@@ -59,7 +77,7 @@ export class _AppHomeApi implements AppHomeApi {
       this.client,
       this.baseUrl,
       { method: 'GET', path: '/uc/r/api/login/getLoginSummaryInfo', headers: { 'Domain-Name': domainName } },
-      reply.envelope(recordData(UserPackInfo)),
+      reply.envelope(recordData(records().UserPackInfo)),
     );
   }
 }

@@ -9,7 +9,7 @@ import {
 import { settle } from '../../../testing/harness';
 import { failureText } from '../../../common/net/app_client';
 import { HttpError } from '../../../common/net/http_error';
-import { freshClient, logLines } from '../../../common/net/net_test_support';
+import { freshClient, logLines } from '../../../testing/net';
 import { HomeApiClient } from './home_api_client';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.

@@ -4,8 +4,7 @@ import { l } from '../../../base/log/log';
 import { ApiResult } from '../../../common/model/api_result';
 import { isJsonObject, typeName, type JsonObject } from '../../../common/model/json';
 import { AppClient, stackOf } from '../../../common/net/app_client';
-import type { HomeModeData } from '../model/home_mode_data';
-import { _AppHomeApi } from './app_home_api';
+import { _AppHomeApi, type HomeModeData } from './app_home_api';
 
 /**
  * Remote configuration, where each key holds a JSON object whose "configValue" members

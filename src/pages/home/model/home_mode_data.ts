@@ -46,3 +46,9 @@ export const HomeModeData = defineRecord('HomeModeData', {
   extendBar: field.optional(serviceField.record(ExtendBar)),
 });
 export type HomeModeData = RecordOf<typeof HomeModeData>;
+
+declare module '../api/app_home_api' {
+  interface OlderHomeRecords {
+    HomeModeData: typeof HomeModeData;
+  }
+}

@@ -11,3 +11,9 @@ export const UserPackInfo = defineRecord('UserPackInfo', {
   babyInfo: field.optional(serviceField.record(UserBabyInfo)),
 });
 export type UserPackInfo = RecordOf<typeof UserPackInfo>;
+
+declare module '../api/app_home_api' {
+  interface OlderHomeRecords {
+    UserPackInfo: typeof UserPackInfo;
+  }
+}

@@ -18,7 +18,7 @@ import {
   settleLong,
   teenCalls,
   typeInto,
-} from '../teen_test_support';
+} from '../../testing/teen';
 import { TeenModePwdClosePage } from './teen_mode_pwd_close_page';
 import { liftTimeLock, TeenModeSettingUseTimeLimitPage } from './teen_mode_setting_use_time_limit_page';
 

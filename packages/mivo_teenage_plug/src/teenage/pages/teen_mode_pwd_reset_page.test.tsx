@@ -9,7 +9,7 @@ import {
   useFixtureService as fixtureService,
 } from '../../../../../dev/fixture-service';
 import { sentCodes } from '../../../../../dev/fixture-service/areas/teen_mode';
-import { connectTeenHost, openTeenRoute, resetTeenPlug, settle, settleLong, teenCalls } from '../teen_test_support';
+import { connectTeenHost, openTeenRoute, resetTeenPlug, settle, settleLong, teenCalls } from '../../testing/teen';
 import { TeenModePwdResetPage } from './teen_mode_pwd_reset_page';
 
 fixtureService();

@@ -11,7 +11,8 @@ import { PHONE_SCALE, TABLET_SCALE, useIsTable } from '../base/adaptive_orientat
 import { GlobalCallbackManager, type TeenageCallback } from '../base/global';
 import { CloseTeenModeButton } from '../base/teen_page_parts';
 import { ImageNetworkCached } from '../base/image_views';
-import { closeTeenModePassword, pushTeenModePassword } from '../password/teen_mode_password_widget';
+import { pushTeenModePassword } from '../password/teen_mode_password_widget';
+import { closeTeenModePassword } from '../phone_verify/close_teen_mode_password';
 import { errorText, TeenModeCtrl, useBindFlow } from '../teen_mode_ctrl';
 import { useResourceInfo } from './use_resource_info';
 

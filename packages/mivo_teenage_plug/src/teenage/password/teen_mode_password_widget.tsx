@@ -11,7 +11,6 @@ import { TeenModeBabySettingPage } from '../baby_edit_page/teen_mode_baby_settin
 import { GlobalCallbackManager } from '../base/global';
 import { bottomStrip, gapOf } from '../base/teen_page_parts';
 import { MivoAppBar } from '../base/mivo_app_bar';
-import { TeenModeSettingPhoneVerifyPage } from '../phone_verify/teen_mode_setting_phone_verify_page';
 import { GENERIC_ERROR } from '../transport/custom_resp_interceptor';
 import { errorText, flowCtrl, type TeenModeState } from '../teen_mode_ctrl';
 import { digitsOf, DigitBoxRow, HiddenDigitInput, useDigitField } from './digit_entry';
@@ -39,23 +38,17 @@ export interface TeenModePasswordWidgetProps {
   message: string;
   showForgetPwd: boolean;
   onResult: (ok: boolean) => void;
+  /** Opens the forgotten-password flow; given by the openers that show its link. */
+  onForgotPassword?: (
+    navigator: Navigator | null,
+    props: { teenModeState: TeenModeState; businessType: TeenModeBusinessType; onVerified: () => void },
+  ) => void;
 }
 
 /** Pushes the password view as a plain page over the opener. */
 export function pushTeenModePassword(navigator: Navigator | null, props: TeenModePasswordWidgetProps): void {
   void navigator?.push(new PageRoute({ name: null }, () => <TeenModePasswordWidget {...props} />));
 }
-
-/** The switch-off entry of the home page and the lock pages. */
-export const closeTeenModePassword = (teenModeState: TeenModeState): TeenModePasswordWidgetProps => ({
-  teenModeState,
-  title: '关闭未成年人模式',
-  message: '请输入家长密码，以关闭未成年人模式',
-  showForgetPwd: true,
-  businessType: TeenModeBusinessType.closeTeenMode,
-  passwordType: TeenModePasswordType.passwordVerify,
-  onResult: () => {},
-});
 
 /** The new-password entry after a verified SMS code; `onResult` hears whether it was stored. */
 export const newTeenModePassword = (
@@ -84,7 +77,17 @@ const isReset = (b: TeenModeBusinessType, p: TeenModePasswordType) =>
     b === TeenModeBusinessType.closeTeenMode);
 
 export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
-  const { teenModeState, businessType, passwordType, codeTicket, title, message, showForgetPwd, onResult } = props;
+  const {
+    teenModeState,
+    businessType,
+    passwordType,
+    codeTicket,
+    title,
+    message,
+    showForgetPwd,
+    onResult,
+    onForgotPassword,
+  } = props;
   const navigator = useNavigator();
   const scale = usePageScale();
   const s = (v: number) => r(v) * scale;
@@ -219,15 +222,7 @@ export function TeenModePasswordWidget(props: TeenModePasswordWidgetProps) {
     _clearInput();
     const click = TeenageSensorEvents.forgotPasswordClick;
     void plug.sensorsTrack(click.event, click.properties);
-    void navigator?.push(
-      new PageRoute({ name: null }, () => (
-        <TeenModeSettingPhoneVerifyPage
-          teenModeState={teenModeState}
-          businessType={businessType}
-          onVerified={onBoxesTap}
-        />
-      )),
-    );
+    onForgotPassword?.(navigator, { teenModeState, businessType, onVerified: onBoxesTap });
   };
 
   const _getTitleType = () =>

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountRepository } from '../account/account_repository';
 import { TeenModeBusinessType } from '../password/password_views';
 import { bindFlow, TeenModeCtrl, TeenModeState } from '../teen_mode_ctrl';
-import { mountNavigator, resetTeenPlug } from '../teen_test_support';
+import { mountNavigator, resetTeenPlug } from '../../testing/teen';
 import { codeOf, pushTeenModeCodeInput, resendLabel } from './teen_mode_setting_phone_verify_code_input_widget';
 
 const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { freshClient, logLines, type Host } from '../../../../common/net/net_test_support';
+import { freshClient, logLines, type Host } from '../../../../testing/net';
 import { settle } from '../../../../testing/harness';
 import { homeApiClient } from './home_api_client';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient } from '../../../../common/net/net_test_support';
+import { freshClient } from '../../../../testing/net';
 import { resetThrottlesForTesting } from '../../../core/utils/gesture';
 import { ListOfSessionModule } from '../../lesson/list_of_session_module';
 import { MainHolder } from '../../main/main_holder';

@@ -7,7 +7,7 @@ import {
 } from '../../../../../dev/fixture-service';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
 import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { freshClient, logLines, type Host } from '../../../../common/net/net_test_support';
+import { freshClient, logLines, type Host } from '../../../../testing/net';
 import { settle } from '../../../../testing/harness';
 import { Toast } from '../../../core/view/toast/toast_on_demand';
 import { User } from '../../user/user';

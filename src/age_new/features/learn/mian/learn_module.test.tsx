@@ -9,7 +9,7 @@ import {
   useFixtureService as fixtureService,
 } from '../../../../../dev/fixture-service';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { freshClient, type Host } from '../../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../../testing/net';
 import { settle } from '../../../../testing/harness';
 import { AddTeacherPending } from '../../../manager/add_teacher_pending';
 import { MainHolder } from '../../main/main_holder';

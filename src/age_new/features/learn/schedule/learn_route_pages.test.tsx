@@ -10,7 +10,7 @@ import {
   useFixtureService as fixtureService,
 } from '../../../../../dev/fixture-service';
 import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { freshClient, type Host } from '../../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../../testing/net';
 import { routeObserver } from '../../../../common/router/route_observers';
 import { AppPage } from '../../../../page';
 import { settle } from '../../../../testing/harness';

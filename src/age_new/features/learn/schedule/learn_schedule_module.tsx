@@ -4,18 +4,9 @@
 import { textForm } from '@nubrix/toolkit';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { l } from '../../../../base/log/log';
-import type { LessonSubjectType } from './lesson_subject_type';
+import type { LearnScheduleArgs } from './learn_schedule_args';
 
-export interface LearnScheduleArgs {
-  courseId: number;
-  courseName: string;
-  classKey: string;
-  courseKey: string;
-  lessonSubjectType: LessonSubjectType;
-  classId: number | null;
-  type: number | null;
-  contentStageId: number | null;
-}
+export type { LearnScheduleArgs };
 
 const LearnSchedulePageScope = lazy(async () => ({
   default: (await import('./learn_schedule_page')).LearnSchedulePageScope,

@@ -28,7 +28,7 @@ import { LearnPageList } from '../mian/view/learn_page_list';
 import { LearnPageSourceType } from '../mian/view/learn_page_source_type';
 import { LearnScheduleCubit } from './learn_schedule_cubit';
 import { LearnScheduleState } from './learn_schedule_state';
-import type { LearnScheduleArgs } from './learn_schedule_module';
+import type { LearnScheduleArgs } from './learn_schedule_args';
 import type { LessonSubjectType } from './lesson_subject_type';
 import { switchVersionFlag } from './switch_version_flag';
 import { popPage } from '../../../../common/router/pop_page';

@@ -2,7 +2,6 @@
  * A lesson's, course's or tab's subject, sent as a number code; it also picks the
  * subject-coloured pictures of lesson rows and group titles.
  */
-import type { LessonShowType, LessonStatus } from '../mian/model/lesson_info';
 
 const LEARN_IMG = 'assets/img/learn/';
 const img = (file: string) => `${LEARN_IMG}${file}`;
@@ -62,8 +61,8 @@ export class LessonSubjectType {
 
   /** The status icon of a lesson row, or null for none. */
   scheduleStatusImagePath(
-    showType: LessonShowType,
-    status: LessonStatus,
+    showType: { readonly name: string },
+    status: { readonly name: string },
     { liveStatus, nodeType }: { liveStatus?: number | null; nodeType?: number | null } = {},
   ): string | null {
     const large = showType.name === 'largeCard';

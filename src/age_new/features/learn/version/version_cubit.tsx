@@ -11,7 +11,7 @@ import { Toast } from '../../../core/view/toast/toast';
 import { switchVersionFlag } from '../schedule/switch_version_flag';
 import { versionApiClient } from './version_api_client';
 import { VersionEmptyPage } from './version_empty';
-import type { VersionArgs } from './version_module';
+import type { VersionArgs } from './version_args';
 import type { TextbookVersionResponse, TextbookVersionSkuItem } from './version_models';
 
 /** The page's six arguments, as its route hands them on. */

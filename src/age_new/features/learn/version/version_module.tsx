@@ -2,15 +2,9 @@
  * The textbook-version switch's entry: the page's code loads on its first opening.
  */
 import { lazy, Suspense, type ReactElement } from 'react';
+import type { VersionArgs } from './version_args';
 
-export interface VersionArgs {
-  courseId: number;
-  orderNo: string;
-  classKey: string;
-  classId: string;
-  courseType: string;
-  courseKey: string;
-}
+export type { VersionArgs };
 
 const VersionPage = lazy(async () => ({ default: (await import('./version_page')).VersionPage }));
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
 import { MATERIAL_CAMP_CLASS_ID } from '../../../../../dev/fixture-service/areas/materials';
 import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { freshClient, logLines, type Host } from '../../../../common/net/net_test_support';
+import { freshClient, logLines, type Host } from '../../../../testing/net';
 import { settle } from '../../../../testing/harness';
 import { taskStatusKey } from '../../learn/mian/learn_cubit';
 import { User } from '../../user/user';

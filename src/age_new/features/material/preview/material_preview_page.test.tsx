@@ -7,7 +7,7 @@ import { DownloadManager } from '../../../../common/download/download_manager';
 import { DownloadStatus, DownloadTask } from '../../../../common/download/download_task';
 import { MemoryFileStore } from '../../../../common/download/file_store';
 import { setSupportFileStoreForTesting } from '../../../../common/download/support_directory';
-import { logLines, type Host } from '../../../../common/net/net_test_support';
+import { logLines, type Host } from '../../../../testing/net';
 import { AppPage } from '../../../../page';
 import { settle } from '../../../../testing/harness';
 import { mountRouter } from '../../../../testing/router_harness';
@@ -15,7 +15,7 @@ import { MaterialCenterDownloadCubit } from '../center/download/material_center_
 import { MaterialCenterCubit } from '../center/material_center_cubit';
 import type { ResourceItem } from '../center/model/material_data';
 import { MaterialPreviewModule } from '../material_preview_module';
-import { freshMaterialProcess } from '../material_test_support';
+import { freshMaterialProcess } from '../../../../testing/material';
 import { MaterialPreview } from './material_preview';
 import type { PdfViewProps } from './pdf_view';
 

@@ -14,7 +14,7 @@ import { settle } from '../../../../testing/harness';
 import { resetThrottlesForTesting } from '../../../core/utils/gesture';
 import { MiddlePageModule } from '../../../core/view/middle_page/middle_page_module';
 import { MainHolder } from '../../main/main_holder';
-import { openPages, tick, toasts, uprightPhoneEachTest } from '../../user/user_pages_test_support';
+import { openPages, tick, toasts, uprightPhoneEachTest } from '../../../../testing/user_pages';
 import { PracticeCubit } from '../practice_cubit';
 import { CLAIMING_TEXT } from './practice_cards';
 

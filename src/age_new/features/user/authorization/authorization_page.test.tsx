@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseAddress } from '../../../../base/config/base_address';
 import { settle } from '../../../../testing/harness';
-import { openPages, toasts } from '../user_pages_test_support';
+import { openPages, toasts } from '../../../../testing/user_pages';
 
 const ok = (data: unknown): Outcome => ({ result: { status: 200, msg: '', data } });
 

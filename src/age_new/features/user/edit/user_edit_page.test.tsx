@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
 import { settle } from '../../../../testing/harness';
 import { resetThrottlesForTesting } from '../../../core/utils/gesture';
-import { openPages, toasts } from '../user_pages_test_support';
+import { openPages, toasts } from '../../../../testing/user_pages';
 
 const server = fixtureService();
 // The page's module loads on its first opening; loaded once here, a slow first import cannot time a test out.

@@ -2,7 +2,7 @@ import type { Outcome } from '@nubrix/dev';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/harness';
-import { openPages, toasts } from '../user_pages_test_support';
+import { openPages, toasts } from '../../../../testing/user_pages';
 
 const loading = () => document.querySelector('.nbx-loading') !== null;
 

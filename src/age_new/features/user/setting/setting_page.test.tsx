@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BaseAddress } from '../../../../base/config/base_address';
 import { settle } from '../../../../testing/harness';
-import { openPages } from '../user_pages_test_support';
+import { openPages } from '../../../../testing/user_pages';
 
 const rows = () =>
   [...document.querySelectorAll('.user-row')].map((row) => ({

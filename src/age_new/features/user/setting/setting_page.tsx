@@ -8,7 +8,7 @@ import { MivoRouter } from 'mivo_router';
 import { useEffect, useState } from 'react';
 import { BaseAddress } from '../../../../base/config/base_address';
 import { l } from '../../../../base/log/log';
-import { AppPage } from '../../../../page';
+import { AppPage } from '../../../../app_page';
 import { DebounceExtension } from '../../../core/utils/gesture';
 import { askConfirm } from '../../../core/view/popup/popup_confirm_content';
 import { useStateLifecycle } from '../../../core/view/state_lifecycle';

@@ -8,7 +8,7 @@ import { connectStorageCleaner } from '../../../../main';
 import { resetNetForTesting, nubrixNetManager } from '../../../../common/net/net_manager';
 import { resetAbTestApiClientForTesting } from '../../../service/ab_test_api_client';
 import { settle } from '../../../../testing/harness';
-import { openPages } from '../user_pages_test_support';
+import { openPages } from '../../../../testing/user_pages';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 fixtureService();

@@ -12,7 +12,7 @@ import { resetThrottlesForTesting } from '../../../core/utils/gesture';
 import { GlobalConfigCubit } from '../../main/global_config_cubit';
 import { User } from '../user';
 import { UserState } from '../user_state';
-import { openPages, toasts } from '../user_pages_test_support';
+import { openPages, toasts } from '../../../../testing/user_pages';
 import { _userInfoStr } from './user_center_page';
 
 const server = fixtureService();

@@ -2,7 +2,7 @@
 // a second tap after the throttle's hold, while the first still waits, must open nothing more.
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient, type Host } from '../../../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../../../testing/net';
 import { settle } from '../../../../../testing/harness';
 import { globalDebounce, resetThrottlesForTesting } from '../../../../core/utils/gesture';
 import { Toast } from '../../../../core/view/toast/toast';

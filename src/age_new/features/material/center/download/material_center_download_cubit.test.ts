@@ -4,7 +4,7 @@ import { DownloadManager, downloadManager } from '../../../../../common/download
 import { DownloadStatus } from '../../../../../common/download/download_task';
 import { MemoryFileStore } from '../../../../../common/download/file_store';
 import { setSupportFileStoreForTesting } from '../../../../../common/download/support_directory';
-import { freshClient, type Host } from '../../../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../../../testing/net';
 import { settle } from '../../../../../testing/harness';
 import { Toast } from '../../../../core/view/toast/toast';
 import { ResourceItem } from '../model/material_data';

@@ -13,12 +13,12 @@ import {
   getApplicationSupportDirectory,
   setSupportFileStoreForTesting,
 } from '../../../../../common/download/support_directory';
-import { logLines, type Host } from '../../../../../common/net/net_test_support';
+import { logLines, type Host } from '../../../../../testing/net';
 import { AppPage } from '../../../../../page';
 import { settle } from '../../../../../testing/harness';
 import { mountRouter, navigateSettled } from '../../../../../testing/router_harness';
 import { MaterialCenterModule } from '../../material_center_module';
-import { freshMaterialProcess } from '../../material_test_support';
+import { freshMaterialProcess } from '../../../../../testing/material';
 import { MaterialCenterDownloadCubit } from '../download/material_center_download_cubit';
 import { MaterialCenterCubit } from '../material_center_cubit';
 import { ResourceItemX } from '../model/material_data';

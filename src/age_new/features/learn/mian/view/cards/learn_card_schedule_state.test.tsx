@@ -8,7 +8,7 @@ import {
   recordedRequests,
   useFixtureService as fixtureService,
 } from '../../../../../../../dev/fixture-service';
-import { freshClient, logLines, type Host } from '../../../../../../common/net/net_test_support';
+import { freshClient, logLines, type Host } from '../../../../../../testing/net';
 import { settle } from '../../../../../../testing/harness';
 import { resetThrottlesForTesting } from '../../../../../core/utils/gesture';
 import { Toast } from '../../../../../core/view/toast/toast';

@@ -7,7 +7,7 @@ import {
   recordedRequests,
   useFixtureService as fixtureService,
 } from '../../../../../../../dev/fixture-service';
-import { freshClient, type Host } from '../../../../../../common/net/net_test_support';
+import { freshClient, type Host } from '../../../../../../testing/net';
 import { settle } from '../../../../../../testing/harness';
 import { Toast } from '../../../../../core/view/toast/toast';
 import { LearnCubit } from '../../learn_cubit';

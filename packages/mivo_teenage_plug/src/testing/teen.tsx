@@ -11,10 +11,10 @@ import {
 } from '@nubrix/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { accountRepository } from './account/account_repository';
-import { DeviceUtils } from './base/device_utils';
-import { GlobalCallbackManager, GlobalContext } from './base/global';
-import { teenageHttpClient } from './transport/teenage_http_client';
+import { accountRepository } from '../teenage/account/account_repository';
+import { DeviceUtils } from '../teenage/base/device_utils';
+import { GlobalCallbackManager, GlobalContext } from '../teenage/base/global';
+import { teenageHttpClient } from '../teenage/transport/teenage_http_client';
 
 export const TEEN_CHANNEL = 'mivo_teenage_plug';
 

@@ -1,11 +1,11 @@
 // Test support for the HTTP client; imported by tests only.
 import { RouterObserver, MivoRouter } from 'mivo_router';
 import { Navigator, PageRoute, type HostPlatform } from '@nubrix/toolkit';
-import { FIXTURE_ORIGIN } from '../../../dev/fixture-service';
-import { resetThrottlesForTesting } from '../../age_new/core/utils/gesture';
-import { BaseConfig } from '../../base/config/base_config';
-import { freshProcess } from '../../testing/harness';
-import { nubrixNetManager, pageDio, resetNetForTesting } from './net_manager';
+import { FIXTURE_ORIGIN } from '../../dev/fixture-service';
+import { resetThrottlesForTesting } from '../age_new/core/utils/gesture';
+import { BaseConfig } from '../base/config/base_config';
+import { freshProcess } from './harness';
+import { nubrixNetManager, pageDio, resetNetForTesting } from '../common/net/net_manager';
 
 type Options = {
   /** The network-encoding switch the module already knows; undefined: no app configuration yet. */

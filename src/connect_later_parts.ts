@@ -1,0 +1,33 @@
+/**
+ * Connects the parts the foundation uses but may not import (src/base/later_parts.ts), and the
+ * parts a lower piece of a feature loads later. Start-up calls this first; page fixtures and the
+ * tests' shared set-up call it too.
+ */
+import { RouterUtils } from './age_new/core/utils/router_utils';
+import { debounce } from './age_new/core/utils/gesture';
+import { connectGradeSource } from './age_new/features/evaluation/grade_source';
+import { MainCubit } from './age_new/features/main/main_cubit';
+import { MainHolder } from './age_new/features/main/main_holder';
+import { User } from './age_new/features/user/user';
+import { GradeManager } from './age_new/manager/grade_manager';
+import { MarketingPopupManager } from './age_new/manager/marketing_popup_manager';
+import { setLaterParts } from './base/later_parts';
+
+export function connectLaterParts(): void {
+  User.connectMainShellLogout(() => MainHolder.shared.mainCubit?.onLogout());
+  MainCubit.connectLoginPreload(() => MarketingPopupManager.shared().preloadOnLoginSuccess());
+  connectGradeSource(() => GradeManager.shared());
+  setLaterParts({
+    switchToTab: (tag) => MainHolder.shared.switchToTab(tag),
+    mainTabTagOf: (link) => RouterUtils.parseMainTabTag(link),
+    refreshLogin: () => User._instance.checkAuthentication(false),
+    logout: () => User.logout(),
+    startMarketingFlow: () => MarketingPopupManager.shared().startMarketingFlow(),
+    tryAddTeacher: async () => {
+      // Loaded on the first call: the prompt has no part in the first screen.
+      const { AddTeacherManager } = await import('./age_new/manager/add_teacher_manager');
+      await AddTeacherManager.shared().tryAddTeacher();
+    },
+    invalidLoginThrottle: debounce,
+  });
+}
