@@ -10,6 +10,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  FIRST_SCREEN_LIMITS_KB,
   OLDER_HOME_PAGE,
   OLDER_HOME_READY,
   PAGE,
@@ -26,9 +27,8 @@ import {
   startFixtureService,
 } from './first-screen.mjs';
 
-// gzip KB until the shell is idle, per first screen. 学 first aims at 175: the learn list's
-// virtualizer (12.5 KB) and its card kinds (19.5 KB) hold it near 180 (see the README).
-const BUDGET_KB = { olderHome: 150, qo: 135, learnFirst: 180 };
+// gzip KB until the shell is idle, per first screen: the limits the bench reports against too.
+const BUDGET_KB = FIRST_SCREEN_LIMITS_KB;
 const failures = [];
 
 // The built folder: dist/ unless given (`node scripts/check-budget.mjs <folder>`).
@@ -65,7 +65,7 @@ try {
   const olderHome = await firstScreen(dist, { url: OLDER_HOME_PAGE, ready: OLDER_HOME_READY });
   report('older home first', olderHome, BUDGET_KB.olderHome, '(older home) ');
   const plain = await firstScreen(dist);
-  report('QO first', plain, BUDGET_KB.qo, '');
+  report('QO first', plain, BUDGET_KB.qoFirst, '');
   const learnFirst = await firstScreen(dist, { learnFirst: true });
   report('学 first', learnFirst, BUDGET_KB.learnFirst, '(学 first) ');
   for (const s of [...olderHome.scripts, ...plain.scripts, ...learnFirst.scripts]) {

@@ -26,6 +26,10 @@ import { configHttpProxy, nubrixNetManager } from './common/net/net_manager';
 import { MVRouteObserver, MivoRouteObserver, overlayObserver, routeObserver } from './common/router/route_observers';
 import { connectLaterParts } from './connect_later_parts';
 import { appPageRoutes } from './page';
+// Every first screen (the home tab, the learn tab, the older home) draws these: in the entry
+// they cost no request and no chunk of their own on any of them.
+import './base/view/image_network_cached';
+import './gen/assets_img_home.gen';
 
 export const DEFAULT_LOCATION = '/nubrix/mainPage';
 

@@ -4,16 +4,24 @@
  * first screen carries only this frame.
  */
 import { lazy, Suspense, type ReactElement } from 'react';
-import type { LearnPageType } from './learn_page_type';
+import { LearnPageType } from './learn_page_type';
 
 const LearnPageScope = lazy(async () => ({ default: (await import('./learn_pages')).LearnPageScope }));
+// The route pages' own chunk, so the learn tab does not carry their title bar.
+const LearnRoutePageScope = lazy(async () => ({
+  default: (await import('./learn_route_pages')).LearnRoutePageScope,
+}));
 
 export const LearnModule = {
   /** The page view for `pageType` with its own `LearnCubit`, closed when the page goes. */
   getBlocProvider(pageType: LearnPageType): ReactElement {
     return (
       <Suspense fallback={<div data-page-loading="" style={{ height: '100%', background: '#ffffff' }} />}>
-        <LearnPageScope pageType={pageType} />
+        {pageType === LearnPageType.main ? (
+          <LearnPageScope pageType={pageType} />
+        ) : (
+          <LearnRoutePageScope pageType={pageType} />
+        )}
       </Suspense>
     );
   },

@@ -1,10 +1,9 @@
 /**
- * The three learn page views (the learn tab, all content, month simulation) with their own
- * `LearnCubit`: when each loads and refreshes, and the full-page status view or the content.
- * Loaded on the learn tab's first showing or a learn route's first opening.
+ * The learn tab's page view with its own `LearnCubit`: when it loads and refreshes, and the
+ * full-page status view or the content. Loaded on the learn tab's first showing; the two
+ * route pages (`learn_route_pages`) build on it.
  */
 import {
-  appLifecycle,
   BlocProvider,
   BlocValueProvider,
   stackOf,
@@ -12,17 +11,12 @@ import {
   useBloc,
   useBlocListener,
   useBlocState,
-  useNavigator,
-  useRoute,
-  type AppLifecycleState,
-  type RouteAware,
 } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { l } from '../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../base/rdp';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
-import { routeObserver } from '../../../../common/router/route_observers';
 import { imgLearnIcLearnHeaderCalendar } from '../../../../gen/assets_img_learn.gen';
 import { MainHolder } from '../../main/main_holder';
 import type { MainState } from '../../main/main_state';
@@ -30,13 +24,11 @@ import { MainHeadImg } from '../../main/view/main_head_img';
 import { User } from '../../user/user';
 import { UserBlocType } from '../../user/user_scope';
 import type { UserState } from '../../user/user_state';
-import { LearnTitledPage } from './view/learn_titled_page';
 import { LearnCubit } from './learn_cubit';
 import { LearnPageType } from './learn_page_type';
 import type { LearnState } from './learn_state';
 import { LearnPageContent } from './view/learn_page_content';
 import { LearnPageSourceType } from './view/learn_page_source_type';
-import { popPage } from '../../../../common/router/pop_page';
 import { AddTeacherPending } from '../../../manager/add_teacher_pending';
 
 export const LEARN_CALENDAR_PAGE = '/nubrix/learnCalendarPage';
@@ -50,7 +42,7 @@ function checkPendingAddTeacher(tag: string): Promise<void> {
 }
 
 /** The body every learn page shares: the status view, or the content with data. */
-function LearnPageBody({
+export function LearnPageBody({
   cubit,
   state,
   children,
@@ -192,118 +184,15 @@ export function LearnPageTypeMain() {
   );
 }
 
-// ---- The two route pages ----
-
-function LearnRoutePage({
-  tag,
-  title,
-  source,
-  clearsExposures,
-}: {
-  tag: string;
-  title: string;
-  source: LearnPageSourceType;
-  /** All content sends its exposures again after a refresh; the month page never does. */
-  clearsExposures: boolean;
-}) {
-  const cubit = useBloc(LearnCubit);
-  const route = useRoute();
-  const navigator = useNavigator();
-  useWindowSize();
-
-  useEffect(() => {
-    let mounted = true;
-    l.i(tag, 'initState');
-    const refresh = (failure: string) => {
-      cubit.loadLearnData(false, true).catch((error: unknown) => l.e(tag, failure + textForm(error)));
-      if (clearsExposures) cubit.clearNeedTrackMap();
-    };
-    const stopLifecycle = appLifecycle.listen((state: AppLifecycleState) => {
-      l.i(tag, `didChangeAppLifecycleState: state=${state}`);
-      if (state !== 'resumed' || !mounted) return;
-      l.i(tag, '应用返回前台: 刷新数据');
-      refresh('在 didChangeAppLifecycleState 中加载数据时出错: ');
-    });
-    const aware: RouteAware = {
-      didPopNext: () => {
-        l.i(tag, 'didPopNext: 返回到当前页面');
-        if (!mounted) return;
-        l.i(tag, '路由返回: 刷新数据');
-        refresh('在 didPopNext 中加载数据时出错: ');
-      },
-    };
-    if (route?.kind === 'page') {
-      routeObserver.subscribe(aware, route);
-      l.i(tag, '注册路由观察者');
-    }
-    const frame = setTimeout(() => void cubit.loadLearnData(true, true), 0);
-    return () => {
-      mounted = false;
-      clearTimeout(frame);
-      l.i(tag, 'dispose');
-      try {
-        routeObserver.unsubscribe(aware);
-        stopLifecycle();
-      } catch (error) {
-        l.e(tag, `取消观察者时出错: ${textForm(error)}`);
-      }
-      if (clearsExposures) cubit.clearNeedTrackMap();
-    };
-  }, [cubit, route, tag, clearsExposures]);
-
-  const state = useBlocState(cubit);
-  const back = () => popPage(navigator);
-  return (
-    <LearnTitledPage tag={tag} title={title} onBack={back}>
-      <LearnPageBody cubit={cubit} state={state}>
-        {(s) => (
-          <LearnPageContent
-            state={s}
-            source={source}
-            showHeader={false}
-            onSwitchTab={(tabCode, subTabCode) => void cubit.switchTab({ tabCode, subTabCode })}
-            onRefresh={() => cubit.loadLearnData(false, true)}
-            needLocation={s.needLocation}
-            onLocated={() => cubit.resetNeedLocation()}
-          />
-        )}
-      </LearnPageBody>
-    </LearnTitledPage>
-  );
-}
-
-export function LearnPageTypeAllCourse() {
-  return (
-    <LearnRoutePage
-      tag="LearnPageTypeAllCourse"
-      title="全部内容"
-      source={LearnPageSourceType.allCourse}
-      clearsExposures
-    />
-  );
-}
-
-export function LearnPageTypeMonthExam() {
-  return (
-    <LearnRoutePage
-      tag="LearnPageTypeMonthExam"
-      title="月模拟"
-      source={LearnPageSourceType.monthExam}
-      clearsExposures={false}
-    />
-  );
-}
-
-// By the member's position: main, all content, month simulation.
-const PAGE_VIEWS = [LearnPageTypeMain, LearnPageTypeAllCourse, LearnPageTypeMonthExam] as const;
-
-/** A learn page view with its own holder, made when the page first reads it, closed with the page. */
-export function LearnPageScope({ pageType }: { pageType: LearnPageType }) {
-  const View = PAGE_VIEWS[LearnPageType.values.indexOf(pageType)] ?? LearnPageTypeMain;
+/**
+ * A learn page view with its own holder, made when the page first reads it, closed with the
+ * page: the learn tab for `main` (the route pages' scope is in `learn_route_pages`).
+ */
+export function LearnPageScope({ pageType, children }: { pageType: LearnPageType; children?: ReactElement }) {
   return (
     <BlocProvider type={LearnCubit} create={() => new LearnCubit(pageType)}>
       <BlocValueProvider type={UserBlocType} value={User._instance}>
-        <View />
+        {children ?? <LearnPageTypeMain />}
       </BlocValueProvider>
     </BlocProvider>
   );

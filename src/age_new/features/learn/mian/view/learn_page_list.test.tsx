@@ -101,9 +101,11 @@ function renderList(props: Partial<LearnPageListProps>, cubit: LearnCubit | null
 const navigated = () =>
   host.calls.filter((c) => c.direction === 'out' && c.method === 'MivoNativeBridge:navigate').map((c) => c.args);
 const logged = (tag = 'LearnPageList') => host.logs.filter((l) => l.tag === tag).map((l) => l.message);
+// Some card kinds load on demand: a tap waits for its card to be there.
 const tap = async (testId: string) => {
+  const target = await screen.findByTestId(testId);
   await act(async () => {
-    fireEvent.click(screen.getByTestId(testId));
+    fireEvent.click(target);
     await settle();
   });
 };
@@ -174,7 +176,7 @@ describe('page views', () => {
         hasMonthSimulationCard={false}
       />,
     );
-    expect(screen.getByTestId('LearnCardCourseTheme')).toBeTruthy();
+    expect(await screen.findByTestId('LearnCardCourseTheme')).toBeTruthy();
   });
 
   it.each([0, 2, 12, 14, 15, 16, 17, 18])('card code %i draws an empty row', (code) => {

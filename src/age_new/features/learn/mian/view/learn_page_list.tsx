@@ -8,23 +8,26 @@ import { textForm, useOptionalBloc } from '@nubrix/toolkit';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { MivoRouter } from 'mivo_router';
 import {
+  lazy,
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
   type RefObject,
 } from 'react';
+import type { AuditSearchBarProps } from '../../../../core/view/search/audit_search_bar';
 import { BaseConfig } from '../../../../../base/config/base_config';
 import { l } from '../../../../../base/log/log';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { NubrixLoadingState, NubrixPageLoading } from '../../../../../base/view/nubrix_page_loading';
 import { imgLearnIcLearnGroupArrowDown, imgLearnIcLearnListEmpty } from '../../../../../gen/assets_img_learn.gen';
 import { argb, withOpacity } from '../../../../core/theme/app_theme';
-import { AuditSearchBar } from '../../../../core/view/search/audit_search_bar';
 import { GlobalConfigCubit } from '../../../main/global_config_cubit';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import { LearnCubit } from '../learn_cubit';
@@ -32,19 +35,23 @@ import { CardInfoX, CardType, type CardInfo } from '../model/card_info';
 import { CourseInfoX, type CourseInfo } from '../model/course_info';
 import type { LearnDataItem } from '../model/learn_data';
 import { LessonInfoX, LessonShowType, LessonStatus } from '../model/lesson_info';
-import { LearnCardActivate } from './cards/learn_card_activate';
 import { LearnCardCalendar } from './cards/learn_card_calendar';
-import { LearnCardCourseSystem } from './cards/learn_card_course_system';
-import { LearnCardCourseTheme } from './cards/learn_card_course_theme';
 import { LearnCardDailyReport } from './cards/learn_card_daily_report';
 import { LearnCardIntroduce } from './cards/learn_card_introduce';
 import { LearnCardMiniCourse } from './cards/learn_card_mini_course';
 import { LearnCardReceiveCourse } from './cards/learn_card_receive_course';
 import { LearnCardReceiveGrade } from './cards/learn_card_receive_grade';
 import { LearnCardScheduleState } from './cards/learn_card_schedule_state';
-import { LearnCardSegmentedClassInfo } from './cards/learn_card_segmented_class_info';
-import { LearnCardSegmentedSchedule } from './cards/learn_card_segmented_schedule';
 import { LearnCardTrialCourse } from './cards/learn_card_trial_course';
+import {
+  LATER_CARD_TYPES,
+  LearnCardActivate,
+  LearnCardCourseSystem,
+  LearnCardCourseTheme,
+  LearnCardSegmentedClassInfo,
+  LearnCardSegmentedSchedule,
+  loadLaterCards,
+} from './cards/learn_later_cards';
 import {
   FlatItemType,
   buildFlatItems,
@@ -142,6 +149,16 @@ export function LearnCardRow({ type, children }: { type: CardType; children: Rea
     </div>
   );
 }
+
+// The teacher pack's search bar; other builds never load it. One that cannot load is left out.
+const AuditSearchBar = lazy(async (): Promise<{ default: ComponentType<AuditSearchBarProps> }> => {
+  try {
+    return { default: (await import('../../../../core/view/search/audit_search_bar')).AuditSearchBar };
+  } catch (error) {
+    l.e(TAG, `搜索栏加载失败: ${textForm(error)}`);
+    return { default: () => null };
+  }
+});
 
 const LOCATE_DELAY_MS = 100;
 const LOCATE_DURATION_MS = 500;
@@ -275,6 +292,13 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     propsRef.current = props;
     rowsRef.current = _flatItems;
   });
+  // Rows of a kind loaded on demand start its load with the data, before they scroll into view.
+  useEffect(() => {
+    if (
+      _flatItems.some((row) => isFlatItem(row, FlatItemType.card) && LATER_CARD_TYPES.has(CardInfoX.cardType(row.data)))
+    )
+      loadLaterCards().catch(() => undefined);
+  }, [_flatItems]);
 
   const bottom = rdp(props.hasMonthSimulationCard ? 105 : 16);
   // The virtualizer lays out every row again whenever its key or size function changes:
@@ -654,7 +678,12 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     }
     const type = CardInfoX.cardType(row.data);
     if (NO_VIEW.has(type)) return null;
-    return <LearnCardRow type={type}>{renderCard(row)}</LearnCardRow>;
+    const view = renderCard(row);
+    return (
+      <LearnCardRow type={type}>
+        {LATER_CARD_TYPES.has(type) ? <Suspense fallback={null}>{view}</Suspense> : view}
+      </LearnCardRow>
+    );
   };
 
   return (
@@ -682,12 +711,14 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
         </div>
       </div>
       {isTeacherPack && (
-        <AuditSearchBar
-          text={searchText}
-          hint="搜索课时名/ID"
-          onSearch={(text) => setSearchText(text.trim())}
-          onClear={() => setSearchText('')}
-        />
+        <Suspense fallback={null}>
+          <AuditSearchBar
+            text={searchText}
+            hint="搜索课时名/ID"
+            onSearch={(text) => setSearchText(text.trim())}
+            onClear={() => setSearchText('')}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -9,7 +9,7 @@ import { MivoRouter } from 'mivo_router';
 import { l } from '../../../../../base/log/log';
 import { Toast } from '../../../../core/view/toast/toast_on_demand';
 import { StringUtils } from '../../../../core/utils/string_utils';
-import { ListOfSessionModule } from '../../../lesson/list_of_session_module';
+import type { ListOfSessionModule as SessionList } from '../../../lesson/list_of_session_module';
 import { RunGuard } from '../../../../core/utils/run_guard';
 import { checkLoginAndWait } from '../../../user/check_login_and_wait';
 import { unawaited } from '../../../user/unawaited';
@@ -35,6 +35,22 @@ export interface LearnListActionContext {
 }
 
 const navigate = (link: string) => unawaited(mivoNativeBridge().navigate(link));
+
+// The session list's opener loads on the first tap that opens one, as on the home tab. Until
+// it has taken a start over, that start counts as opening.
+let _sessionList: typeof SessionList | null = null;
+let _startsLoading = 0;
+const sessionOpening = () => _startsLoading > 0 || (_sessionList?.isOpening() ?? false);
+async function startSessionList(start: (opener: typeof SessionList) => Promise<void>): Promise<void> {
+  _startsLoading += 1;
+  let opener: typeof SessionList;
+  try {
+    opener = _sessionList ??= (await import('../../../lesson/list_of_session_module')).ListOfSessionModule;
+  } finally {
+    _startsLoading -= 1;
+  }
+  await start(opener);
+}
 
 // The throttle's hold can end while a tap still waits for the login answer or the lesson
 // load; these keep a second tap from running the same work again. The session list's
@@ -133,7 +149,7 @@ function _openSession(ctx: LearnListActionContext, classKey: string, lessonKey: 
     }
     if (router != null && router !== '') navigate(router);
   };
-  unawaited(ListOfSessionModule.start(classKey, lessonKey, onBack, undefined, undefined, ctx.isAlive));
+  unawaited(startSessionList((opener) => opener.start(classKey, lessonKey, onBack, undefined, undefined, ctx.isAlive)));
 }
 
 /** The mini-course card's task: the session list of the task's lesson. */
@@ -144,7 +160,7 @@ export function openMiniCourse(ctx: LearnListActionContext, course: CourseInfo |
 /** Trial and additional cards: the course's first lesson, found through the page's loader. */
 export function openFirstLesson(ctx: LearnListActionContext, course: CourseInfo | null, router: string): void {
   // Held until the opener has taken over (its start is synchronous up to the landscape lock).
-  if (ListOfSessionModule.isOpening()) return;
+  if (sessionOpening()) return;
   _firstLessonGuard.run(() =>
     checkLoginAndWait(async () => {
       if (!ctx.isAlive()) return;
