@@ -263,13 +263,15 @@ export async function phonePage(browser, { hasTouch = false } = {}) {
  * A phone-sized page with the native host injected (answering after `answerMs`), REST calls
  * answered by the fixture service and crash reports caught into `reports`. With `learnFirst`
  * the page configuration opens on 学, as for a learner whose "QO" tab does not come first.
+ * `painted` names the views whose first paint is timed; tagging their elements costs the page
+ * work on every insertion, so a figure that times no first paint passes `{}`.
  */
 export async function modulePage(
   browser,
-  { fixtureUrl, hostState, reports = [], answerMs = 0, learnFirst = false, hasTouch = false },
+  { fixtureUrl, hostState, reports = [], answerMs = 0, learnFirst = false, hasTouch = false, painted = PAINTED },
 ) {
   const page = await phonePage(browser, { hasTouch });
-  await page.addInitScript(nativeHost, { state: hostState, answerMs, painted: PAINTED });
+  await page.addInitScript(nativeHost, { state: hostState, answerMs, painted });
   await page.route(/^https:\/\/[^/]*\.nubrix\.example\//, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: `${fixtureUrl}${url.pathname}${url.search}` });
@@ -403,13 +405,14 @@ export async function learnMeasuring({ prefix, say }) {
 /**
  * A page of `session` that opens on 学 as a host opens it (not yet navigated: `session.pageUrl`),
  * its CPU throttled `cpuRate` times, with a touch screen when `touch`; `init` runs in the page
- * before its scripts.
+ * before its scripts; `painted` as for `modulePage`.
  */
-export async function learnPage(session, { cpuRate = 4, touch = false, init = null, initArg } = {}) {
+export async function learnPage(session, { cpuRate = 4, touch = false, init = null, initArg, painted } = {}) {
   const page = await modulePage(session.browser, {
     fixtureUrl: session.fixture.url,
     hostState: session.hostState,
     learnFirst: true,
+    painted,
   });
   if (init) await page.addInitScript(init, initArg);
   const cdp = await page.context().newCDPSession(page);

@@ -111,7 +111,13 @@ process.exitCode = ok ? 0 : 1;
 
 /** A fresh page on 学 with the long list drawn, CPU throttled, frame and task recorders in place. */
 async function withList(measure) {
-  const { page, cdp } = await learnPage(session, { cpuRate: CPU_RATE, touch: true, init: observeLongTasks });
+  // No first paint is timed here: the page's elements are not tagged for it as they are inserted.
+  const { page, cdp } = await learnPage(session, {
+    cpuRate: CPU_RATE,
+    touch: true,
+    init: observeLongTasks,
+    painted: {},
+  });
   await page.goto(session.pageUrl);
   await page.waitForFunction((row) => document.querySelectorAll(row).length > 4, LEARN_ROW, { timeout: 60_000 });
   // The locate pass and the first pictures settle.
