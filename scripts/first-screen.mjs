@@ -1,11 +1,12 @@
 // Opens a production build in Chromium the way a native host does (an Android interface
 // injected before the page runs, answering every call at once) and records the scripts
-// the first screen requests. Shared by the budget check, the start-up measurements and the
-// benchmark.
+// the first screen requests. Shared by the budget check, the start-up measurements, the
+// benchmark and the measuring scripts on 学.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, runnerImport } from 'vite';
@@ -262,13 +263,15 @@ export async function phonePage(browser, { hasTouch = false } = {}) {
  * A phone-sized page with the native host injected (answering after `answerMs`), REST calls
  * answered by the fixture service and crash reports caught into `reports`. With `learnFirst`
  * the page configuration opens on 学, as for a learner whose "QO" tab does not come first.
+ * `painted` names the views whose first paint is timed; tagging their elements costs the page
+ * work on every insertion, so a figure that times no first paint passes `{}`.
  */
 export async function modulePage(
   browser,
-  { fixtureUrl, hostState, reports = [], answerMs = 0, learnFirst = false, hasTouch = false },
+  { fixtureUrl, hostState, reports = [], answerMs = 0, learnFirst = false, hasTouch = false, painted = PAINTED },
 ) {
   const page = await phonePage(browser, { hasTouch });
-  await page.addInitScript(nativeHost, { state: hostState, answerMs, painted: PAINTED });
+  await page.addInitScript(nativeHost, { state: hostState, answerMs, painted });
   await page.route(/^https:\/\/[^/]*\.nubrix\.example\//, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: `${fixtureUrl}${url.pathname}${url.search}` });
@@ -353,4 +356,67 @@ export async function firstScreenScripts(
     await page.context().close();
     server.close();
   }
+}
+
+/** The learn list's first row on 学. */
+export const LEARN_ROW = '[data-testid=learn-list-scroll] [data-index]';
+
+/**
+ * What a measuring script on 学 sets up (learn-first-card-trace.mjs, learn-list-scroll.mjs):
+ * the module built for production into a temporary folder and served, the fixture service,
+ * the host's default answers and Chromium. `close` takes them all down again.
+ */
+export async function learnMeasuring({ prefix, say }) {
+  const work = mkdtempSync(join(tmpdir(), prefix));
+  say('building the module …');
+  try {
+    await buildModule(work);
+  } catch (error) {
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
+  const fixture = await startFixtureService();
+  const hostState = await defaultHostState();
+  const server = await serveFolder(work);
+  const browser = await launch();
+  return {
+    fixture,
+    hostState,
+    browser,
+    pageUrl: `${server.url}${PAGE}`,
+    /** Posts `body` to one of the fixture service's control paths. */
+    async fixturePost(path, body) {
+      const response = await fetch(`${fixture.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`fixture service ${path}: ${response.status}`);
+    },
+    async close() {
+      await browser.close();
+      await fixture.close();
+      server.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A page of `session` that opens on 学 as a host opens it (not yet navigated: `session.pageUrl`),
+ * its CPU throttled `cpuRate` times, with a touch screen when `touch`; `init` runs in the page
+ * before its scripts; `painted` as for `modulePage`.
+ */
+export async function learnPage(session, { cpuRate = 4, touch = false, init = null, initArg, painted } = {}) {
+  const page = await modulePage(session.browser, {
+    fixtureUrl: session.fixture.url,
+    hostState: session.hostState,
+    learnFirst: true,
+    painted,
+  });
+  if (init) await page.addInitScript(init, initArg);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (touch) await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  return { page, cdp };
 }

@@ -6,20 +6,8 @@
 // spread over the runs. A measurement, not a test.
 //
 //   node scripts/learn-first-card-trace.mjs [--runs 7] [--json]
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import {
-  PAGE,
-  buildModule,
-  defaultHostState,
-  launch,
-  modulePage,
-  root,
-  serveFolder,
-  startFixtureService,
-} from './first-screen.mjs';
+import { LEARN_ROW, learnMeasuring, learnPage } from './first-screen.mjs';
 
 const { values: args } = parseArgs({
   options: { runs: { type: 'string', default: '7' }, json: { type: 'boolean', default: false } },
@@ -36,19 +24,8 @@ const CATEGORIES = [
 ];
 const say = (line) => (args.json ? process.stderr : process.stdout).write(`${line}\n`);
 
-// A production build needs the service's key; measuring uses the test key, as `npm run bench` does.
-process.env.VITE_TEENAGE_RSA_PUBLIC_KEY ||= readFileSync(
-  join(root, 'dev/fixture-service/keys/teenage_test_public_key.txt'),
-  'utf8',
-).trim();
-
-const work = mkdtempSync(join(tmpdir(), 'nubrix-first-card-'));
-say('building the module …');
-await buildModule(work);
-const fixture = await startFixtureService();
-const hostState = await defaultHostState();
-const server = await serveFolder(work);
-const browser = await launch();
+// The build takes the test key of the teen-mode service, as `npm run bench` does.
+const session = await learnMeasuring({ prefix: 'nubrix-first-card-', say });
 const runs = [];
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -60,10 +37,7 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await fixture.close();
-  server.close();
-  rmSync(work, { recursive: true, force: true });
+  await session.close();
 }
 
 const keys = ['task', 'styleLayout', 'script', 'rest', 'layouts', 'styles'];
@@ -79,24 +53,24 @@ else {
 }
 
 async function traceOnce() {
-  const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState, learnFirst: true });
-  await page.addInitScript((mark) => {
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid=learn-list-scroll] [data-index]')) return;
-      console.timeStamp(mark);
-      seen.disconnect();
-    });
-    seen.observe(document, { childList: true, subtree: true });
-  }, MARK);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await browser.startTracing(page, { categories: CATEGORIES });
-  await page.goto(`${server.url}${PAGE}`);
-  await page.waitForSelector('[data-testid=learn-list-scroll] [data-index]', { timeout: 60_000 });
+  const { page } = await learnPage(session, { cpuRate: CPU_RATE, init: markFirstRow, initArg: [MARK, LEARN_ROW] });
+  await session.browser.startTracing(page, { categories: CATEGORIES });
+  await page.goto(session.pageUrl);
+  await page.waitForSelector(LEARN_ROW, { timeout: 60_000 });
   await page.waitForTimeout(500);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const trace = JSON.parse((await session.browser.stopTracing()).toString('utf8'));
   await page.context().close();
   return insertionTask(trace.traceEvents ?? trace);
+}
+
+// In the page, before its scripts: a console time stamp at the end of the task that inserted the first row.
+function markFirstRow([mark, row]) {
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector(row)) return;
+    console.timeStamp(mark);
+    seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
 }
 
 /** The top-level task holding the mark, split by what ran inside it. */

@@ -11,20 +11,8 @@
 // measurement, not a test: it exits 1 when a target is missed.
 //
 //   node scripts/learn-list-scroll.mjs [--runs 3] [--lessons 1000] [--json]
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import {
-  PAGE,
-  buildModule,
-  defaultHostState,
-  launch,
-  modulePage,
-  root,
-  serveFolder,
-  startFixtureService,
-} from './first-screen.mjs';
+import { LEARN_ROW, learnMeasuring, learnPage } from './first-screen.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -45,23 +33,12 @@ const SWIPES = 12;
 const SWIPE_STEPS = 10;
 const say = (line) => (args.json ? process.stderr : process.stdout).write(`${line}\n`);
 
-// A production build needs the service's key; measuring uses the test key, as `npm run bench` does.
-process.env.VITE_TEENAGE_RSA_PUBLIC_KEY ||= readFileSync(
-  join(root, 'dev/fixture-service/keys/teenage_test_public_key.txt'),
-  'utf8',
-).trim();
-
-const work = mkdtempSync(join(tmpdir(), 'nubrix-learn-scroll-'));
-say('building the module …');
-await buildModule(work);
-const fixture = await startFixtureService();
-await fixturePost('/__fixture/learn-long-list', { lessons: LESSONS });
-const hostState = await defaultHostState();
-const server = await serveFolder(work);
-const browser = await launch();
+// The build takes the test key of the teen-mode service, as `npm run bench` does.
+const session = await learnMeasuring({ prefix: 'nubrix-learn-scroll-', say });
 const swipes = [];
 const loops = [];
 try {
+  await session.fixturePost('/__fixture/learn-long-list', { lessons: LESSONS });
   for (let i = 0; i < RUNS; i++) {
     const s = await withList((page, cdp) => touchSwipes(page, cdp));
     swipes.push(s);
@@ -79,10 +56,7 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await fixture.close();
-  server.close();
-  rmSync(work, { recursive: true, force: true });
+  await session.close();
 }
 
 const figures = [
@@ -137,22 +111,15 @@ process.exitCode = ok ? 0 : 1;
 
 /** A fresh page on 学 with the long list drawn, CPU throttled, frame and task recorders in place. */
 async function withList(measure) {
-  const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState, learnFirst: true });
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
+  // No first paint is timed here: the page's elements are not tagged for it as they are inserted.
+  const { page, cdp } = await learnPage(session, {
+    cpuRate: CPU_RATE,
+    touch: true,
+    init: observeLongTasks,
+    painted: {},
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  await page.goto(`${server.url}${PAGE}`);
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid=learn-list-scroll] [data-index]').length > 4,
-    null,
-    { timeout: 60_000 },
-  );
+  await page.goto(session.pageUrl);
+  await page.waitForFunction((row) => document.querySelectorAll(row).length > 4, LEARN_ROW, { timeout: 60_000 });
   // The locate pass and the first pictures settle.
   await page.waitForTimeout(1500);
   try {
@@ -264,13 +231,12 @@ async function scrollTopLoop() {
   };
 }
 
-async function fixturePost(path, body) {
-  const response = await fetch(`${fixture.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`fixture service ${path}: ${response.status}`);
+// In the page, before its scripts: long main-thread tasks.
+function observeLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 function figure(name, runs, key, unit, test = null, target = null) {

@@ -159,17 +159,28 @@ async function firstCards() {
  * The module opened as the host opens it (on 学 with `learnFirst`), until the first card of
  * its first tab has been painted; with the task that inserted that card (a long task holding
  * the moment the card's row reached the document; 50 when it was shorter than a long task).
+ * Untimed (`timed` false), nothing is tagged for a first paint and nothing waits for one.
  */
-async function openModule({ learnFirst = true, answerMs = 0, throttle = true, hasTouch = false } = {}) {
-  const page = await modulePage(browser, { fixtureUrl: fixture.url, hostState, learnFirst, answerMs, hasTouch });
+async function openModule({ learnFirst = true, answerMs = 0, throttle = true, hasTouch = false, timed = true } = {}) {
+  const painted = timed ? undefined : {};
+  const page = await modulePage(browser, {
+    fixtureUrl: fixture.url,
+    hostState,
+    learnFirst,
+    answerMs,
+    hasTouch,
+    painted,
+  });
   await page.addInitScript(observeLongTasks);
   const cdp = await page.context().newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.goto(`${server.url}${PAGE}`);
   const view = learnFirst ? 'learn-card' : 'home-card';
-  await page
-    .waitForFunction((name) => window.__firstPaint(name) !== null, view, { timeout: 60_000 })
-    .catch(() => say(`bench: no ${view} was painted within a minute`));
+  if (timed) {
+    await page
+      .waitForFunction((name) => window.__firstPaint(name) !== null, view, { timeout: 60_000 })
+      .catch(() => say(`bench: no ${view} was painted within a minute`));
+  }
   await page.waitForTimeout(300);
   const r = await page.evaluate((name) => {
     const inserted = name === 'learn-card' ? window.__marks.firstCard : undefined;
@@ -295,7 +306,8 @@ async function longList() {
   const heap = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const { page, cdp } = await openModule({ learnFirst: true, answerMs: 0, hasTouch: true });
+      // Untimed: the tags that time a first paint would cost every row inserted while it scrolls.
+      const { page, cdp } = await openModule({ learnFirst: true, answerMs: 0, hasTouch: true, timed: false });
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid=learn-list-scroll] [data-index]').length > 4,
         null,

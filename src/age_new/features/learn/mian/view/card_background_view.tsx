@@ -2,11 +2,14 @@
  * The card frame of learn cards and large lesson rows: a white box with a hard shadow,
  * and inside it a bordered box whose content lies on the card face picture.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { argb } from '../../../../core/theme/app_theme';
 import type { Color } from '../../../../core/utils/color_utils';
+import './card_background_view.css';
+
+const FACE = `url("${imgBgCommonLearnCard.url}")`;
 
 export interface CardBackgroundViewProps {
   children: ReactNode;
@@ -24,38 +27,14 @@ export function CardBackgroundView({ children, borderColor, borderWidth, onBuild
   useEffect(() => {
     onBuild?.();
   });
-  const face = imgBgCommonLearnCard.url;
+  // The fixed parts come from the style sheet in design units of `--rdp`: a list mounting
+  // rows as it scrolls then sets three values per frame, not a dozen.
   return (
-    <div
-      className="learn-card-frame"
-      data-testid={testId}
-      style={{
-        background: '#FFFFFF',
-        borderRadius: rdp(14),
-        // Across in logical pixels, down in design units, as the design draws it.
-        boxShadow: `3px ${rdp(4)}px 0 0 ${argb(0x1e000000)}`,
-        marginBottom: rdp(12),
-        padding: rdp(5),
-      }}
-    >
-      <div
-        className="learn-card-frame-inner"
-        style={{
-          background: '#FFFFFF',
-          border: `${borderWidth}px solid ${argb(borderColor)}`,
-          borderRadius: rdp(10),
-        }}
-      >
+    <div className="learn-card-frame" data-testid={testId} style={{ '--rdp': `${rdp(1)}px` } as CSSProperties}>
+      <div className="learn-card-frame-inner" style={{ border: `${borderWidth}px solid ${argb(borderColor)}` }}>
         <div
           className="learn-card-frame-face"
-          style={{
-            position: 'relative',
-            overflow: 'hidden',
-            borderRadius: Math.max(0, rdp(10) - borderWidth / 2),
-            backgroundImage: `url("${face}")`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-          }}
+          style={{ borderRadius: Math.max(0, rdp(10) - borderWidth / 2), backgroundImage: FACE }}
         >
           {children}
         </div>

@@ -18,6 +18,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -164,7 +165,6 @@ const LOCATE_DELAY_MS = 100;
 const LOCATE_DURATION_MS = 500;
 const JUMP_DURATION_MS = 300;
 const EMPTY_TEXT = 0xffacb2bb;
-const GROUP_TEXT = 0xff666666;
 
 /** The card width: at most 342 design units, keeping 16 free on each side; segmented class info spans the screen. */
 export function cardWidth(type: CardType, screenWidth: number): number {
@@ -635,7 +635,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
       const onTap = () => handleLessonTap(ctx, lesson, row.courseInfo);
       const large = LessonInfoX.lessonShowType(lesson) === LessonShowType.largeCard || isTeacherPack;
       return (
-        <div style={{ padding: `0 ${rdp(16)}px` }} data-lesson-key={row.lessonKey ?? undefined}>
+        <div className="nbx-learn-list-lesson" data-lesson-key={row.lessonKey ?? undefined}>
           {large ? (
             <LearnScheduleLarge courseInfo={row.courseInfo} lessonInfo={lesson} onTap={onTap} />
           ) : (
@@ -690,9 +690,12 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     <div
       className="nbx-learn-list"
       data-testid="learn-list"
-      style={{
-        background: `linear-gradient(to bottom, ${withOpacity(tint, 0)}, ${withOpacity(tint, 0.75)})`,
-      }}
+      style={
+        {
+          '--rdp': `${rdp(1)}px`,
+          background: `linear-gradient(to bottom, ${withOpacity(tint, 0)}, ${withOpacity(tint, 0.75)})`,
+        } as CSSProperties
+      }
     >
       <div ref={scrollBox} className="nbx-learn-list-scroll" data-testid="learn-list-scroll">
         <div className="nbx-learn-list-track" style={{ height: virtualizer.getTotalSize() }}>
@@ -826,15 +829,7 @@ function GroupTitleRow({ row, located, expanded, arrowInitial, listSubject, onTo
   const makeup = showArrow && hasMakeupStudy;
   const gap = located ? rdp(8) : rdp(10);
   const label = (
-    <span
-      className="nbx-learn-group-name"
-      style={{
-        fontSize: rdp(14),
-        color: argb(GROUP_TEXT),
-        paddingLeft: located ? rdp(12) : rdp(6),
-        paddingRight: located ? rdp(16) : 0,
-      }}
-    >
+    <span className={located ? 'nbx-learn-group-name nbx-learn-group-name-located' : 'nbx-learn-group-name'}>
       {groupName}
     </span>
   );
@@ -851,11 +846,7 @@ function GroupTitleRow({ row, located, expanded, arrowInitial, listSubject, onTo
       data-expanded={expanded}
       role={showArrow ? 'button' : undefined}
       onClick={showArrow ? onToggle : undefined}
-      style={{
-        height: rdp(30),
-        padding: `${rdp(4)}px ${rdp(16)}px ${rdp(4)}px ${rdp(18)}px`,
-        cursor: showArrow ? 'pointer' : undefined,
-      }}
+      style={showArrow ? { cursor: 'pointer' } : undefined}
     >
       <div
         className="nbx-learn-group-label"
@@ -879,7 +870,7 @@ function GroupTitleRow({ row, located, expanded, arrowInitial, listSubject, onTo
         </span>
       )}
       {showArrow && (
-        <span className="nbx-learn-group-arrow-box" style={{ width: rdp(30), height: rdp(30) }}>
+        <span className="nbx-learn-group-arrow-box">
           <span
             className="nbx-learn-group-arrow"
             style={{

@@ -1,4 +1,5 @@
 /** A learning condition of a lesson: a one-line tile that opens the condition's page in the host. */
+import type { CSSProperties } from 'react';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
@@ -11,6 +12,8 @@ import { learnAsset } from './learn_assets';
 import { subjectPalette } from './learn_palette';
 import { rowColors, tileStyle } from './learn_schedule_parts';
 import './learn_schedule.css';
+
+const FACE = `url("${imgBgCommonLearnCard.url}")`;
 
 export interface LearnScheduleEvaluationProps {
   subjectType: LessonSubjectType;
@@ -49,23 +52,12 @@ export function LearnScheduleEvaluation({
       data-state={status.name}
       data-active={active}
       onClick={active ? () => globalDebounce(() => unawaited(mivoNativeBridge().navigate(url))) : undefined}
-      style={{
-        ...tileStyle(colors),
-        backgroundImage: `url("${imgBgCommonLearnCard.url}")`,
-        height: rdp(54),
-        marginBottom: rdp(12),
-        padding: `0 ${rdp(16)}px`,
-        gap: rdp(8),
-      }}
+      style={{ ...tileStyle(colors), '--rdp': `${rdp(1)}px`, backgroundImage: FACE } as CSSProperties}
     >
-      <span className="learn-condition-name" style={{ color: argb(colors.text), fontSize: rdp(16) }}>
+      <span className="learn-condition-name" style={{ color: argb(colors.text) }}>
         {conditionName}
       </span>
-      <div
-        data-testid="condition-icon"
-        data-icon={icon?.path ?? ''}
-        style={{ width: rdp(22), height: rdp(22), flex: 'none' }}
-      >
+      <div className="learn-condition-icon" data-testid="condition-icon" data-icon={icon?.path ?? ''}>
         {icon?.image({ width: rdp(22), height: rdp(22), fit: 'contain' })}
       </div>
     </div>

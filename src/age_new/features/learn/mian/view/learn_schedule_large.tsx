@@ -1,4 +1,5 @@
 /** The large lesson row: a two-section card with the course name above and the lesson below. */
+import type { CSSProperties } from 'react';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
 import { argb, withOpacity } from '../../../../core/theme/app_theme';
@@ -34,28 +35,15 @@ export function LearnScheduleLarge({ courseInfo, lessonInfo: lesson, onTap }: Le
       data-testid="lesson-large"
       data-lesson-id={lesson.lessonId}
       onClick={() => globalDebounce(onTap)}
+      style={{ '--rdp': `${rdp(1)}px` } as CSSProperties}
     >
       <CardBackgroundView borderColor={palette.frame} borderWidth={rdp(1)}>
-        <div
-          className="learn-large-upper"
-          style={{
-            height: rdp(SECTION),
-            background: argb(palette.lightFill),
-            paddingLeft: rdp(16),
-            paddingRight: rdp(93),
-            gap: rdp(4),
-          }}
-        >
+        <div className="learn-large-upper" style={{ background: argb(palette.lightFill) }}>
           {lesson.lessonTypeLabel !== '' && (
             <span
               className="learn-large-tag"
               data-testid="lesson-type-label"
-              style={{
-                background: withOpacity(palette.accent, 0.7),
-                borderRadius: rdp(4),
-                fontSize: rdp(14),
-                padding: `0 ${rdp(6)}px`,
-              }}
+              style={{ background: withOpacity(palette.accent, 0.7) }}
             >
               {lesson.lessonTypeLabel}
             </span>
@@ -64,28 +52,25 @@ export function LearnScheduleLarge({ courseInfo, lessonInfo: lesson, onTap }: Le
             <span
               className="learn-large-course learn-clamp-2"
               data-testid="lesson-course-name"
-              style={{ color: argb(palette.text), fontSize: rdp(14) }}
+              style={{ color: argb(palette.text) }}
             >
               {courseName}
             </span>
           )}
         </div>
-        <div style={{ height: rdp(1), background: argb(palette.lightBorder) }} />
-        <div
-          className="learn-large-lower"
-          style={{ height: rdp(SECTION), paddingLeft: rdp(16), paddingRight: rdp(16) }}
-        >
+        <div className="learn-large-divider" style={{ background: argb(palette.lightBorder) }} />
+        <div className="learn-large-lower">
           <div
             className="learn-large-name"
             data-testid="lesson-name"
-            style={{ width: Math.max(0, screen.width - rdp(100)), color: argb(palette.text), fontSize: rdp(18) }}
+            style={{ width: Math.max(0, screen.width - rdp(100)), color: argb(palette.text) }}
           >
             {lesson.lessonName}
           </div>
           <StatusIndicator lesson={lesson} />
         </div>
         {lesson.coverImage !== '' && (
-          <div className="learn-large-cover" data-testid="lesson-cover" style={{ right: rdp(6), top: 0 }}>
+          <div className="learn-large-cover" data-testid="lesson-cover">
             <ImageNetworkCached
               url={lesson.coverImage}
               fit="contain"
@@ -100,22 +85,10 @@ export function LearnScheduleLarge({ courseInfo, lessonInfo: lesson, onTap }: Le
           <div
             className="learn-large-time"
             data-testid="lesson-start-time"
-            style={{ width: rdp(85), height: rdp(34), backgroundImage: `url("${badge.url}")` }}
+            style={{ backgroundImage: `url("${badge.url}")`, color: argb(palette.startTime) }}
           >
-            {[hour, minute].map((digits, i) => (
-              <span
-                key={i}
-                style={{
-                  left: rdp(i === 0 ? 23 : 53),
-                  top: rdp(6.5),
-                  width: rdp(24),
-                  fontSize: rdp(14),
-                  color: argb(palette.startTime),
-                }}
-              >
-                {digits}
-              </span>
-            ))}
+            <span className="learn-large-hour">{hour}</span>
+            <span className="learn-large-minute">{minute}</span>
           </div>
         )}
         <TeacherBadge lesson={lesson} />

@@ -34,8 +34,6 @@ export function tileStyle(colors: RowColors): CSSProperties {
   };
 }
 
-const EXPIRED_TEXT = 0x80b3b3b3;
-
 /** The status at the right of a lesson row: "已过期", or the subject's status icon (nothing without one). */
 export function StatusIndicator({ lesson }: { lesson: LessonInfo }) {
   const status = LessonInfoX.lessonStatus(lesson);
@@ -46,14 +44,7 @@ export function StatusIndicator({ lesson }: { lesson: LessonInfo }) {
       <div
         className="learn-row-expired"
         data-testid="lesson-status"
-        style={{
-          ...box,
-          boxSizing: 'border-box',
-          border: `${rdp(1)}px solid ${argb(EXPIRED_TEXT)}`,
-          borderRadius: rdp(4),
-          color: argb(EXPIRED_TEXT),
-          fontSize: rdp(10),
-        }}
+        style={box}
       >
         已过期
       </div>

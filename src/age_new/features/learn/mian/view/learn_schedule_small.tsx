@@ -1,4 +1,5 @@
 /** The small lesson row: one white tile with the start time, the lesson name and its status. */
+import type { CSSProperties } from 'react';
 import { rdp, useWindowSize } from '../../../../../base/rdp';
 import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
 import { argb } from '../../../../core/theme/app_theme';
@@ -7,6 +8,8 @@ import { LessonInfoX, type LessonInfo } from '../model/lesson_info';
 import { subjectPalette } from './learn_palette';
 import { StatusIndicator, TeacherBadge, rowColors, tileStyle } from './learn_schedule_parts';
 import './learn_schedule.css';
+
+const FACE = `url("${imgBgCommonLearnCard.url}")`;
 
 export interface LearnScheduleSmallProps {
   lessonInfo: LessonInfo;
@@ -25,25 +28,15 @@ export function LearnScheduleSmall({ lessonInfo: lesson, onTap }: LearnScheduleS
       data-lesson-id={lesson.lessonId}
       data-state={status.name}
       onClick={() => globalDebounce(onTap)}
-      style={{
-        ...tileStyle(colors),
-        backgroundImage: `url("${imgBgCommonLearnCard.url}")`,
-        marginBottom: rdp(12),
-        padding: `${rdp(14)}px ${rdp(16)}px`,
-        gap: rdp(8),
-      }}
+      style={{ ...tileStyle(colors), '--rdp': `${rdp(1)}px`, backgroundImage: FACE, color: text } as CSSProperties}
     >
-      <div className="learn-small-texts" style={{ gap: rdp(4) }}>
+      <div className="learn-small-texts">
         {lesson.lessonStartTimeDesc !== '' && (
-          <span data-testid="lesson-start-desc" style={{ color: text, fontSize: rdp(14) }}>
+          <span className="learn-small-desc" data-testid="lesson-start-desc">
             {lesson.lessonStartTimeDesc}
           </span>
         )}
-        <span
-          className="learn-small-name learn-clamp-2"
-          data-testid="lesson-name"
-          style={{ color: text, fontSize: rdp(16) }}
-        >
+        <span className="learn-small-name learn-clamp-2" data-testid="lesson-name">
           {lesson.lessonName}
         </span>
       </div>
