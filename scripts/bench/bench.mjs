@@ -302,6 +302,7 @@ async function firstScreenFiles() {
 async function longList() {
   await fixturePost('/__fixture/learn-long-list', { lessons: LONG_LIST_LESSONS });
   const swipe = { over: [], p95: [], longest: [] };
+  const floor = [];
   const loop = { longest: [], slow: [], mounted: [] };
   const heap = [];
   try {
@@ -324,6 +325,7 @@ async function longList() {
       loop.slow.push(r.slowFramePercent);
       loop.mounted.push(r.mostMounted);
       heap.push(await heapMb(cdp));
+      floor.push((await staticListSwipes()).overPercent);
       if (i === 0)
         say(
           `bench: long list ${r.scrollHeight} px high; ${s.frames} frames under swipes, ${r.frames} in the loop over ${r.rows} rows`,
@@ -337,6 +339,9 @@ async function longList() {
     target: '≤ 20 %',
     met: median(swipe.over) <= 20,
     note: `swipes by ${swipe.driver}`,
+  });
+  figure('the floor: a static list of plain rows on the blank page, touch swipes: frames over 16.7 ms', floor, '%', {
+    note: 'the same swipes where the page does no work',
   });
   figure('long list, touch swipes: 95th percentile frame', swipe.p95, 'ms');
   figure('long list, touch swipes: longest task', swipe.longest, 'ms', {
@@ -355,6 +360,34 @@ async function longList() {
     met: median(loop.mounted) <= 40,
   });
   figure('JS heap after scrolling the long list', heap, 'MB');
+}
+
+// The same swipes over 1,000 plain rows already in the blank page's document, CPU throttled
+// alike: what this browser's scrolling pipeline gives when the page itself does no work.
+async function staticListSwipes() {
+  const page = await phonePage(browser, { hasTouch: true });
+  await page.addInitScript(observeLongTasks);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await page.goto(`${server.url}/blank/index.html`);
+  await page.evaluate(() => {
+    const scroll = document.createElement('div');
+    scroll.dataset.testid = 'learn-list-scroll';
+    scroll.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff';
+    for (let i = 0; i < 1000; i++) {
+      const row = document.createElement('div');
+      row.style.cssText = 'height:96px;margin:8px 16px;border-radius:12px;background:#f4f6fa;font:16px sans-serif';
+      row.textContent = `第 ${i + 1} 节`;
+      scroll.append(row);
+    }
+    document.body.append(scroll);
+  });
+  await page.waitForTimeout(500);
+  try {
+    return await touchSwipes(page, cdp);
+  } finally {
+    await page.context().close();
+  }
 }
 
 // Swipes up the list, one after another, each a finger's fling: the browser's own touch
@@ -667,12 +700,15 @@ function printTable() {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
   const chainText = (chain) => (chain === undefined ? 'not measured' : chain.join(' → ') || '(none)');
-  console.log(
-    `\nhost calls awaited one after another before the first learn card: ${chainText(report.hostRoundTrips?.chain)}`,
-  );
-  console.log(
-    `host calls awaited one after another while the material center opens: ${chainText(report.materialCenterChain)}`,
-  );
+  console.log('');
+  if (!only || only.has('host round trips'))
+    console.log(
+      `host calls awaited one after another before the first learn card: ${chainText(report.hostRoundTrips?.chain)}`,
+    );
+  if (!only || only.has('material center'))
+    console.log(
+      `host calls awaited one after another while the material center opens: ${chainText(report.materialCenterChain)}`,
+    );
   for (const [label, list] of Object.entries(report.firstScreenFiles ?? {})) {
     console.log(
       `first-screen files, ${label}: ${list.map((f) => `${f.file.replace(/^.*\//, '')} ${kb(f.gzipBytes)}`).join(', ')}`,
