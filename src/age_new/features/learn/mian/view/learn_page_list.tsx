@@ -790,7 +790,7 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, list: V
 }
 
 /** A row's height before it is measured. */
-function estimateRow(row: FlatListItem): number {
+export function estimateRow(row: FlatListItem): number {
   if (isFlatItem(row, FlatItemType.spacing)) return row.data;
   if (isFlatItem(row, FlatItemType.groupTitle)) return rdp(38);
   if (isFlatItem(row, FlatItemType.lesson)) {
