@@ -44,36 +44,6 @@ for (const [located, alignment] of [
   });
 }
 
-test('new content commits the list box without rows; its first rows follow, and the located lesson still comes to rest', async ({
-  page,
-}) => {
-  // Rows inside the box at the moment the box itself reached the document, and when the first rows came.
-  await page.addInitScript(() => {
-    const seen = { rowsWithBox: -1, firstRows: 0 };
-    Object.assign(window, { __firstRows: seen });
-    const observer = new MutationObserver(() => {
-      const box = document.querySelector('[data-testid=learn-list-scroll]');
-      if (!box) return;
-      const rows = box.querySelectorAll('[data-index]').length;
-      if (seen.rowsWithBox < 0) seen.rowsWithBox = rows;
-      if (rows === 0) return;
-      seen.firstRows = rows;
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  await open(page, 'case=lessons&rows=12&located=9&autoload=off');
-  await page.evaluate(() => window.__list.load());
-  await expect.poll(() => page.evaluate(() => window.__list.completes.length), { timeout: 3000 }).toBe(1);
-  const seen = await page.evaluate(
-    () => (window as unknown as { __firstRows: { rowsWithBox: number; firstRows: number } }).__firstRows,
-  );
-  expect(seen.rowsWithBox).toBe(0);
-  expect(seen.firstRows).toBeGreaterThan(0);
-  const at = (await rowTop(page, 9))!;
-  expect(Math.abs(at.top - 0.6 * at.height)).toBeLessThanOrEqual(2);
-});
-
 test('with four rows or fewer the list jumps to the top and reports completion, needed or not', async ({ page }) => {
   await open(page, 'case=lessons&rows=3&located=2&autoload=off');
   await page.evaluate(() => window.__list.load('lessons', { needLocation: false }));

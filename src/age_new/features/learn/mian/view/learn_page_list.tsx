@@ -282,17 +282,10 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   const estimateSize = useCallback((i: number) => estimates[i] ?? 0, [estimates]);
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
   const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element>>(null);
-  const { rowsShown, attached, scrollBox } = useListBox(scrollRef, virtualizerRef);
-  // The page's first content commits with the list's box but without rows; the rows follow in
-  // the task after the box's first layout, for the box's own height, so the task that inserts
-  // the first card holds only that screen's rows, not the whole page and its effects as well.
-  // The list is attached a frame later: attaching reads the box, which any sooner would force
-  // the layout of the new rows inside the task that inserts them.
+  const { attached, scrollBox } = useListBox(scrollRef, virtualizerRef);
+  // Attached after the list's first layout: attaching reads the scroll box, which before
+  // then would force a layout of the whole new page inside the task that inserts it.
   const getScrollElement = useCallback(() => (attached ? scrollRef.current : null), [attached]);
-  const [listReady] = useState(newSignal);
-  useEffect(() => {
-    if (attached) listReady.raise();
-  }, [attached, listReady]);
   const virtualizer = useVirtualizer({
     count: _flatItems.length,
     getScrollElement,
@@ -300,9 +293,10 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     getItemKey,
     paddingStart: rdp(16),
     paddingEnd: bottom,
-    // The rows beyond the screen follow once the list is attached.
+    // The rows beyond the screen follow once the list is attached, after its first paint.
     overscan: attached ? 4 : 0,
     measureElement: measureRow,
+    // Until attached, the rows that fill a screen are drawn from the estimates.
     initialRect: screen,
     initialOffset: 0,
     // Rows are drawn in a task of their own after the scroll event, not inside it: the
@@ -339,9 +333,6 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
   const _performAnimatedScrollToTarget = async () => {
     const current = rowsRef.current;
     if (current.length === 0) return;
-    // The located row is sought among drawn and measured rows.
-    await listReady.raised;
-    if (!aliveRef.current) return;
     await whenSized(scrollRef.current);
     if (!aliveRef.current) return;
     if (current.length <= 4) {
@@ -676,7 +667,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     >
       <div ref={scrollBox} className="nbx-learn-list-scroll" data-testid="learn-list-scroll">
         <div className="nbx-learn-list-track" style={{ height: virtualizer.getTotalSize() }}>
-          {(rowsShown ? virtualizer.getVirtualItems() : []).map((item) => (
+          {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}
               ref={virtualizer.measureElement}
@@ -703,40 +694,27 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
 }
 
 /**
- * The scroll box: `rowsShown` once it has been laid out (its first resize report), with the
- * virtualizer told the box's size then, and `attached` a frame after the rows drawn for it.
- * A list under a hidden tab has no box and, in some web views, forgets its offset; the
- * virtualizer still holds the last one, so the list is put back there when it shows again.
+ * The scroll box: `attached` once it has been laid out (its first resize report). A list
+ * under a hidden tab has no box and, in some web views, forgets its offset; the virtualizer
+ * still holds the last one, so the list is put back there when it shows again.
  */
 function useListBox(
   scrollRef: RefObject<HTMLDivElement | null>,
   virtualizerRef: RefObject<Virtualizer<HTMLDivElement, Element> | null>,
 ) {
-  const [rowsShown, setRowsShown] = useState(false);
   const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    if (!rowsShown || attached) return;
-    const frame = requestAnimationFrame(() => setAttached(true));
-    return () => cancelAnimationFrame(frame);
-  }, [rowsShown, attached]);
   const scrollBox = useCallback(
     (el: HTMLDivElement | null) => {
       scrollRef.current = el;
       if (!el) return;
       if (typeof ResizeObserver === 'undefined') {
-        setRowsShown(true);
         setAttached(true);
         return;
       }
       let shown: boolean | null = null;
       const observer = new ResizeObserver(() => {
         const now = el.clientHeight > 0;
-        if (shown === null) {
-          // Read after layout, so free; the first rows are drawn for this size, not the screen's.
-          const list = virtualizerRef.current;
-          if (list && now) list.scrollRect = { width: el.offsetWidth, height: el.offsetHeight };
-          setRowsShown(true);
-        }
+        if (shown === null) setAttached(true);
         else if (now && !shown) {
           const offset = virtualizerRef.current?.scrollOffset ?? 0;
           if (Math.abs(el.scrollTop - offset) > 1) el.scrollTop = offset;
@@ -751,14 +729,7 @@ function useListBox(
     },
     [scrollRef, virtualizerRef],
   );
-  return { rowsShown, attached, scrollBox };
-}
-
-/** A one-time signal: `raised` settles once `raise` has been called. */
-function newSignal(): { raised: Promise<void>; raise: () => void } {
-  let raise = () => {};
-  const raised = new Promise<void>((resolve) => (raise = resolve));
-  return { raised, raise };
+  return { attached, scrollBox };
 }
 
 interface RowViewProps {
@@ -796,8 +767,8 @@ export function estimateRow(row: FlatListItem): number {
   if (isFlatItem(row, FlatItemType.lesson)) {
     return LessonInfoX.lessonShowType(row.data) === LessonShowType.largeCard ? rdp(160) : rdp(72);
   }
-  // A card drawn as nothing takes no room: counted as a card, it would make the first
-  // screen draw rows that lie below it.
+  // A card drawn as nothing takes no room: counted as a card, it would push the rows below it
+  // further down than they will be.
   if (isFlatItem(row, FlatItemType.card) && NO_VIEW.has(CardInfoX.cardType(row.data))) return 0;
   return rdp(120);
 }
