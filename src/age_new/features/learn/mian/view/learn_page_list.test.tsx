@@ -18,7 +18,6 @@ import { LearnDataItem } from '../model/learn_data';
 import {
   LearnPageList,
   cardWidth,
-  estimateRow,
   _findAnchorIndex,
   locateAlignment,
   type LearnPageListProps,
@@ -471,41 +470,6 @@ describe('positioning rules', () => {
       0, 1,
     ]);
     expect(_findAnchorIndex(rows, { lessonKey: 'gone' })).toBe(-1);
-  });
-
-  it('rows not yet measured: cards drawn as nothing take no room, drawn cards and lessons their usual heights', () => {
-    const rows = buildFlatItems(
-      {
-        dataList: [
-          card(CardType.learnToday.value),
-          card(CardType.addTeacher.value),
-          card(CardType.monthSimulationCourse.value),
-          card(CardType.unknown.value),
-          card(CardType.calendar.value),
-          lessons({ showType: 1 }, { showType: 2 }),
-        ],
-        pageType: LearnPageSourceType.main,
-        isTodayTab: true,
-        searchText: '',
-        groupExpanded: new Map(),
-        groupArrowInitial: new Map(),
-        scale: (v) => v,
-      },
-      { isTeacherPack: false, iosAudit: false, isLoggedIn: true, teenMode: false },
-    );
-    const kinds = rows.map((r) =>
-      r.type.name === 'card' ? `card ${CardType.fromValue((r.data as { type: number }).type).name}` : r.type.name,
-    );
-    expect(rows.map((r, i) => [kinds[i], estimateRow(r)])).toEqual([
-      ['card learnToday', 0],
-      ['card addTeacher', 0],
-      ['card monthSimulationCourse', 0],
-      ['card unknown', 0],
-      ['card calendar', 120],
-      ['lesson', 160],
-      ['lesson', 72],
-      ['spacing', 16],
-    ]);
   });
 
   it('cards are 513 px wide on a 600 px tablet; segmented class info takes the full width', () => {

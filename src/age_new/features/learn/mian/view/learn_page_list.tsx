@@ -761,15 +761,12 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, list: V
 }
 
 /** A row's height before it is measured. */
-export function estimateRow(row: FlatListItem): number {
+function estimateRow(row: FlatListItem): number {
   if (isFlatItem(row, FlatItemType.spacing)) return row.data;
   if (isFlatItem(row, FlatItemType.groupTitle)) return rdp(38);
   if (isFlatItem(row, FlatItemType.lesson)) {
     return LessonInfoX.lessonShowType(row.data) === LessonShowType.largeCard ? rdp(160) : rdp(72);
   }
-  // A card drawn as nothing takes no room: counted as a card, it would push the rows below it
-  // further down than they will be.
-  if (isFlatItem(row, FlatItemType.card) && NO_VIEW.has(CardInfoX.cardType(row.data))) return 0;
   return rdp(120);
 }
 
