@@ -107,7 +107,10 @@ const dismissModulePopup = (frame: Frame) => modulePopup(frame, false);
 
 async function shoot(page: Page, view: FrameLocator, name: string) {
   const root = view.locator('.nbx-route').last();
-  await root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  // An animation cancelled on the way (a page replaced mid-fade) rejects its promise: count it done.
+  await root.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
+  );
   // Pictures of hidden tabs never decode: wait for the shown ones, at most 3 s each.
   await view
     .locator('img')

@@ -679,11 +679,7 @@ function useLearnList(props: LearnPageListProps, showContent: boolean): ReactNod
     const type = CardInfoX.cardType(row.data);
     if (NO_VIEW.has(type)) return null;
     const view = renderCard(row);
-    return (
-      <LearnCardRow type={type}>
-        {LATER_CARD_TYPES.has(type) ? <Suspense fallback={null}>{view}</Suspense> : view}
-      </LearnCardRow>
-    );
+    return <LearnCardRow type={type}>{view}</LearnCardRow>;
   };
 
   return (
