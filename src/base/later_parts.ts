@@ -17,16 +17,7 @@ export interface LaterParts {
   tryAddTeacher(): Promise<void>;
   /** The invalid-login throttle: at most one run of `callback` per hold. */
   invalidLoginThrottle(callback: () => void): void;
-  /** The older home's records, which the remote-configuration client reads. */
-  olderHomeRecords(): Promise<OlderHomeRecords>;
 }
-
-/**
- * The record types of the older home (src/pages/home/model) fill this in through `declare module`,
- * so the remote-configuration client names them without importing them.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface OlderHomeRecords {}
 
 let connected: LaterParts | null = null;
 
@@ -36,6 +27,10 @@ export function setLaterParts(parts: LaterParts): void {
 }
 
 export function laterParts(): LaterParts {
-  if (connected === null) throw new Error('later parts are not connected (start-up connects them first)');
-  return connected;
+  return connected ?? notConnected('later parts');
+}
+
+/** What a part connected at start-up does when start-up has not run (a page fixture, a test). */
+export function notConnected(part: string): never {
+  throw new Error(`${part}: not connected at start-up`);
 }

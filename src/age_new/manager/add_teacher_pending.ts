@@ -2,75 +2,18 @@
  * The learn tab's check for an add-teacher sheet kept for later: whether one is kept, read
  * without the manager, which loads only when there is a sheet to show.
  */
-import { stackOf, textForm } from '@nubrix/toolkit';
-import { BaseRunEnv } from '../../base/env/host_env';
-import { l } from '../../base/log/log';
-import { MainHolder } from '../features/main/main_holder';
-import { MainTypeEnum } from '../features/main/main_state';
-import { currentUid } from '../features/user/user';
+import { AddTeacherKept } from './add_teacher_kept';
 
-export const ADD_TEACHER_TAG = 'AddTeacherManager';
-export const ADD_TEACHER_PENDING_KEY = 'add_teacher_pending_dialog_';
-
-export const pendingKey = (uid: number) => ADD_TEACHER_PENDING_KEY + textForm(uid);
-
-let showPending: (uid: number, text: string) => Promise<void> = async () => {
-  throw new Error('the add-teacher manager is not connected (start-up connects it)');
-};
-
-/** Whether 学 is the main page's tab. */
-export function isLearnPage(): boolean {
-  try {
-    const cubit = MainHolder.shared.mainCubit;
-    if (cubit === null) {
-      l.i(ADD_TEACHER_TAG, '当前 MainCubit 不存在，默认不是学习页面');
-      return false;
-    }
-    const tag = cubit.state.currentTag;
-    const learn = tag === 'learn';
-    l.i(ADD_TEACHER_TAG, `当前页面标签: ${MainTypeEnum.textForm(tag)}, 是否为学习页面: ${learn}`);
-    return learn;
-  } catch (error) {
-    l.e(ADD_TEACHER_TAG, '检查当前页面类型失败', { error });
-    return false;
-  }
-}
+export { ADD_TEACHER_PENDING_KEY, ADD_TEACHER_TAG, isLearnPage, pendingKey } from './add_teacher_kept';
 
 export const AddTeacherPending = {
-  /**
-   * On 学 with a logged-in user, hands a kept sheet's text to `show`; logs why nothing is
-   * shown otherwise. Never rejects.
-   */
-  async check(show: (uid: number, text: string) => Promise<void>): Promise<void> {
-    l.i(ADD_TEACHER_TAG, '检查并显示缓存弹窗');
-    try {
-      const uid = currentUid();
-      if (uid === null) {
-        l.i(ADD_TEACHER_TAG, '用户未登录，跳过检查并显示缓存弹窗');
-        return;
-      }
-      if (!isLearnPage()) {
-        l.i(ADD_TEACHER_TAG, '当前不是学习页面，跳过显示缓存弹窗');
-        return;
-      }
-      const text = (await BaseRunEnv.StorageGetValue(pendingKey(uid)))?.value ?? '';
-      if (text === '') {
-        l.i(ADD_TEACHER_TAG, '缓存弹窗数据为空，跳过显示缓存弹窗');
-        return;
-      }
-      await show(uid, text);
-    } catch (error) {
-      l.e(ADD_TEACHER_TAG, '检查并显示缓存弹窗失败', { error, stackTrace: stackOf(error) });
-    }
-  },
+  check: AddTeacherKept.check,
 
   /** The learn tab's check: the manager is loaded only for a kept sheet. */
   checkFromLearnTab(): Promise<void> {
-    return AddTeacherPending.check((uid, text) => showPending(uid, text));
-  },
-
-  /** Start-up connects the manager's way of showing a kept sheet; it loads the manager on first use. */
-  connectManager(show: (uid: number, text: string) => Promise<void>): void {
-    showPending = show;
+    return AddTeacherKept.check(async (uid, text) => {
+      const { AddTeacherManager } = await import('./add_teacher_manager');
+      await AddTeacherManager.shared()._showPending(uid, text);
+    });
   },
 };

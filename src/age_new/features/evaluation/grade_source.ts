@@ -2,6 +2,7 @@
  * Where the grade-placement page takes its grades and hands the chosen one back: the start-up
  * guide's grade step, which opens the page (connected at start-up, as that step loads this page).
  */
+import { notConnected } from '@app/base/later_parts';
 import type { GradeResponse } from './model/grade_response';
 
 export interface GradeSource {
@@ -16,6 +17,5 @@ export function connectGradeSource(current: () => GradeSource): void {
 }
 
 export function gradeSource(): GradeSource {
-  if (source === null) throw new Error('the grade source is not connected (start-up connects it)');
-  return source();
+  return source === null ? notConnected('grade source') : source();
 }

@@ -1,9 +1,10 @@
 /** The process-wide state holder of the main shell; never closed. */
 import { Cubit, textForm, type AppLifecycleState } from '@nubrix/toolkit';
-import { BaseConfig } from '../../../base/config/base_config';
-import { l } from '../../../base/log/log';
-import { RoviRavuvi } from '../../../base/sensor/rovi_ravuvi';
-import { stackOf } from '../../../common/net/app_client';
+import { BaseConfig } from '@app/base/config/base_config';
+import { notConnected } from '@app/base/later_parts';
+import { l } from '@app/base/log/log';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { stackOf } from '@app/common/net/app_client';
 import { User } from '../user/user';
 import { mainApiClient } from './api/main_api_client';
 import { GlobalConfigCubit } from './global_config_cubit';
@@ -16,9 +17,7 @@ let nextHash = 1;
 const errorText = (error: unknown): string => textForm(error);
 
 // The promotional chain is built on the main shell: start-up connects its preload at login.
-let preloadOnLoginSuccess: () => Promise<void> = async () => {
-  throw new Error('the promotional chain is not connected (start-up connects it)');
-};
+let preloadOnLoginSuccess: () => Promise<void> = async () => notConnected('promotional chain');
 
 export class MainCubit extends Cubit<MainState> {
   static connectLoginPreload(preload: () => Promise<void>): void {

@@ -3,11 +3,26 @@ import { BaseAddress } from '../../../base/config/base_address';
 import { recordData, type BaseResult, untypedData } from '../../../common/model/base_result';
 import { pageDio } from '../../../common/net/net_manager';
 import { reply, runOperation } from '../../../common/net/operation';
-import { laterParts, type OlderHomeRecords } from '../../../base/later_parts';
+import { notConnected } from '../../../base/later_parts';
 
-/** The older home's records, connected at start-up: this client imports no page. */
+/**
+ * The older home's records, which two operations read. Their types fill this in (`declare module`
+ * in src/pages/home/model), and the route table connects them before an older home page can open
+ * (src/page_builders.tsx), so this client imports no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OlderHomeRecords {}
+
 export type HomeModeData = RecordOf<OlderHomeRecords['HomeModeData']>;
 export type UserPackInfo = RecordOf<OlderHomeRecords['UserPackInfo']>;
+
+let olderHome: OlderHomeRecords | null = null;
+
+export function connectOlderHomeRecords(records: OlderHomeRecords): void {
+  olderHome = records;
+}
+
+const records = (): OlderHomeRecords => olderHome ?? notConnected("the older home's records");
 
 /** The configuration key of the older home's guest data. */
 export const HOME_AUDIT_CONFIG_KEY = 'QRVMHKPXESB';
@@ -39,13 +54,12 @@ export class _AppHomeApi implements AppHomeApi {
     );
   }
 
-  async getJuniorCards(cardTypeList?: string | null): Promise<BaseResult<HomeModeData>> {
-    const { HomeModeData } = await laterParts().olderHomeRecords();
+  getJuniorCards(cardTypeList?: string | null): Promise<BaseResult<HomeModeData>> {
     return runOperation(
       this.client,
       this.baseUrl,
       { method: 'GET', path: '/api/zelmor/junior-cards', query: { cardTypeList } },
-      reply.envelope(recordData(HomeModeData)),
+      reply.envelope(recordData(records().HomeModeData)),
     );
   }
 
@@ -58,13 +72,12 @@ export class _AppHomeApi implements AppHomeApi {
     );
   }
 
-  async getUserInfo(domainName?: string | null): Promise<BaseResult<UserPackInfo>> {
-    const { UserPackInfo } = await laterParts().olderHomeRecords();
+  getUserInfo(domainName?: string | null): Promise<BaseResult<UserPackInfo>> {
     return runOperation(
       this.client,
       this.baseUrl,
       { method: 'GET', path: '/uc/r/api/login/getLoginSummaryInfo', headers: { 'Domain-Name': domainName } },
-      reply.envelope(recordData(UserPackInfo)),
+      reply.envelope(recordData(records().UserPackInfo)),
     );
   }
 }

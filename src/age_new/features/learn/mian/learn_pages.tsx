@@ -19,11 +19,11 @@ import {
 } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { l } from '../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
-import { routeObserver } from '../../../../common/router/route_observers';
-import { imgLearnIcLearnHeaderCalendar } from '../../../../gen/assets_img_learn.gen';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { routeObserver } from '@app/common/router/route_observers';
+import { imgLearnIcLearnHeaderCalendar } from '@app/gen/assets_img_learn.gen';
 import { MainHolder } from '../../main/main_holder';
 import type { MainState } from '../../main/main_state';
 import { MainHeadImg } from '../../main/view/main_head_img';
@@ -36,7 +36,7 @@ import { LearnPageType } from './learn_page_type';
 import type { LearnState } from './learn_state';
 import { LearnPageContent } from './view/learn_page_content';
 import { LearnPageSourceType } from './view/learn_page_source_type';
-import { popPage } from '../../../../common/router/pop_page';
+import { popPage } from '@app/common/router/pop_page';
 import { AddTeacherPending } from '../../../manager/add_teacher_pending';
 
 export const LEARN_CALENDAR_PAGE = '/nubrix/learnCalendarPage';

@@ -16,11 +16,11 @@ import {
 } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { useEffect, type CSSProperties } from 'react';
-import { l } from '../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
-import { routeObserver } from '../../../../common/router/route_observers';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { routeObserver } from '@app/common/router/route_observers';
 import { User } from '../../user/user';
 import { UserBlocType } from '../../user/user_scope';
 import { LearnAppBar } from '../mian/view/learn_app_bar';
@@ -30,7 +30,7 @@ import { LearnScheduleCubit } from './learn_schedule_cubit';
 import { LearnScheduleState } from './learn_schedule_state';
 import type { LessonSubjectType } from './lesson_subject_type';
 import { switchVersionFlag } from './switch_version_flag';
-import { popPage } from '../../../../common/router/pop_page';
+import { popPage } from '@app/common/router/pop_page';
 
 const TAG = 'LearnSchedulePage';
 

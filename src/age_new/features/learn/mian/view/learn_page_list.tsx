@@ -18,13 +18,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { BaseConfig } from '../../../../../base/config/base_config';
-import { l } from '../../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../../../base/view/nubrix_page_loading';
-import { imgLearnIcLearnGroupArrowDown, imgLearnIcLearnListEmpty } from '../../../../../gen/assets_img_learn.gen';
-import { argb, withOpacity } from '../../../../core/theme/app_theme';
-import { AuditSearchBar } from '../../../../core/view/search/audit_search_bar';
+import { BaseConfig } from '@app/base/config/base_config';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { imgLearnIcLearnGroupArrowDown, imgLearnIcLearnListEmpty } from '@app/gen/assets_img_learn.gen';
+import { argb, withOpacity } from '@app/core/theme/app_theme';
+import { AuditSearchBar } from '@app/core/view/search/audit_search_bar';
 import { GlobalConfigCubit } from '../../../main/global_config_cubit';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import { LearnCubit } from '../learn_cubit';
