@@ -1,12 +1,12 @@
 import { BlocValueProvider, ErrorBoundary, OverlayHost } from '@nubrix/toolkit';
 import { MivoRouterView } from 'mivo_router';
 import { useEffect, useState } from 'react';
-import { GlobalConfigCubit } from './age_new/features/main/global_config_cubit';
-import { AppChrome } from './age_new/core/theme/app_chrome';
-import { AppTheme, THEME_ROOT_CLASS, themeStyle } from './age_new/core/theme/app_theme';
-import { IOSScrollBehavior, ScrollConfiguration } from './age_new/core/theme/scroll_behavior';
-import { Theme } from './age_new/core/theme/theme';
-import './age_new/core/theme/app_theme.css';
+import { GlobalConfigCubit } from '@app/features/main/global_config_cubit';
+import { AppChrome } from '@app/core/theme/app_chrome';
+import { AppTheme, THEME_ROOT_CLASS, themeStyle } from '@app/core/theme/app_theme';
+import { IOSScrollBehavior, ScrollConfiguration } from '@app/core/theme/scroll_behavior';
+import { Theme } from '@app/core/theme/theme';
+import '@app/core/theme/app_theme.css';
 
 /** The root view: theme, scroll behaviour and the teen-mode state handed down the tree around the router's pages. */
 export function App() {

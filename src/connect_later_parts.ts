@@ -3,15 +3,15 @@
  * parts a lower piece of a feature loads later. Start-up calls this first; page fixtures and the
  * tests' shared set-up call it too.
  */
-import { RouterUtils } from './age_new/core/utils/router_utils';
-import { debounce } from './age_new/core/utils/gesture';
-import { connectGradeSource } from './age_new/features/evaluation/grade_source';
-import { MainCubit } from './age_new/features/main/main_cubit';
-import { MainHolder } from './age_new/features/main/main_holder';
-import { User } from './age_new/features/user/user';
-import { GradeManager } from './age_new/manager/grade_manager';
-import { MarketingPopupManager } from './age_new/manager/marketing_popup_manager';
-import { setLaterParts } from './base/later_parts';
+import { RouterUtils } from '@app/core/utils/router_utils';
+import { debounce } from '@app/core/utils/gesture';
+import { connectGradeSource } from '@app/features/evaluation/grade_source';
+import { MainCubit } from '@app/features/main/main_cubit';
+import { MainHolder } from '@app/features/main/main_holder';
+import { User } from '@app/features/user/user';
+import { GradeManager } from '@app/manager/grade_manager';
+import { MarketingPopupManager } from '@app/manager/marketing_popup_manager';
+import { setLaterParts } from '@app/base/later_parts';
 
 export function connectLaterParts(): void {
   User.connectMainShellLogout(() => MainHolder.shared.mainCubit?.onLogout());
@@ -25,7 +25,7 @@ export function connectLaterParts(): void {
     startMarketingFlow: () => MarketingPopupManager.shared().startMarketingFlow(),
     tryAddTeacher: async () => {
       // Loaded on the first call: the prompt has no part in the first screen.
-      const { AddTeacherManager } = await import('./age_new/manager/add_teacher_manager');
+      const { AddTeacherManager } = await import('@app/manager/add_teacher_manager');
       await AddTeacherManager.shared().tryAddTeacher();
     },
     invalidLoginThrottle: debounce,

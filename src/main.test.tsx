@@ -6,8 +6,8 @@ import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
-import { abTestApiClient } from './age_new/service/ab_test_api_client';
-import { ApiResult } from './common/model/api_result';
+import { abTestApiClient } from '@app/service/ab_test_api_client';
+import { ApiResult } from '@app/common/model/api_result';
 import {
   HOST_ANSWER_WAIT_MS,
   NO_HOST_ANSWER,
@@ -16,7 +16,7 @@ import {
   initialLocationOf,
   main,
 } from './main';
-import { freshProcess, settle } from './testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 
 const CONFIG_CALLS = new Set(['getEnvironment', 'getAppConfig', 'getDeviceInfo', 'getUserInfo']);
 

@@ -13,23 +13,23 @@ import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { debugWindowRoutes } from 'mivo_debug_window';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { abTestApiClient } from './age_new/service/ab_test_api_client';
-import { BaseAddress } from './base/config/base_address';
-import { baseHostEnv } from './base/env/host_env';
-import { BaseConfig } from './base/config/base_config';
-import { EnvWeb } from './base/config/env_web';
-import { l } from './base/log/log';
-import { initSentry, reportCrash } from './base/sentry/sentry';
-import { MivoFlutterBridge } from './common/bridge/mivo_flutter_bridge';
-import { quillet_flutter } from './common/module/quillet_flutter';
-import { configHttpProxy, nubrixNetManager } from './common/net/net_manager';
-import { MVRouteObserver, MivoRouteObserver, overlayObserver, routeObserver } from './common/router/route_observers';
+import { abTestApiClient } from '@app/service/ab_test_api_client';
+import { BaseAddress } from '@app/base/config/base_address';
+import { baseHostEnv } from '@app/base/env/host_env';
+import { BaseConfig } from '@app/base/config/base_config';
+import { EnvWeb } from '@app/base/config/env_web';
+import { l } from '@app/base/log/log';
+import { initSentry, reportCrash } from '@app/base/sentry/sentry';
+import { MivoFlutterBridge } from '@app/common/bridge/mivo_flutter_bridge';
+import { quillet_flutter } from '@app/common/module/quillet_flutter';
+import { configHttpProxy, nubrixNetManager } from '@app/common/net/net_manager';
+import { MVRouteObserver, MivoRouteObserver, overlayObserver, routeObserver } from '@app/common/router/route_observers';
 import { connectLaterParts } from './connect_later_parts';
 import { appPageRoutes } from './page';
 // Every first screen (the home tab, the learn tab, the older home) draws these: in the entry
 // they cost no request and no chunk of their own on any of them.
-import './base/view/image_network_cached';
-import './gen/assets_img_home.gen';
+import '@app/base/view/image_network_cached';
+import '@app/gen/assets_img_home.gen';
 
 export const DEFAULT_LOCATION = '/nubrix/mainPage';
 

@@ -2,11 +2,11 @@ import { screen, waitFor } from '@testing-library/react';
 import { textForm } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { describe, expect, it, vi } from 'vitest';
-import { MainCubit } from './age_new/features/main/main_cubit';
-import { CardInfoItem } from './pages/home/card_info_item';
+import { MainCubit } from '@app/features/main/main_cubit';
+import { CardInfoItem } from '@app/pages/home/card_info_item';
 import { AppPage, appPageRoutes } from './page';
-import { freshProcess } from './testing/harness';
-import { mountRouter, navigateSettled } from './testing/router_harness';
+import { freshProcess } from '@app/testing/harness';
+import { mountRouter, navigateSettled } from '@app/testing/router_harness';
 
 /** Starts the router on a neutral page, then pushes `page` with `extra` as the app does. */
 async function open(page: AppPage, extra?: unknown) {

@@ -5,9 +5,9 @@
 import { textForm } from '@nubrix/toolkit';
 import type { MivoRoute } from 'mivo_router';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
-import { MainModule } from './age_new/features/main/main_module';
-import { l } from './base/log/log';
-import { AppPage, registerAppPageBuilders, type AppPageName } from './app_page';
+import { MainModule } from '@app/features/main/main_module';
+import { l } from '@app/base/log/log';
+import { AppPage, registerAppPageBuilders, type AppPageName } from '@app/app_page';
 import { arg, PageArguments } from './page_arguments';
 import { announced, deferred, PAGE_TAG, parsed, type Builder, type LaterPageName } from './page_building';
 
@@ -20,7 +20,7 @@ export function appPageRoutes(): readonly MivoRoute[] {
   return AppPage.routes;
 }
 
-const teenagePage = () => import('./age_new/features/user/teenage/teenage_page');
+const teenagePage = () => import('@app/features/user/teenage/teenage_page');
 
 const laterPages = () => import('./page_builders');
 const later = (name: LaterPageName): Builder => deferred(laterPages, (m, state) => m.laterBuilders[name](state));
@@ -40,35 +40,35 @@ const builders: Record<AppPageName, Builder> = {
   authorizationPage: announced(
     'authorizationPage',
     deferred(
-      () => import('./age_new/features/user/authorization_module'),
+      () => import('@app/features/user/authorization_module'),
       (m) => m.AuthorizationModule.getBlocProvider(),
     ),
   ),
   aboutPage: announced(
     'aboutPage',
     deferred(
-      () => import('./age_new/features/user/about_page'),
+      () => import('@app/features/user/about_page'),
       (m) => <m.AboutPage />,
     ),
   ),
   logUploadPage: announced(
     'logUploadPage',
     deferred(
-      () => import('./age_new/features/user/log_upload_module'),
+      () => import('@app/features/user/log_upload_module'),
       (m) => m.LogUploadModule.getBlocProvider(),
     ),
   ),
   settingPage: announced(
     'settingPage',
     deferred(
-      () => import('./age_new/features/user/setting_module'),
+      () => import('@app/features/user/setting_module'),
       (m) => m.SettingModule.getBlocProvider(),
     ),
   ),
   userEditPage: announced(
     'userEditPage',
     deferred(
-      () => import('./age_new/features/user/user_edit_module'),
+      () => import('@app/features/user/user_edit_module'),
       (m) => m.UserEditModule.getPage(),
     ),
   ),
@@ -79,7 +79,7 @@ const builders: Record<AppPageName, Builder> = {
   evaluationPage: announced(
     'evaluationPage',
     deferred(
-      () => import('./age_new/features/evaluation/evaluation_page'),
+      () => import('@app/features/evaluation/evaluation_page'),
       (m) => <m.EvaluationPage />,
     ),
   ),
@@ -98,7 +98,7 @@ const builders: Record<AppPageName, Builder> = {
       // The engine's code loads with the page, never at start-up; the page is built once the
       // engine has taken the configuration whose flag start-up asked for.
       const [page] = await Promise.all([
-        import('./age_new/features/user/storage/storage_page'),
+        import('@app/features/user/storage/storage_page'),
         StorageCleanerManager.needEngine(),
       ]);
       return page;

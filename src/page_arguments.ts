@@ -4,7 +4,7 @@
  * another type fails, naming the key, rather than reaching the page as a wrong value.
  */
 import { textForm } from '@nubrix/toolkit';
-import { isJsonObject, typeName } from './common/model/json';
+import { isJsonObject, typeName } from '@app/common/model/json';
 
 /** A kind of argument value: its name in error texts and its test. */
 export interface ArgKind<T> {

@@ -4,22 +4,22 @@
  * screen. Reading the arguments still fails the page, and its log lines are the same.
  */
 import { textForm } from '@nubrix/toolkit';
-import { MiddlePageModule } from './age_new/core/view/middle_page/middle_page_module';
-import { LearnCalendarModule } from './age_new/features/learn/calendar/learn_calendar_module';
-import { LearnModule } from './age_new/features/learn/mian/learn_module';
-import { LearnPageType } from './age_new/features/learn/mian/learn_page_type';
-import { LearnScheduleModule } from './age_new/features/learn/schedule/learn_schedule_module';
-import { LessonSubjectType } from './age_new/features/learn/schedule/lesson_subject_type';
-import { VersionModule } from './age_new/features/learn/version/version_module';
-import { ListOfSessionModule } from './age_new/features/lesson/list_of_session_module';
-import { MiniCoursesPageConfig } from './age_new/features/lesson/mini_courses_page_config';
-import { MaterialCenterModule } from './age_new/features/material/material_center_module';
-import { MaterialPreviewModule } from './age_new/features/material/material_preview_module';
-import { l } from './base/log/log';
-import { connectOlderHomeRecords } from './pages/home/api/app_home_api';
-import { CardInfoItem } from './pages/home/card_info_item';
-import { HomeModeData } from './pages/home/model/home_mode_data';
-import { UserPackInfo } from './pages/home/model/user_pack_info';
+import { MiddlePageModule } from '@app/core/view/middle_page/middle_page_module';
+import { LearnCalendarModule } from '@app/features/learn/calendar/learn_calendar_module';
+import { LearnModule } from '@app/features/learn/mian/learn_module';
+import { LearnPageType } from '@app/features/learn/mian/learn_page_type';
+import { LearnScheduleModule } from '@app/features/learn/schedule/learn_schedule_module';
+import { LessonSubjectType } from '@app/features/learn/schedule/lesson_subject_type';
+import { VersionModule } from '@app/features/learn/version/version_module';
+import { ListOfSessionModule } from '@app/features/lesson/list_of_session_module';
+import { MiniCoursesPageConfig } from '@app/features/lesson/mini_courses_page_config';
+import { MaterialCenterModule } from '@app/features/material/material_center_module';
+import { MaterialPreviewModule } from '@app/features/material/material_preview_module';
+import { l } from '@app/base/log/log';
+import { connectOlderHomeRecords } from '@app/pages/home/api/app_home_api';
+import { CardInfoItem } from '@app/pages/home/card_info_item';
+import { HomeModeData } from '@app/pages/home/model/home_mode_data';
+import { UserPackInfo } from '@app/pages/home/model/user_pack_info';
 import { announced, deferred, parsed, PAGE_TAG as TAG, type Builder, type LaterPageName } from './page_building';
 import { arg, PageArguments } from './page_arguments';
 
@@ -32,7 +32,7 @@ export const laterBuilders: Record<LaterPageName, Builder> = {
   homePage: announced(
     'homePage',
     deferred(
-      () => import('./pages/home/home_page_model'),
+      () => import('@app/pages/home/home_page_model'),
       (m) => <m.HomePageModel />,
     ),
   ),
@@ -48,7 +48,7 @@ export const laterBuilders: Record<LaterPageName, Builder> = {
       `freeCourse页面参数已解析: title=${textForm(title)}, cardType=${textForm(cardType)}, data.length=${textForm(cardList.length)}`,
     );
     const page = deferred(
-      () => import('./pages/free_course/course_page'),
+      () => import('@app/pages/free_course/course_page'),
       (m) => <m.CoursePage cardType={cardType} cardList={cardList} title={title} />,
     )(state);
     l.e(TAG, 'freeCourse页面构建完成');

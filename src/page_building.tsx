@@ -5,8 +5,8 @@
 import { stackOf } from '@nubrix/toolkit';
 import type { RouterState } from 'mivo_router';
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppPageName } from './app_page';
-import { l } from './base/log/log';
+import type { AppPageName } from '@app/app_page';
+import { l } from '@app/base/log/log';
 
 export const PAGE_TAG = 'page';
 const TAG = PAGE_TAG;

@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultStorageState, type FakeHost, type FakeNode } from '../dev/fake-host';
 import { FIXTURE_ORIGIN, recordedRequests, useFixtureService as fixtureService } from '../dev/fixture-service';
 import type { HostPlatform } from '@nubrix/toolkit';
-import { resetAbTestApiClientForTesting } from './age_new/service/ab_test_api_client';
-import { nubrixNetManager, resetNetForTesting } from './common/net/net_manager';
+import { resetAbTestApiClientForTesting } from '@app/service/ab_test_api_client';
+import { nubrixNetManager, resetNetForTesting } from '@app/common/net/net_manager';
 import { connectStorageCleaner } from './main';
-import { freshProcess, settle } from './testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();

@@ -1,19 +1,19 @@
-import { MainHolder } from '../age_new/features/main/main_holder';
-import { resetMainApiClientForTesting } from '../age_new/features/main/api/main_api_client';
-import { resetLearnApiClientForTesting } from '../age_new/features/learn/mian/api/learn_api_client';
-import { resetHomeApiClientForTesting } from '../age_new/features/home/service/home_api_client';
-import { resetLessonApiClientForTesting } from '../age_new/features/lesson/api/lesson_api_client';
-import { resetHomeCtrlForTesting } from '../pages/home/home_ctrl';
+import { MainHolder } from '@app/features/main/main_holder';
+import { resetMainApiClientForTesting } from '@app/features/main/api/main_api_client';
+import { resetLearnApiClientForTesting } from '@app/features/learn/mian/api/learn_api_client';
+import { resetHomeApiClientForTesting } from '@app/features/home/service/home_api_client';
+import { resetLessonApiClientForTesting } from '@app/features/lesson/api/lesson_api_client';
+import { resetHomeCtrlForTesting } from '@app/pages/home/home_ctrl';
 import { createTransport } from '@sentry/browser';
 import { resetGuardedZone, type HostPlatform } from '@nubrix/toolkit';
 import { connectFakeHost, type FakeHostState } from '@nubrix/dev';
 import { MivoRouter } from 'mivo_router';
 import { MivoStorageCenter, StorageCleanerManager } from 'mivo_storage_cleaner';
-import { GlobalConfigCubit } from '../age_new/features/main/global_config_cubit';
-import { resetUserApiClientForTesting } from '../age_new/features/user/api/user_api_client';
-import { User } from '../age_new/features/user/user';
-import { BaseConfig } from '../base/config/base_config';
-import { crashReportSettings, resetCrashReportsForTesting } from '../base/sentry/sentry';
+import { GlobalConfigCubit } from '@app/features/main/global_config_cubit';
+import { resetUserApiClientForTesting } from '@app/features/user/api/user_api_client';
+import { User } from '@app/features/user/user';
+import { BaseConfig } from '@app/base/config/base_config';
+import { crashReportSettings, resetCrashReportsForTesting } from '@app/base/sentry/sentry';
 
 export type CrashEvent = {
   exception?: { values?: { type?: string; value?: string }[] };

@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { DownloadManager } from '../common/download/download_manager';
-import { MemoryFileStore } from '../common/download/file_store';
-import { setSupportFileStoreForTesting } from '../common/download/support_directory';
+import { DownloadManager } from '@app/common/download/download_manager';
+import { MemoryFileStore } from '@app/common/download/file_store';
+import { setSupportFileStoreForTesting } from '@app/common/download/support_directory';
 import { freshProcess } from './harness';
-import { resetThrottlesForTesting } from '../age_new/core/utils/gesture';
-import { Toast } from '../age_new/core/view/toast/toast';
-import { User } from '../age_new/features/user/user';
-import { resetMaterialCenterApiClientForTesting } from '../age_new/features/material/center/service/material_center_api_client';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
+import { Toast } from '@app/core/view/toast/toast';
+import { User } from '@app/features/user/user';
+import { resetMaterialCenterApiClientForTesting } from '@app/features/material/center/service/material_center_api_client';
 
 /**
  * A fresh process for the material pages: a signed-in user, an empty file store and

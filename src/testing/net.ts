@@ -2,10 +2,10 @@
 import { RouterObserver, MivoRouter } from 'mivo_router';
 import { Navigator, PageRoute, type HostPlatform } from '@nubrix/toolkit';
 import { FIXTURE_ORIGIN } from '../../dev/fixture-service';
-import { resetThrottlesForTesting } from '../age_new/core/utils/gesture';
-import { BaseConfig } from '../base/config/base_config';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
+import { BaseConfig } from '@app/base/config/base_config';
 import { freshProcess } from './harness';
-import { nubrixNetManager, pageDio, resetNetForTesting } from '../common/net/net_manager';
+import { nubrixNetManager, pageDio, resetNetForTesting } from '@app/common/net/net_manager';
 
 type Options = {
   /** The network-encoding switch the module already knows; undefined: no app configuration yet. */

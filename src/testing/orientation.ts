@@ -1,7 +1,7 @@
 import type { FakeHost } from '@nubrix/dev';
 import { afterEach, beforeEach } from 'vitest';
 import { freshProcess } from './harness';
-import { OrientationServiceImpl } from '../age_new/manager/orientation/orientation_service';
+import { OrientationServiceImpl } from '@app/manager/orientation/orientation_service';
 
 /**
  * A fresh process and orientation service for each test of the file, the window's size

@@ -1,10 +1,10 @@
 // Test support for the add-teacher and teen-mode prompts; imported by tests only.
-import { BaseConfig } from '../base/config/base_config';
+import { BaseConfig } from '@app/base/config/base_config';
 import { freshClient } from './net';
-import { User } from '../age_new/features/user/user';
-import { MainHolder } from '../age_new/features/main/main_holder';
-import { resetCommonApiClientForTesting } from '../age_new/service/common_api_client';
-import { PopupView } from '../age_new/core/view/popup/popup_view';
+import { User } from '@app/features/user/user';
+import { MainHolder } from '@app/features/main/main_holder';
+import { resetCommonApiClientForTesting } from '@app/service/common_api_client';
+import { PopupView } from '@app/core/view/popup/popup_view';
 import { overlayService } from '@nubrix/toolkit';
 
 export const UID = 10086001;

@@ -4,14 +4,14 @@ import type { FakeHostState } from '@nubrix/dev';
 import { act, render, waitFor } from '@testing-library/react';
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { App } from '../app';
-import { BaseConfig } from '../base/config/base_config';
-import { routeObserver } from '../common/router/route_observers';
-import { AppPage } from '../page';
+import { App } from '@app/app';
+import { BaseConfig } from '@app/base/config/base_config';
+import { routeObserver } from '@app/common/router/route_observers';
+import { AppPage } from '@app/page';
 import { freshProcess, settle } from './harness';
-import { resetThrottlesForTesting } from '../age_new/core/utils/gesture';
-import { PopupView } from '../age_new/core/view/popup/popup_view';
-import { OrientationServiceImpl } from '../age_new/manager/orientation/orientation_service';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
+import { PopupView } from '@app/core/view/popup/popup_view';
+import { OrientationServiceImpl } from '@app/manager/orientation/orientation_service';
 
 /** Starts on the first path, pushes the others, and waits until every page has loaded. */
 export async function openPages(

@@ -3,8 +3,8 @@
  * kept, shared by the manager and the learn tab's check (add_teacher_pending.ts).
  */
 import { stackOf, textForm } from '@nubrix/toolkit';
-import { BaseRunEnv } from '../../base/env/host_env';
-import { l } from '../../base/log/log';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
 import { MainHolder } from '../features/main/main_holder';
 import { MainTypeEnum } from '../features/main/main_state';
 import { currentUid } from '../features/user/user';

@@ -5,8 +5,8 @@ import { MivoRouter } from 'mivo_router';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { QuilletFlutterBridge } from '../../common/module/quillet_flutter';
-import { settle } from '../../testing/harness';
+import { QuilletFlutterBridge } from '@app/common/module/quillet_flutter';
+import { settle } from '@app/testing/harness';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
 import { MainHolder } from '../features/main/main_holder';
 import { User } from '../features/user/user';
@@ -17,8 +17,8 @@ import {
   parseLenientDateTime,
 } from './add_teacher_manager';
 import { AddTeacherPending } from './add_teacher_pending';
-import { AddTeacherPopupViewExtensionModel } from '../model/add_teacher_popup_view_extension_model';
-import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from '../../testing/prompt';
+import { AddTeacherPopupViewExtensionModel } from '@app/model/add_teacher_popup_view_extension_model';
+import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from '@app/testing/prompt';
 
 // Not a React hook: it installs the in-process service for this file.
 const server = fixtureService();

@@ -7,20 +7,20 @@
 import { parseStrictInt, stackOf, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { createElement } from 'react';
-import { BaseConfig } from '../../base/config/base_config';
-import { BaseRunEnv } from '../../base/env/host_env';
-import { l } from '../../base/log/log';
-import { CustomRDPHelper, windowSize } from '../../base/rdp';
-import { RoviRavuvi } from '../../base/sensor/rovi_ravuvi';
-import { isJsonObject, type JsonObject } from '../../common/model/json';
-import { RouterUtils } from '../core/utils/router_utils';
-import { PopupPosition, PopupView } from '../core/view/popup/popup_view';
+import { BaseConfig } from '@app/base/config/base_config';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { CustomRDPHelper, windowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { isJsonObject, type JsonObject } from '@app/common/model/json';
+import { RouterUtils } from '@app/core/utils/router_utils';
+import { PopupPosition, PopupView } from '@app/core/view/popup/popup_view';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
 import { currentUid, User } from '../features/user/user';
-import { AddTeacherPopupViewExtensionModel } from '../model/add_teacher_popup_view_extension_model';
-import type { NotificationCard } from '../model/notification_response';
+import { AddTeacherPopupViewExtensionModel } from '@app/model/add_teacher_popup_view_extension_model';
+import type { NotificationCard } from '@app/model/notification_response';
 import { commonApiClient } from '../service/common_api_client';
-import { DeviceType, detectDeviceType } from './orientation/orientation_service';
+import { DeviceType, detectDeviceType } from '@app/manager/orientation/orientation_service';
 import { TeenageDialogManager } from './teenage_dialog_manager';
 import { ADD_TEACHER_PENDING_KEY, ADD_TEACHER_TAG, AddTeacherKept, isLearnPage, pendingKey } from './add_teacher_kept';
 
@@ -328,7 +328,7 @@ export class AddTeacherManager {
       const properties = { material_id: model.materialName };
       // The sheet's view stays off the first screen until a sheet is due.
       const { AddTeacherPopupContentWidget } = await import(
-        '../core/view/add_teacher/add_teacher_popup_content_widget'
+        '@app/core/view/add_teacher/add_teacher_popup_content_widget'
       );
       let confirmed = false;
       await PopupView.show(

@@ -4,7 +4,7 @@
  * link opened by the host, and the step waits for the app to come back.
  */
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { l } from '../../base/log/log';
+import { l } from '@app/base/log/log';
 import type { GradeResponse } from '../features/evaluation/model/grade_response';
 import { unawaited } from '../features/user/unawaited';
 import { logError, runStep } from './guide_step_support';

@@ -4,8 +4,8 @@
  */
 import { stackOf, textForm, type Route } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
-import { BaseConfig } from '../../base/config/base_config';
-import { l } from '../../base/log/log';
+import { BaseConfig } from '@app/base/config/base_config';
+import { l } from '@app/base/log/log';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
 import { MainHolder } from '../features/main/main_holder';
 

@@ -8,10 +8,10 @@ import { recordedRequests, useFixtureService as fixtureService } from '../../../
 import { resetEvaluationApiClientForTesting } from '../features/evaluation/api/evaluation_client';
 import { MainHolder } from '../features/main/main_holder';
 import { User } from '../features/user/user';
-import { openPages } from '../../testing/user_pages';
+import { openPages } from '@app/testing/user_pages';
 import { resetCommonApiClientForTesting } from '../service/common_api_client';
 import { resetPlaningReceiveCourseApiClientForTesting } from '../service/planing_receive_course_api_client';
-import { settle } from '../../testing/harness';
+import { settle } from '@app/testing/harness';
 import { GradeManager } from './grade_manager';
 import { runStep } from './guide_step_support';
 import { KingDialogManager } from './king_dialog_manager';
@@ -123,7 +123,7 @@ describe('rating gray (step 2)', () => {
     const page = await openMain(state ?? {});
     prepare(page);
     if (state === null) {
-      const { BaseConfig } = await import('../../base/config/base_config');
+      const { BaseConfig } = await import('@app/base/config/base_config');
       await BaseConfig.share.setDeviceInfo();
     }
     const king = nextStep.king();

@@ -2,7 +2,7 @@
  * Step 3 of the start-up guide: the "王者天天练" daily-practice dialog (notification type 6).
  * A tap on its picture opens the link and the step waits for the app to come back.
  */
-import { l } from '../../base/log/log';
+import { l } from '@app/base/log/log';
 import { unawaited } from '../features/user/unawaited';
 import { runStep } from './guide_step_support';
 import { PurchaseCourseDirectlyManager } from './purchase_course_directly_manager';

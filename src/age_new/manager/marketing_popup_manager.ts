@@ -5,15 +5,15 @@
  */
 import { stackOf } from '@nubrix/toolkit';
 import { createElement } from 'react';
-import { RunEnv } from '../../base/env/host_env';
-import { l } from '../../base/log/log';
-import { DeviceContext } from '../core/utils/device_context';
-import { RouterUtils } from '../core/utils/router_utils';
-import type { PopupView } from '../core/view/popup/popup_view';
+import { RunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { DeviceContext } from '@app/core/utils/device_context';
+import { RouterUtils } from '@app/core/utils/router_utils';
+import type { PopupView } from '@app/core/view/popup/popup_view';
 import { mainApiClient } from '../features/main/api/main_api_client';
 import { unawaited } from '../features/user/unawaited';
 import { User } from '../features/user/user';
-import type { NotificationCard } from '../model/notification_response';
+import type { NotificationCard } from '@app/model/notification_response';
 import { commonApiClient } from '../service/common_api_client';
 import { isReviewMode, isTeenMode, mainPageRoute } from './guide_step_support';
 import { PlaningReceiveCourseManager } from './planing_receive_course_manager';
@@ -123,7 +123,7 @@ export class MarketingPopupManager {
     // Off the first screen: the views are loaded when there is something to show.
     const [{ MarketingPopupContent }, { PopupView, PopupPosition }] = await Promise.all([
       import('./view/marketing_popup_content'),
-      import('../core/view/popup/popup_view'),
+      import('@app/core/view/popup/popup_view'),
     ]);
     const isPad = DeviceContext.isPad();
     await PopupView.show(

@@ -3,7 +3,7 @@
  * once a day and never again once confirmed. Its end tells the host the guide has finished.
  */
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { l } from '../../base/log/log';
+import { l } from '@app/base/log/log';
 import { unawaited } from '../features/user/unawaited';
 import { runStep } from './guide_step_support';
 

@@ -3,9 +3,9 @@
  * service says so, the host opens the claim page and the step waits for the app to come back.
  * The developer switch "noAd" stops the whole chain here.
  */
-import { l } from '../../base/log/log';
+import { l } from '@app/base/log/log';
 import { unawaited } from '../features/user/unawaited';
-import type { RatingGrayResponse } from '../model/rating_gray_response';
+import type { RatingGrayResponse } from '@app/model/rating_gray_response';
 import { runStep } from './guide_step_support';
 import { KingDialogManager } from './king_dialog_manager';
 

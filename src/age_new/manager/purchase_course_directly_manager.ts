@@ -2,7 +2,7 @@
  * Step 4 of the start-up guide: a direct course purchase (notification type 3). The host
  * opens the purchase page and the step waits for the app to come back; it shows nothing itself.
  */
-import { l } from '../../base/log/log';
+import { l } from '@app/base/log/log';
 import { unawaited } from '../features/user/unawaited';
 import { GradeManager } from './grade_manager';
 import { runStep } from './guide_step_support';

@@ -2,10 +2,10 @@ import type { FakeHost } from '@nubrix/dev';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { settle } from '../../testing/harness';
+import { settle } from '@app/testing/harness';
 import { MainHolder } from '../features/main/main_holder';
 import { User } from '../features/user/user';
-import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from '../../testing/prompt';
+import { argsOf, linesOf, NOTIFICATIONS, promptProcess, restoreWindow, setWindow, UID } from '@app/testing/prompt';
 import { TeenageDialogManager } from './teenage_dialog_manager';
 
 // Not a React hook: it installs the in-process service for this file.

@@ -5,14 +5,14 @@
  */
 import { parseStrictInt, stackOf, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { BaseRunEnv } from '../../base/env/host_env';
-import { l } from '../../base/log/log';
-import { windowSize } from '../../base/rdp';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { windowSize } from '@app/base/rdp';
 import { GlobalConfigCubit } from '../features/main/global_config_cubit';
 import { MainHolder } from '../features/main/main_holder';
 import { currentUid, User } from '../features/user/user';
 import { commonApiClient } from '../service/common_api_client';
-import { Orientation } from './orientation/orientation_service';
+import { Orientation } from '@app/manager/orientation/orientation_service';
 
 const TAG = 'TeenageDialogManager';
 export const TEENAGE_DIALOG_CACHE_KEY = 'teenageDialogCache';

@@ -3,7 +3,7 @@
  * Missing or null texts read as "", a missing `type` as 0; numbers keep their integer part.
  */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 const text = () => field.map(field.optional(field.text()), (v) => v ?? '');
 const optionalText = () => field.optional(field.text());

@@ -3,7 +3,7 @@
  * promotional pop-up and prompt. Every field may be absent; service numbers keep their integer part.
  */
 import { defineRecord, field, textForm, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 const text = () => field.optional(field.text());
 const integer = () => field.optional(serviceField.integer());

@@ -3,7 +3,7 @@
  * and the page that claims it. The gray items are carried and written back unchanged.
  */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 const flag = () => field.optional(field.bool(), false);
 

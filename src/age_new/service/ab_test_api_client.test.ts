@@ -2,10 +2,10 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageCleanerManager } from 'mivo_storage_cleaner';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { BaseConfig } from '../../base/config/base_config';
-import { isJsonObject } from '../../common/model/json';
-import { freshClient } from '../../testing/net';
-import { _loadStorageCleanerABConfig } from '../../main';
+import { BaseConfig } from '@app/base/config/base_config';
+import { isJsonObject } from '@app/common/model/json';
+import { freshClient } from '@app/testing/net';
+import { _loadStorageCleanerABConfig } from '@app/main';
 import { abTestApiClient, resetAbTestApiClientForTesting } from './ab_test_api_client';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.

@@ -5,12 +5,12 @@
 import type { HttpClient } from '@nubrix/toolkit';
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
 import * as z from 'zod/mini';
-import { BaseAddress } from '../../base/config/base_address';
-import { BaseConfig } from '../../base/config/base_config';
-import { ApiResult } from '../../common/model/api_result';
-import { isJsonObject, type JsonObject } from '../../common/model/json';
-import { AppClient, failureText } from '../../common/net/app_client';
-import { reply, runOperation } from '../../common/net/operation';
+import { BaseAddress } from '@app/base/config/base_address';
+import { BaseConfig } from '@app/base/config/base_config';
+import { ApiResult } from '@app/common/model/api_result';
+import { isJsonObject, type JsonObject } from '@app/common/model/json';
+import { AppClient, failureText } from '@app/common/net/app_client';
+import { reply, runOperation } from '@app/common/net/operation';
 
 export const STORAGE_CLEANER_BOOL_FLAG = 'nubrix_flutter_storage_cleaner';
 export const STORAGE_CLEANER_OBJECT_FLAG = 'nubrix_cool_storage_cleaner';

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, type BaseResult } from '../../common/model/base_result';
-import { reply, runOperation } from '../../common/net/operation';
-import { NotificationResponse } from '../model/notification_response';
+import { recordData, type BaseResult } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
+import { NotificationResponse } from '@app/model/notification_response';
 
 /** Notifications shared by every promotional pop-up: envelope out, failures thrown. */
 export interface CommonApi {

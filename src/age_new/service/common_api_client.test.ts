@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { freshClient } from '../../testing/net';
+import { freshClient } from '@app/testing/net';
 import { commonApiClient, resetCommonApiClientForTesting } from './common_api_client';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.

@@ -1,7 +1,7 @@
-import { BaseAddress } from '../../base/config/base_address';
-import type { ApiResult } from '../../common/model/api_result';
-import { AppClient } from '../../common/net/app_client';
-import type { NotificationResponse } from '../model/notification_response';
+import { BaseAddress } from '@app/base/config/base_address';
+import type { ApiResult } from '@app/common/model/api_result';
+import { AppClient } from '@app/common/net/app_client';
+import type { NotificationResponse } from '@app/model/notification_response';
 import { _CommonApi } from './common_api';
 
 /** Notifications by type (1 add-teacher … 7 marketing pop-up); never throws. */

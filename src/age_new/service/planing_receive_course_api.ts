@@ -1,7 +1,7 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, type BaseResult } from '../../common/model/base_result';
-import { reply, runOperation } from '../../common/net/operation';
-import { RatingGrayResponse } from '../model/rating_gray_response';
+import { recordData, type BaseResult } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
+import { RatingGrayResponse } from '@app/model/rating_gray_response';
 
 /** The learning-plan course claim's REST interface: envelope out, failures thrown. */
 export class _PlaningReceiveCourseApi {

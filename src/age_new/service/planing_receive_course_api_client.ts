@@ -1,9 +1,9 @@
 import { textForm } from '@nubrix/toolkit';
-import { BaseAddress } from '../../base/config/base_address';
-import { l } from '../../base/log/log';
-import { ApiResult } from '../../common/model/api_result';
-import { AppClient, stackOf } from '../../common/net/app_client';
-import type { RatingGrayResponse } from '../model/rating_gray_response';
+import { BaseAddress } from '@app/base/config/base_address';
+import { l } from '@app/base/log/log';
+import { ApiResult } from '@app/common/model/api_result';
+import { AppClient, stackOf } from '@app/common/net/app_client';
+import type { RatingGrayResponse } from '@app/model/rating_gray_response';
 import { _PlaningReceiveCourseApi } from './planing_receive_course_api';
 
 const TAG = 'PlaningReceiveCourseApiClient';

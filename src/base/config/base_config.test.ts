@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { BaseAddress } from './base_address';
 import { BaseConfig } from './base_config';
 import { Env } from './env';

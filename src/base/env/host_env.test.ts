@@ -2,8 +2,8 @@ import { PageRoute, type HostPlatform } from '@nubrix/toolkit';
 import type { FakeHost } from '@nubrix/dev';
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainHolder } from '../../age_new/features/main/main_holder';
-import { freshProcess, settle } from '../../testing/harness';
+import { MainHolder } from '@app/features/main/main_holder';
+import { freshProcess, settle } from '@app/testing/harness';
 import { BaseRunEnv, RunEnv } from './host_env';
 
 const TAG = 'mivoNativeBridge.navigate';

@@ -1,6 +1,6 @@
 import { MivoLogger } from 'mivo_logger';
 import { describe, expect, it, vi } from 'vitest';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { boundedLine, l, logLevelText, LogLevel, MAX_LINE_CHARS } from './log';
 
 describe('logger', () => {

@@ -2,7 +2,7 @@ import type { FakeHost } from '@nubrix/dev';
 import { installLifecycle, type AppLifecycleState } from '@nubrix/toolkit';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { useScreenOrientation } from 'mivo_adaptive_layout';
 import { BasePage, BaseState, BasicInitPage, useBaseState } from './base_page';
 

@@ -1,7 +1,7 @@
 import { MessageBridge, noTransport, setMessageBridge } from '@nubrix/toolkit';
 import type { FakeHost } from '@nubrix/dev';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { mivoSensor } from './mivo_sensor';
 import { RoviRavuvi } from './rovi_ravuvi';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MivoRouter } from 'mivo_router';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { crashReportSettings, crashReportsReady, initSentry, reportCrash } from './sentry';
 
 describe('crash reports', () => {

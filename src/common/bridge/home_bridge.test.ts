@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { liteHomeBridge } from './home_bridge';
 
 const reply = (status: number, data: unknown) => () => ({ result: { status, msg: '', data } });

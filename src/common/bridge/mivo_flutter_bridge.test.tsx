@@ -4,9 +4,9 @@ import { MivoRouter, MivoRouterView, type MivoRoute } from 'mivo_router';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { MainHolder } from '../../age_new/features/main/main_holder';
+import { MainHolder } from '@app/features/main/main_holder';
 import { quillet_flutter } from '../module/quillet_flutter';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { MivoFlutterBridge } from './mivo_flutter_bridge';
 
 // The business process refreshes the login state, which asks the user service.

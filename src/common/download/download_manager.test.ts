@@ -2,7 +2,7 @@ import type { FakeHost } from '@nubrix/dev';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureFileBytes } from '../../../dev/fixture-service/areas/downloads';
 import { FIXTURE_ORIGIN, setFault, useFixtureService } from '../../../dev/fixture-service';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { FetchDownloadClient, type DownloadHttpClient, type ReceiveProgress } from './download_http_client';
 import { DownloadManager, downloadManager } from './download_manager';
 import { CancelToken, DownloadCancelled, DownloadStatus, type DownloadTask } from './download_task';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FakeHost } from '@nubrix/dev';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { DownloadStatus, DownloadTask } from './download_task';
 import { DownloadUtils } from './download_utils';
 import { MemoryFileStore, joinPath, normalizePath } from './file_store';

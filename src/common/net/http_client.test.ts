@@ -6,9 +6,9 @@ import {
   setFault,
   useFixtureService as fixtureService,
 } from '../../../dev/fixture-service';
-import { settle } from '../../testing/harness';
+import { settle } from '@app/testing/harness';
 import { HttpError } from './http_error';
-import { appNavigator, freshClient, hostOk, logLines, type Host } from '../../testing/net';
+import { appNavigator, freshClient, hostOk, logLines, type Host } from '@app/testing/net';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../dev/fixture-service';
 import { untypedData } from '../model/base_result';
 import { HttpError } from './http_error';
-import { freshClient } from '../../testing/net';
+import { freshClient } from '@app/testing/net';
 import { _combineBaseUrls, reply, runOperation } from './operation';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { MethodChannel, PageRoute } from '@nubrix/toolkit';
 import { MivoRouter, MivoRouterView, type MivoRoute } from 'mivo_router';
 import { describe, expect, it, vi } from 'vitest';
-import { freshProcess, settle } from '../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { MVRouteObserver, MivoRouteObserver, routeObserver } from './route_observers';
 
 const page = (path: string): MivoRoute => ({ path, builder: () => <p>{path}</p> });

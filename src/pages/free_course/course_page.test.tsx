@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { freshClient } from '../../testing/net';
-import { settle } from '../../testing/harness';
+import { freshClient } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
 import { CardInfoItem } from '../home/card_info_item';
 import { HomeModeData } from '../home/model/home_mode_data';
 import { CoursePage, CoursePageVM } from './course_page';

@@ -11,12 +11,12 @@ import {
   useNavigator,
   type AppLifecycleState,
 } from '@nubrix/toolkit';
-import { l } from '../../base/log/log';
-import { BasePage, BasicInitPage } from '../../base/page/base_page';
-import { rdp } from '../../base/rdp';
-import { imageAssetUrl } from '../../base/view/image_asset_web';
-import { NubrixLoadingState, NubrixPageLoading } from '../../base/view/nubrix_page_loading';
-import { HomeApiClient } from '../home/api/home_api_client';
+import { l } from '@app/base/log/log';
+import { BasePage, BasicInitPage } from '@app/base/page/base_page';
+import { rdp } from '@app/base/rdp';
+import { imageAssetUrl } from '@app/base/view/image_asset_web';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { HomeApiClient } from '@app/pages/home/api/home_api_client';
 import type { CardInfoItem } from '../home/card_info_item';
 import { CardCourseModel } from '../home/model/home_card_course_bean';
 import type { HomeModeData } from '../home/model/home_mode_data';

@@ -4,7 +4,7 @@
  * fails the whole read.
  */
 import { defineRecord, field, type FieldKind, type RecordOf, type RecordType, type RecordValue } from '@nubrix/toolkit';
-import { serviceField } from '../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 const integer = () => serviceField.integer();
 const optionalInt = () => field.optional(serviceField.integer());

@@ -2,9 +2,9 @@ import type { FakeHost } from '@nubrix/dev';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { NubrixLoadingState } from '../../base/view/nubrix_page_loading';
-import { freshClient } from '../../testing/net';
-import { settle } from '../../testing/harness';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { freshClient } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
 import { HOME_FAILURE_TAG, homeCtrl, shippedHomeCopy } from './home_ctrl';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.

@@ -4,13 +4,13 @@
  * else the copy shipped with the module) and keeps the guide character's tip.
  */
 import { Cubit, stackOf, textForm } from '@nubrix/toolkit';
-import { BaseRunEnv } from '../../base/env/host_env';
-import { l } from '../../base/log/log';
-import { NubrixLoadingState } from '../../base/view/nubrix_page_loading';
-import { isJsonObject } from '../../common/model/json';
-import { liteHomeBridge } from '../../common/bridge/home_bridge';
-import { appHomeService } from './api/app_home_api';
-import { HomeApiClient } from './api/home_api_client';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { isJsonObject } from '@app/common/model/json';
+import { liteHomeBridge } from '@app/common/bridge/home_bridge';
+import { appHomeService } from '@app/pages/home/api/app_home_api';
+import { HomeApiClient } from '@app/pages/home/api/home_api_client';
 import { HomeModeData, type ContainerItem } from './model/home_mode_data';
 import { nubrixHomeSensor } from './nubrix_home_sensor';
 

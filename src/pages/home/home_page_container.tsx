@@ -6,12 +6,12 @@
 import { MivoRouter } from 'mivo_router';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { useEffect, useRef } from 'react';
-import { l } from '../../base/log/log';
-import { rdp, useWindowSize } from '../../base/rdp';
-import type { BoxFit } from '../../base/view/box_fit';
-import { imageAssetUrl, type ImageAssetPath } from '../../base/view/image_asset_web';
-import { ImageNetworkCached } from '../../base/view/image_network_cached';
-import { liteHomeBridge } from '../../common/bridge/home_bridge';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import type { BoxFit } from '@app/base/view/box_fit';
+import { imageAssetUrl, type ImageAssetPath } from '@app/base/view/image_asset_web';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { liteHomeBridge } from '@app/common/bridge/home_bridge';
 import { textForm } from '@nubrix/toolkit';
 import type { CardInfoItem } from './card_info_item';
 import { HOME_FAILURE_TAG } from './home_ctrl';

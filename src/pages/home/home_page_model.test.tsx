@@ -3,8 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../dev/fixture-service';
-import { freshClient } from '../../testing/net';
-import { settle } from '../../testing/harness';
+import { freshClient } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
 import { HomePageModel } from './home_page_model';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.

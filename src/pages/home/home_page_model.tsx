@@ -3,9 +3,9 @@
  * loading or error view, and a silent reload each time the app comes back to the front.
  */
 import { BlocValueProvider, textForm, useBlocState, type AppLifecycleState } from '@nubrix/toolkit';
-import { BasePage, BasicInitPage } from '../../base/page/base_page';
-import { l } from '../../base/log/log';
-import { NubrixLoadingState, NubrixPageLoading } from '../../base/view/nubrix_page_loading';
+import { BasePage, BasicInitPage } from '@app/base/page/base_page';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
 import { HomeCtrl, homeCtrl } from './home_ctrl';
 import { HomePageContainer } from './home_page_container';
 import { nubrixHomeSensor } from './nubrix_home_sensor';

@@ -1,7 +1,7 @@
 import type { FakeHost } from '@nubrix/dev';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BaseConfig } from '../../base/config/base_config';
-import { freshProcess, settle } from '../../testing/harness';
+import { BaseConfig } from '@app/base/config/base_config';
+import { freshProcess, settle } from '@app/testing/harness';
 import { CardInfoItem } from './card_info_item';
 import { CardCourseModel } from './model/home_card_course_bean';
 import { nubrixHomeSensor, resetNubrixHomeSensorForTesting } from './nubrix_home_sensor';

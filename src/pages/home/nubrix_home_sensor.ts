@@ -1,4 +1,4 @@
-import { NubrixSensor } from '../../base/sensor/nubrix_sensor';
+import { NubrixSensor } from '@app/base/sensor/nubrix_sensor';
 import type { CardCourseModel } from './model/home_card_course_bean';
 
 const SCREEN = 'NUBRIX首页面';

@@ -6,7 +6,7 @@
  */
 import { MIVOTheme } from 'mivo_adaptive_layout';
 import type { CSSProperties } from 'react';
-import { argb } from '../../../base/view/argb';
+import { argb } from '@app/base/view/argb';
 
 export { argb };
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { MIVOTheme } from 'mivo_adaptive_layout';
 import { describe, expect, it } from 'vitest';
-import { freshProcess, settle } from '../../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { AppChrome, hostColor } from './app_chrome';
 import { AppTheme, argb, withOpacity } from './app_theme';
 import {

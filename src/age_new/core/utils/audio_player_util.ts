@@ -4,7 +4,7 @@
  * allows it (docs/host-protocol.md), so sounds started outside a tap may fail; a failure
  * only resets the player for the next sound.
  */
-import { assetUrls } from '../../../gen/assets.gen';
+import { assetUrls } from '@app/gen/assets.gen';
 
 /** What the util needs of an audio element; tests hand in a fake. */
 export type AudioPlayer = Pick<

@@ -1,4 +1,4 @@
-import { shortestSide, TABLET_SHORTEST_SIDE, useWindowSize, windowSize, type Size } from '../../../base/rdp';
+import { shortestSide, TABLET_SHORTEST_SIDE, useWindowSize, windowSize, type Size } from '@app/base/rdp';
 
 export const DeviceContext = {
   /** A tablet: the shorter side of the screen is at least 600 logical pixels, in either orientation. */

@@ -1,7 +1,7 @@
 import { MivoRouter } from 'mivo_router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHost } from '@nubrix/dev';
-import { freshProcess, settle } from '../../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { GAME_ROUTER_BASE, RouterUtils } from './router_utils';
 
 const LINK = 'kel-router://com.lumo.kel.sorb';

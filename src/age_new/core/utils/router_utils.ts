@@ -8,7 +8,7 @@
  */
 import { textForm } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 
 const TAG = 'RouterUtils';
 export const HOST_LINK_SCHEME = 'kel-router';

@@ -8,8 +8,8 @@ import {
 } from '@nubrix/toolkit';
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routeObserver } from '../../../common/router/route_observers';
-import { freshProcess, settle } from '../../../testing/harness';
+import { routeObserver } from '@app/common/router/route_observers';
+import { freshProcess, settle } from '@app/testing/harness';
 import { useStateLifecycle } from './state_lifecycle';
 
 let seen: string[] = [];

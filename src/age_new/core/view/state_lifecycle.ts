@@ -6,7 +6,7 @@
  */
 import { appLifecycle, useRoute, type RouteAware } from '@nubrix/toolkit';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { routeObserver } from '../../../common/router/route_observers';
+import { routeObserver } from '@app/common/router/route_observers';
 
 export interface StateLifecycle {
   /** The page is visible again: the app is back in front, or the page above it closed. */

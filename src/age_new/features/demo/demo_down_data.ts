@@ -3,7 +3,7 @@
  * them the development fixture service's files of the same kinds stand in (its PDFs
  * are real ones of known page counts).
  */
-import { buildSettings } from '../../../base/config/base_address';
+import { buildSettings } from '@app/base/config/base_address';
 
 export interface DemoSample {
   readonly name: string;

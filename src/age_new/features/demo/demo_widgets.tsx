@@ -1,7 +1,7 @@
 /** The plain title bar, dialog frame and buttons the developer pages share. */
 import { useNavigator } from '@nubrix/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
-import { askPopup } from '../../core/view/popup/popup_view';
+import { askPopup } from '@app/core/view/popup/popup_view';
 import './demo.css';
 import { DemoIcon } from './demo_icons';
 

@@ -1,11 +1,11 @@
 /** The task-detail dialog of the download demo: the task's facts, its PDF preview and its share. */
 import { Share, textForm, type Navigator } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
-import { DownloadStatus, type DownloadTask } from '../../../common/download/download_task';
-import { DownloadUtils } from '../../../common/download/download_utils';
-import { supportFileStore } from '../../../common/download/support_directory';
-import { rectFromLTWH } from '../../core/utils/share_utils';
-import { Toast } from '../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { DownloadStatus, type DownloadTask } from '@app/common/download/download_task';
+import { DownloadUtils } from '@app/common/download/download_utils';
+import { supportFileStore } from '@app/common/download/support_directory';
+import { rectFromLTWH } from '@app/core/utils/share_utils';
+import { Toast } from '@app/core/view/toast/toast';
 import { askDialog, DemoDialog, textButton } from './demo_widgets';
 import { PdfViewerPage } from './pdf_viewer_page';
 

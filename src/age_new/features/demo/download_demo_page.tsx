@@ -8,13 +8,13 @@
  */
 import { Share, useNavigator } from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { l } from '../../../base/log/log';
-import { downloadManager } from '../../../common/download/download_manager';
-import { DownloadStatus, DownloadTask } from '../../../common/download/download_task';
-import { DownloadUtils } from '../../../common/download/download_utils';
-import { supportFileStore } from '../../../common/download/support_directory';
-import { ShareUtils } from '../../core/utils/share_utils';
-import { Toast } from '../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { downloadManager } from '@app/common/download/download_manager';
+import { DownloadStatus, DownloadTask } from '@app/common/download/download_task';
+import { DownloadUtils } from '@app/common/download/download_utils';
+import { supportFileStore } from '@app/common/download/support_directory';
+import { ShareUtils } from '@app/core/utils/share_utils';
+import { Toast } from '@app/core/view/toast/toast';
 import { DemoDownData, type DemoSample } from './demo_down_data';
 import { DownloadDemoDialog, errorText, mimeTypeOf, percent, statusText } from './download_demo_dialog';
 import { askDialog, DemoAppBar, DemoDialog, iconButton, Spinner, textButton } from './demo_widgets';

@@ -4,7 +4,7 @@
  */
 import { PageRoute, textForm, type Navigator } from '@nubrix/toolkit';
 import { useEffect, useRef, useState } from 'react';
-import { supportFileStore } from '../../../common/download/support_directory';
+import { supportFileStore } from '@app/common/download/support_directory';
 import { PdfView } from '../material/preview/pdf_view';
 import { askDialog, Centre, DemoAppBar, DemoDialog, iconButton, Spinner, textButton } from './demo_widgets';
 import { DemoIcon } from './demo_icons';

@@ -1,7 +1,7 @@
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient } from '../../../testing/net';
-import { Toast } from '../../core/view/toast/toast';
+import { freshClient } from '@app/testing/net';
+import { Toast } from '@app/core/view/toast/toast';
 import { GRADE_PAGE_CLOSE_DELAY_MS, GradeManager } from '../../manager/grade_manager';
 import { NoticeDialogManager } from '../../manager/notice_dialog_manager';
 import { EvaluationCubit } from './evaluation_cubit';

@@ -4,10 +4,10 @@
  * (`close`), so that the route closed is always this page's.
  */
 import { Cubit, textForm } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { RoviRavuvi } from '../../../base/sensor/rovi_ravuvi';
-import { Toast } from '../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { Toast } from '@app/core/view/toast/toast';
 import { EvaluationState } from './evaluation_state';
 import { gradeSource } from './grade_source';
 import type { GradeCardDetailList } from './model/grade_response';

@@ -2,7 +2,7 @@
 import { PageRoute } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { lazy, Suspense } from 'react';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 
 const TAG = 'EvaluationModule';
 

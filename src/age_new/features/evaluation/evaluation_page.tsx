@@ -5,10 +5,10 @@
  */
 import { BlocProvider, useBackGuard, useBloc, useBlocState, useRoute } from '@nubrix/toolkit';
 import { useCallback, useRef, type CSSProperties } from 'react';
-import { rdp, useWindowSize } from '../../../base/rdp';
-import { argb } from '../../core/theme/app_theme';
-import { useIsPad } from '../../core/utils/device_context';
-import { MivoButton } from '../../core/view/button/mivo_button';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { argb } from '@app/core/theme/app_theme';
+import { useIsPad } from '@app/core/utils/device_context';
+import { MivoButton } from '@app/core/view/button/mivo_button';
 import { EvaluationCubit } from './evaluation_cubit';
 import type { EvaluationState } from './evaluation_state';
 import type { GradeCardDetailList } from './model/grade_response';

@@ -1,5 +1,5 @@
 /** What the grade-placement page shows: the kept grades and the chosen one. */
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
 import type { GradeCardDetailList, GradeResponse } from './model/grade_response';
 
 /** A plain state: every change is a new object, and only the same object is equal. */

@@ -2,7 +2,7 @@
  * Where the grade-placement page takes its grades and hands the chosen one back: the start-up
  * guide's grade step, which opens the page (connected at start-up, as that step loads this page).
  */
-import { notConnected } from '../../../base/later_parts';
+import { notConnected } from '@app/base/later_parts';
 import type { GradeResponse } from './model/grade_response';
 
 export interface GradeSource {

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { HOME_MINI_IDS, HOME_PAGE_IDS } from '../../../../dev/fixture-service/areas/home_square';
 import { endpoint, ok } from '../../../../dev/fixture-service/respond';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { freshClient, logLines, type Host } from '../../../testing/net';
-import { settle } from '../../../testing/harness';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { freshClient, logLines, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
 import { HomeCubit } from './home_cubit';
 import type { HomeState } from './home_state';
 

@@ -4,9 +4,9 @@
  * and keeps the exposure map. It never looks at the login state.
  */
 import { Cubit, textForm } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { stackOf } from '../../../common/net/app_client';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { stackOf } from '@app/common/net/app_client';
 import { EMPTY_ID_MAP, IdMap, initialHomeState, type HomeState } from './home_state';
 import {
   MAX_GRADE_GROUPS,
@@ -28,7 +28,7 @@ import {
   type SquareInfoResponse,
 } from './model/square_info';
 import { homeApiClient, type HomeApiClient } from './service/home_api_client';
-import { ExposureMarks } from '../../core/utils/exposure_marks';
+import { ExposureMarks } from '@app/core/utils/exposure_marks';
 
 const TAG = 'HomeCubit';
 

@@ -5,8 +5,8 @@
  */
 import { textForm, useBloc, useBlocListener, useBlocState } from '@nubrix/toolkit';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { l } from '../../../base/log/log';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../base/view/nubrix_page_loading';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
 import { MainHolder } from '../main/main_holder';
 import type { MainState } from '../main/main_state';
 import { User } from '../user/user';

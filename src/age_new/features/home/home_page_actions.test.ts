@@ -1,8 +1,8 @@
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseConfig } from '../../../base/config/base_config';
-import { freshClient } from '../../../testing/net';
-import { MiddlePageModule } from '../../core/view/middle_page/middle_page_module';
+import { BaseConfig } from '@app/base/config/base_config';
+import { freshClient } from '@app/testing/net';
+import { MiddlePageModule } from '@app/core/view/middle_page/middle_page_module';
 import { commonApiClient } from '../../service/common_api_client';
 import { GAME_MIDDLE_SCREEN, onCourseClaimLink } from './home_page_actions';
 

@@ -4,11 +4,11 @@
  */
 import { textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { BaseConfig } from '../../../base/config/base_config';
-import { l } from '../../../base/log/log';
-import { RoviRavuvi } from '../../../base/sensor/rovi_ravuvi';
-import { RouterUtils } from '../../core/utils/router_utils';
-import { RunGuard } from '../../core/utils/run_guard';
+import { BaseConfig } from '@app/base/config/base_config';
+import { l } from '@app/base/log/log';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { RouterUtils } from '@app/core/utils/router_utils';
+import { RunGuard } from '@app/core/utils/run_guard';
 import { commonApiClient } from '../../service/common_api_client';
 import type { MiniCoursesPageConfig } from '../lesson/mini_courses_page_config';
 import { unawaited } from '../user/unawaited';
@@ -20,7 +20,7 @@ export const GAME_MIDDLE_SCREEN = 'NUBRIX_王者争霸中间页';
 const GAME_NOTIFICATION_TYPE = 5;
 
 // The pages these actions open load with their first use, off the tab's first screen.
-const middlePageModule = async () => (await import('../../core/view/middle_page/middle_page_module')).MiddlePageModule;
+const middlePageModule = async () => (await import('@app/core/view/middle_page/middle_page_module')).MiddlePageModule;
 const listOfSessionModule = async () => (await import('../lesson/list_of_session_module')).ListOfSessionModule;
 
 /** What the exposure events need of the home holder. */

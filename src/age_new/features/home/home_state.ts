@@ -1,7 +1,7 @@
 /** What the home tab shows: its body state, the shown page, its card data and the selection. */
 import { deepEqual, defineRecord, field, textForm, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../common/model/record_fields';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
+import { serviceField } from '@app/common/model/record_fields';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
 import type { ReceiveGradeData } from './model/card_data';
 import type { MiniCourseResponse } from './model/mini_course';
 import { GradeGroup, SquareInfoResponse, SubjectTab } from './model/square_info';

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { freshClient, logLines, type Host } from '../../../testing/net';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { freshClient, logLines, type Host } from '@app/testing/net';
 import { ListOfSessionCubit, ListOfSessionState, _ret32bitString } from './list_of_session_cubit';
 import { AssetListResponse } from './model/lesson_response';
 

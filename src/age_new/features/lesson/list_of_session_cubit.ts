@@ -4,12 +4,12 @@
  * teacher build, the one-key review that uploads a zero score for every step.
  */
 import { Cubit, textForm } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
-import { stackOf } from '../../../common/net/app_client';
-import type { JsonObject } from '../../../common/model/json';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { RouterUtils } from '../../core/utils/router_utils';
-import { Toast } from '../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { stackOf } from '@app/common/net/app_client';
+import type { JsonObject } from '@app/common/model/json';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { RouterUtils } from '@app/core/utils/router_utils';
+import { Toast } from '@app/core/view/toast/toast';
 import { lessonApiClient } from './api/lesson_api_client';
 import { LessonResponse, type AssetListResponse, type ButtonList } from './model/lesson_response';
 

@@ -5,10 +5,10 @@
  */
 import { MivoRouter } from 'mivo_router';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { AppPage } from '../../../app_page';
-import { l } from '../../../base/log/log';
-import { AppChrome } from '../../core/theme/app_chrome';
-import { orientationService } from '../../manager/orientation/orientation_service';
+import { AppPage } from '@app/app_page';
+import { l } from '@app/base/log/log';
+import { AppChrome } from '@app/core/theme/app_chrome';
+import { orientationService } from '@app/manager/orientation/orientation_service';
 import type { MiniCoursesPageConfig } from './mini_courses_page_config';
 
 export const LIST_OF_SESSION_PAGE = '/nubrix/listOfSessionPage';

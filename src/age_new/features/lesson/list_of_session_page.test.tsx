@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, waitFor, type RenderResult } from '@tes
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
-import { App } from '../../../app';
-import { BaseConfig } from '../../../base/config/base_config';
-import { freshClient, type Host } from '../../../testing/net';
-import { routeObserver } from '../../../common/router/route_observers';
-import { AppPage } from '../../../page';
-import { OrientationServiceImpl } from '../../manager/orientation/orientation_service';
-import { SoundExtension } from '../../core/utils/audio_player_util';
+import { App } from '@app/app';
+import { BaseConfig } from '@app/base/config/base_config';
+import { freshClient, type Host } from '@app/testing/net';
+import { routeObserver } from '@app/common/router/route_observers';
+import { AppPage } from '@app/page';
+import { OrientationServiceImpl } from '@app/manager/orientation/orientation_service';
+import { SoundExtension } from '@app/core/utils/audio_player_util';
 import { ListOfSessionModule } from './list_of_session_module';
 import { MiniCoursesPageConfig } from './mini_courses_page_config';
 
@@ -81,7 +81,7 @@ describe('opening the session list', () => {
 
   it('shows 8 tiles only when "devFun" is exactly "true"', async () => {
     await act(async () => {
-      await import('../../../base/env/host_env').then(({ BaseRunEnv }) => BaseRunEnv.StorageSetValue('devFun', 'true'));
+      await import('@app/base/env/host_env').then(({ BaseRunEnv }) => BaseRunEnv.StorageSetValue('devFun', 'true'));
     });
     await open();
     await waitFor(() => expect(tiles()).toHaveLength(8));

@@ -1,6 +1,6 @@
 import type { Outcome } from '@nubrix/dev';
 import { describe, expect, it } from 'vitest';
-import { freshProcess } from '../../../testing/harness';
+import { freshProcess } from '@app/testing/harness';
 import { GlobalConfigCubit, type GlobalConfigState } from './global_config_cubit';
 
 describe('GlobalConfigCubit.getTeenageState', () => {

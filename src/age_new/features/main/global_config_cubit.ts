@@ -1,7 +1,7 @@
 /** The process-wide teen-mode state, asked from the host for the logged-in user. */
 import { Cubit, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { User } from '../user/user';
 
 const TAG = 'GlobalConfigCubit';

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
-import { BaseConfig } from '../../../base/config/base_config';
-import { freshClient, type Host } from '../../../testing/net';
-import { settle } from '../../../testing/harness';
+import { BaseConfig } from '@app/base/config/base_config';
+import { freshClient, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
 import { HomeBtnResponse } from './model/main_models';
 import { MainHolder } from './main_holder';
 import { getMainTypeList, MainState, MainTypeEnum, tabIndexOf, tagAtIndex } from './main_state';

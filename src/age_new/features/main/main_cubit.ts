@@ -1,10 +1,10 @@
 /** The process-wide state holder of the main shell; never closed. */
 import { Cubit, textForm, type AppLifecycleState } from '@nubrix/toolkit';
-import { BaseConfig } from '../../../base/config/base_config';
-import { notConnected } from '../../../base/later_parts';
-import { l } from '../../../base/log/log';
-import { RoviRavuvi } from '../../../base/sensor/rovi_ravuvi';
-import { stackOf } from '../../../common/net/app_client';
+import { BaseConfig } from '@app/base/config/base_config';
+import { notConnected } from '@app/base/later_parts';
+import { l } from '@app/base/log/log';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { stackOf } from '@app/common/net/app_client';
 import { User } from '../user/user';
 import { mainApiClient } from './api/main_api_client';
 import { GlobalConfigCubit } from './global_config_cubit';

@@ -1,6 +1,6 @@
 import { BlocValueProvider } from '@nubrix/toolkit';
 import type { ReactElement } from 'react';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { MainCubit } from './main_cubit';
 import { MainHolder } from './main_holder';
 import { MainPage } from './main_page';

@@ -8,14 +8,14 @@ import {
   type RouteAware,
 } from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { l } from '../../../base/log/log';
-import { CustomRDPHelper } from '../../../base/rdp/custom_rdp';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../base/view/nubrix_page_loading';
-import { routeObserver } from '../../../common/router/route_observers';
+import { l } from '@app/base/log/log';
+import { CustomRDPHelper } from '@app/base/rdp/custom_rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { routeObserver } from '@app/common/router/route_observers';
 import { GradeManager } from '../../manager/grade_manager';
 import { KingDialogManager } from '../../manager/king_dialog_manager';
 import { MarketingPopupManager } from '../../manager/marketing_popup_manager';
-import { orientationService } from '../../manager/orientation/orientation_service';
+import { orientationService } from '@app/manager/orientation/orientation_service';
 import { PlaningReceiveCourseManager } from '../../manager/planing_receive_course_manager';
 import { PurchaseCourseDirectlyManager } from '../../manager/purchase_course_directly_manager';
 import { unawaited } from '../user/unawaited';

@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '@nubrix/toolkit';
-import { BaseConfig } from '../../../base/config/base_config';
-import { l } from '../../../base/log/log';
+import { BaseConfig } from '@app/base/config/base_config';
+import { l } from '@app/base/log/log';
 import type { AppConfigResponse, HomeBtnResponse } from './model/main_models';
 
 export type MainTypeEnum = 'home' | 'learn' | 'practice' | 'revise' | 'user';

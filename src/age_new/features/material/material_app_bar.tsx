@@ -1,8 +1,8 @@
 /** The material pages' title bar: 44 high below the status bar, a back arrow past the left inset. */
 import { MivoRouter } from 'mivo_router';
 import type { CSSProperties } from 'react';
-import { rdp } from '../../../base/rdp';
-import { SvgAssetWeb } from '../../../base/view/image_asset_web';
+import { rdp } from '@app/base/rdp';
+import { SvgAssetWeb } from '@app/base/view/image_asset_web';
 
 export function MaterialAppBar({
   title,

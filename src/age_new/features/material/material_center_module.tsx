@@ -6,7 +6,7 @@
 import { textForm } from '@nubrix/toolkit';
 import type { RouterState } from 'mivo_router';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { openMaterialResource } from './material_center_links';
 
 const MaterialCenterPage = lazy(async () => ({

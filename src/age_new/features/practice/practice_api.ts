@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, type BaseResult } from '../../../common/model/base_result';
-import { reply, runOperation } from '../../../common/net/operation';
+import { recordData, type BaseResult } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { KingPracticeOrderResult, PracticeData } from './practice_models';
 
 /** The practice tab's REST interface: envelope out, failures thrown. */

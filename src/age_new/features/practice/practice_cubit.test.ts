@@ -2,12 +2,12 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { endpoint } from '../../../../dev/fixture-service/respond';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { freshClient, type Host } from '../../../testing/net';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { freshClient, type Host } from '@app/testing/net';
 import { CLAIM_POLLING_MS, PracticeCubit } from './practice_cubit';
 import { User } from '../user/user';
 import { CardItem, CardItemX } from './practice_models';
-import { HELD_ACROSS_LOGIN_CASES, heldAcrossLoginChange } from '../../../testing/held_answer';
+import { HELD_ACROSS_LOGIN_CASES, heldAcrossLoginChange } from '@app/testing/held_answer';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();

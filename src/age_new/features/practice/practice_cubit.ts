@@ -5,14 +5,14 @@
  * tab's first selection.
  */
 import { Cubit, textForm } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { ApiResult } from '../../../common/model/api_result';
-import { stackOf } from '../../../common/net/app_client';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { ApiResult } from '@app/common/model/api_result';
+import { stackOf } from '@app/common/net/app_client';
 import { User } from '../user/user';
 import type { PracticeData } from './practice_models';
 import { copyPracticeState, initialPracticeState, type PracticeState } from './practice_state';
-import { ExposureMarks } from '../../core/utils/exposure_marks';
+import { ExposureMarks } from '@app/core/utils/exposure_marks';
 
 const TAG = 'PracticeCubit';
 export const CLAIM_POLLING_MS = 5000;

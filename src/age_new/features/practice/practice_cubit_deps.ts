@@ -1,5 +1,5 @@
 /** What the practice holder needs once it loads, kept off the first screen. */
-export { homeApiClient } from '../../../pages/home/api/home_api_client';
-export { Toast } from '../../core/view/toast/toast';
+export { homeApiClient } from '@app/pages/home/api/home_api_client';
+export { Toast } from '@app/core/view/toast/toast';
 export { practiceApiClient } from './practice_api_client';
 export { CardItemX, KING_PRACTICE_CARD, PracticeData } from './practice_models';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../../dev/fixture-service';
-import { freshClient, type Host } from '../../../testing/net';
-import { LogLevel } from '../../../base/log/log';
+import { freshClient, type Host } from '@app/testing/net';
+import { LogLevel } from '@app/base/log/log';
 import { User } from '../user/user';
 import { PracticeKingGuideManager } from './practice_king_guide_manager';
 

@@ -1,8 +1,8 @@
 /** Remembers per user, in the host store, that the king card's first-time guide was shown. */
 import { textForm } from '@nubrix/toolkit';
-import { BaseRunEnv } from '../../../base/env/host_env';
-import { l } from '../../../base/log/log';
-import { stackOf } from '../../../common/net/app_client';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { stackOf } from '@app/common/net/app_client';
 import { currentUid } from '../user/user';
 
 const TAG = 'PracticeKingGuideManager';

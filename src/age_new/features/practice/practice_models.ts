@@ -1,6 +1,6 @@
 /** The practice tab's card list, the king card's extension and the claim's answer. */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { isJsonObject } from '../../../common/model/json';
+import { isJsonObject } from '@app/common/model/json';
 import { learnField } from '../learn/mian/model/learn_fields';
 
 // A text that stays null when absent.

@@ -1,5 +1,5 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
 import type { PracticeData } from './practice_models';
 
 export const PracticeState = defineRecord('PracticeState', {

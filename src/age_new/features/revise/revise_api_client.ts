@@ -1,6 +1,6 @@
-import { BaseAddress } from '../../../base/config/base_address';
-import type { ApiResult } from '../../../common/model/api_result';
-import { AppClient } from '../../../common/net/app_client';
+import { BaseAddress } from '@app/base/config/base_address';
+import type { ApiResult } from '@app/common/model/api_result';
+import { AppClient } from '@app/common/net/app_client';
 import { _ReviseApi } from './revise_api';
 import type { ReviseData } from './revise_models';
 

@@ -2,13 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
 import { endpoint } from '../../../../dev/fixture-service/respond';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { freshClient, type Host } from '../../../testing/net';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { freshClient, type Host } from '@app/testing/net';
 import { REVISE_EXPOSURE_KEY, ReviseCubit } from './revise_cubit';
 import { CardItem, CardType, type ReviseData } from './revise_models';
 import { reviseColor } from './revise_page';
 import { localTimestampText, type ReviseState } from './revise_state';
-import { HELD_ACROSS_LOGIN_CASES, heldAcrossLoginChange } from '../../../testing/held_answer';
+import { HELD_ACROSS_LOGIN_CASES, heldAcrossLoginChange } from '@app/testing/held_answer';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();
@@ -112,7 +112,7 @@ describe('ReviseCubit.loadReviseData', () => {
 
   it('a success without data is the error "响应数据为空"', async () => {
     const { reviseApiClient } = await import('./revise_api_client');
-    const { ApiResult } = await import('../../../common/model/api_result');
+    const { ApiResult } = await import('@app/common/model/api_result');
     vi.spyOn(reviseApiClient(), 'getJuniorMistakeCards').mockResolvedValueOnce(ApiResult.success<ReviseData>(null));
     await cubit.loadReviseData();
     expect(summary(cubit.state)).toEqual([NubrixLoadingState.error, '响应数据为空', null]);

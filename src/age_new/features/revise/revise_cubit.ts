@@ -1,15 +1,15 @@
 /** One revise page's holder: its cards (the service, or a guest's configuration) and its exposure map. */
 import { Cubit, textForm } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import type { ApiResult } from '../../../common/model/api_result';
-import { stackOf } from '../../../common/net/app_client';
-import { homeApiClient } from '../../../pages/home/api/home_api_client';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import type { ApiResult } from '@app/common/model/api_result';
+import { stackOf } from '@app/common/net/app_client';
+import { homeApiClient } from '@app/pages/home/api/home_api_client';
 import { User } from '../user/user';
 import { reviseApiClient } from './revise_api_client';
 import { ReviseData } from './revise_models';
 import { initialReviseState, localTimestampText, type ReviseState } from './revise_state';
-import { ExposureMarks } from '../../core/utils/exposure_marks';
+import { ExposureMarks } from '@app/core/utils/exposure_marks';
 
 const TAG = 'ReviseCubit';
 export const REVISE_EXPOSURE_KEY = '改页_领课卡片曝光';

@@ -10,11 +10,11 @@ import {
   useFixtureService as fixtureService,
 } from '../../../../dev/fixture-service';
 import { endpoint } from '../../../../dev/fixture-service/respond';
-import { RunEnv } from '../../../base/env/host_env';
-import { settle } from '../../../testing/harness';
-import { resetThrottlesForTesting } from '../../core/utils/gesture';
+import { RunEnv } from '@app/base/env/host_env';
+import { settle } from '@app/testing/harness';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
 import { MainHolder } from '../main/main_holder';
-import { openPages, toasts, uprightPhoneEachTest } from '../../../testing/user_pages';
+import { openPages, toasts, uprightPhoneEachTest } from '@app/testing/user_pages';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 const server = fixtureService();

@@ -1,6 +1,6 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { NubrixLoadingState } from '../../../base/view/nubrix_page_loading';
-import { serviceField } from '../../../common/model/record_fields';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { serviceField } from '@app/common/model/record_fields';
 import { ReviseData } from './revise_models';
 
 export const ReviseState = defineRecord('ReviseState', {

@@ -2,8 +2,8 @@ import type { Outcome } from '@nubrix/dev';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { MivoRouter } from 'mivo_router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseAddress, buildSettings } from '../../../base/config/base_address';
-import { openPages, tick } from '../../../testing/user_pages';
+import { BaseAddress, buildSettings } from '@app/base/config/base_address';
+import { openPages, tick } from '@app/testing/user_pages';
 
 const rowTitles = () => [...document.querySelectorAll('.user-row-title')].map((e) => e.textContent);
 const dividers = () => [...document.querySelectorAll('.user-row')].map((e) => e.hasAttribute('data-divider'));

@@ -4,11 +4,11 @@
  */
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { useEffect, useState } from 'react';
-import { BaseAddress } from '../../../base/config/base_address';
-import { BaseConfig } from '../../../base/config/base_config';
-import { liteHomeBridge } from '../../../common/bridge/home_bridge';
-import { DebounceExtension } from '../../core/utils/gesture';
-import { askConfirm } from '../../core/view/popup/popup_confirm_content';
+import { BaseAddress } from '@app/base/config/base_address';
+import { BaseConfig } from '@app/base/config/base_config';
+import { liteHomeBridge } from '@app/common/bridge/home_bridge';
+import { DebounceExtension } from '@app/core/utils/gesture';
+import { askConfirm } from '@app/core/view/popup/popup_confirm_content';
 import { unawaited } from './unawaited';
 import { AboutLogo, ArrowIcon } from './view/user_icons';
 import { UserPage, UserRow } from './view/user_page';

@@ -1,7 +1,7 @@
 /** The scope of the function-settings page: its own state holder around the page. */
 import { BlocProvider } from '@nubrix/toolkit';
 import type { ReactElement } from 'react';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { SettingCubit } from './setting/setting_cubit';
 import { SettingPage } from './setting/setting_page';
 

@@ -1,8 +1,8 @@
 import { Cubit, reportUncaught, stackOf, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { l } from '../../../base/log/log';
-import { mivoSensor } from '../../../base/sensor/mivo_sensor';
-import { liteHomeBridge } from '../../../common/bridge/home_bridge';
+import { l } from '@app/base/log/log';
+import { mivoSensor } from '@app/base/sensor/mivo_sensor';
+import { liteHomeBridge } from '@app/common/bridge/home_bridge';
 import { learnExpandedState } from '../learn/mian/learn_expanded_state';
 import { userApiClient } from './api/user_api_client';
 import type { UserBabyInfoData } from './model/user_baby_info_data';

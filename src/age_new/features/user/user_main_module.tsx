@@ -4,7 +4,7 @@
  */
 import { BlocValueProvider } from '@nubrix/toolkit';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { User } from './user';
 import { UserBlocType } from './user_scope';
 

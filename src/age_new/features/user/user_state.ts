@@ -1,5 +1,5 @@
 import { defineRecord, field, RecordTypeError, textForm, type FieldsInput, type RecordOf } from '@nubrix/toolkit';
-import { isJsonObject } from '../../../common/model/json';
+import { isJsonObject } from '@app/common/model/json';
 
 const authenticatedShape = {
   uid: field.optional(field.int()),

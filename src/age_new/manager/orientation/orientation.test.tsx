@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type {} from '@nubrix/dev';
-import { settle } from '../../../testing/harness';
+import { settle } from '@app/testing/harness';
 import { OrientationBloc, OrientationEvent, OrientationState } from './orientation_bloc';
 import { DeviceType, Orientation, detectDeviceType, orientationService } from './orientation_service';
-import { orientationProcess } from '../../../testing/orientation';
+import { orientationProcess } from '@app/testing/orientation';
 import { ResponsiveLayout } from './responsive_layout';
 
 function setWindow(width: number, height: number) {

@@ -1,6 +1,6 @@
 /** The state holder of the developer tools' orientation demo. */
 import { Cubit, defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import type { Size } from '../../../base/rdp/window_metrics';
+import type { Size } from '@app/base/rdp/window_metrics';
 import { DeviceType, Orientation, detectDeviceType, orientationService } from './orientation_service';
 
 const orientationField = () => field.custom<Orientation>((v) => v instanceof Orientation);

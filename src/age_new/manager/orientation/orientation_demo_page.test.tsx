@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../testing/harness';
+import { settle } from '@app/testing/harness';
 import { OrientationDemoPage } from './orientation_demo_page';
-import { orientationProcess } from '../../../testing/orientation';
+import { orientationProcess } from '@app/testing/orientation';
 
 const { orientationCalls } = orientationProcess();
 const row = (label: string) => screen.getByText(label).parentElement!.textContent;

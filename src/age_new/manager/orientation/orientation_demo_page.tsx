@@ -5,11 +5,11 @@
  */
 import { BlocProvider, useBloc, useBlocState } from '@nubrix/toolkit';
 import { useEffect, type ReactNode } from 'react';
-import { useWindowSize, windowSize } from '../../../base/rdp/window_metrics';
+import { useWindowSize, windowSize } from '@app/base/rdp/window_metrics';
 import { DemoAppBar } from '../../features/demo/demo_widgets';
-import { OrientationBloc, OrientationEvent } from './orientation_bloc';
-import { Orientation } from './orientation_service';
-import { ResponsiveLayout } from './responsive_layout';
+import { OrientationBloc, OrientationEvent } from '@app/manager/orientation/orientation_bloc';
+import { Orientation } from '@app/manager/orientation/orientation_service';
+import { ResponsiveLayout } from '@app/manager/orientation/responsive_layout';
 
 export function OrientationDemoPage() {
   return (

@@ -4,8 +4,8 @@
  */
 import { SystemChrome, textForm, type DeviceOrientation } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { l } from '../../../base/log/log';
-import { shortestSide, windowSize, type Size } from '../../../base/rdp/window_metrics';
+import { l } from '@app/base/log/log';
+import { shortestSide, windowSize, type Size } from '@app/base/rdp/window_metrics';
 
 const TAG = 'OrientationServiceImpl';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useWindowSize } from '../../../base/rdp/window_metrics';
+import { useWindowSize } from '@app/base/rdp/window_metrics';
 import { DeviceType, detectDeviceType } from './orientation_service';
 
 /** Shows the child for the device class of the current window, following resizes. */

@@ -1,6 +1,6 @@
 /** The body of the grade-placement step, loaded when the chain reaches it. */
 import { textForm } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { evaluationApiClient } from '../../features/evaluation/api/evaluation_client';
 import { EvaluationModule } from '../../features/evaluation/evaluation_module';
 import { MainHolder } from '../../features/main/main_holder';

@@ -1,5 +1,5 @@
 /** The body of the daily-practice dialog step, loaded when the chain reaches it. */
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { User } from '../../features/user/user';
 import { commonApiClient } from '../../service/common_api_client';
 import { isReviewMode, isTeenMode, logError } from '../guide_step_support';

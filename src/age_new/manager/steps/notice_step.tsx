@@ -3,8 +3,8 @@
  * store are read and written through notice_store.ts.
  */
 import { textForm } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
-import { ColorUtils } from '../../core/utils/color_utils';
+import { l } from '@app/base/log/log';
+import { ColorUtils } from '@app/core/utils/color_utils';
 import { unawaited } from '../../features/user/unawaited';
 import { User } from '../../features/user/user';
 import { commonApiClient } from '../../service/common_api_client';

@@ -3,8 +3,8 @@
  * the day and picture last shown. The notice dialog saves through here without the step.
  */
 import { textForm } from '@nubrix/toolkit';
-import { BaseRunEnv } from '../../../base/env/host_env';
-import { l } from '../../../base/log/log';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
 import { User } from '../../features/user/user';
 
 const TAG = 'NoticeDialogManager';

@@ -1,8 +1,8 @@
 /** The body of the direct-purchase step, loaded when the chain reaches it. */
 import { stackOf, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { l } from '../../../base/log/log';
-import { RouterUtils } from '../../core/utils/router_utils';
+import { l } from '@app/base/log/log';
+import { RouterUtils } from '@app/core/utils/router_utils';
 import { GlobalConfigCubit } from '../../features/main/global_config_cubit';
 import { User } from '../../features/user/user';
 import { commonApiClient } from '../../service/common_api_client';

@@ -1,12 +1,12 @@
 /** The body of the rating-gray step, loaded when the chain reaches it. */
 import { textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { BaseRunEnv } from '../../../base/env/host_env';
-import { l } from '../../../base/log/log';
-import { Toast } from '../../core/view/toast/toast';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { Toast } from '@app/core/view/toast/toast';
 import { User } from '../../features/user/user';
 import { planingReceiveCourseApiClient, RATING_GRAY_TAB_TYPE } from '../../service/planing_receive_course_api_client';
-import type { RatingGrayResponse } from '../../model/rating_gray_response';
+import type { RatingGrayResponse } from '@app/model/rating_gray_response';
 import { isReviewMode, isTeenMode, logError } from '../guide_step_support';
 
 const TAG = 'PlaningReceiveCourseManager';

@@ -1,7 +1,7 @@
 /** How the guide steps show their dialogs: over the main page when it is there, without animation. */
 import { overlayService } from '@nubrix/toolkit';
 import type { ReactNode } from 'react';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { MainHolder } from '../../features/main/main_holder';
 import { mainPageRoute } from '../guide_step_support';
 

@@ -4,11 +4,11 @@
  */
 import { useDialog } from '@nubrix/toolkit';
 import type { MouseEvent } from 'react';
-import { RunEnv } from '../../../base/env/host_env';
-import { l } from '../../../base/log/log';
-import { rdp, useWindowSize } from '../../../base/rdp';
-import { ImageNetworkCached } from '../../../base/view/image_network_cached';
-import { DebounceExtension } from '../../core/utils/gesture';
+import { RunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { DebounceExtension } from '@app/core/utils/gesture';
 import { EmptyPicture } from './empty_picture';
 
 const TAG = 'KingDialog';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Host } from '../../../testing/net';
-import { freshProcess, settle } from '../../../testing/harness';
-import { resetThrottlesForTesting } from '../../core/utils/gesture';
-import { NotificationCard } from '../../model/notification_response';
+import type { Host } from '@app/testing/net';
+import { freshProcess, settle } from '@app/testing/harness';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
+import { NotificationCard } from '@app/model/notification_response';
 import { MarketingPopupContent } from './marketing_popup_content';
 
 let host: Host;

@@ -4,14 +4,14 @@
  * which closes it; the view never closes itself.
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
-import { rdp, useWindowSize } from '../../../base/rdp';
-import { track } from '../../../base/sensor/analytics';
-import { ImageNetworkCached } from '../../../base/view/image_network_cached';
-import { argb } from '../../core/theme/app_theme';
-import { MivoButton } from '../../core/view/button/mivo_button';
-import { DebounceExtension } from '../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { track } from '@app/base/sensor/analytics';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { argb } from '@app/core/theme/app_theme';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { DebounceExtension } from '@app/core/utils/gesture';
 import { unawaited } from '../../features/user/unawaited';
-import { sceneTypeDesc, type NotificationCard } from '../../model/notification_response';
+import { sceneTypeDesc, type NotificationCard } from '@app/model/notification_response';
 import { EmptyPicture } from './empty_picture';
 
 const ELEMENT_NAME = '内容兑换弹窗';

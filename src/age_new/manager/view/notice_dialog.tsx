@@ -3,12 +3,12 @@
  * A tablet shows it as a 375-wide card in the middle, a phone as a sheet at the bottom.
  */
 import { useDialog } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
-import { mediaData, rdp, useWindowSize } from '../../../base/rdp';
-import { ImageNetworkCached } from '../../../base/view/image_network_cached';
-import { DeviceContext } from '../../core/utils/device_context';
-import { DebounceExtension } from '../../core/utils/gesture';
-import { MivoButton } from '../../core/view/button/mivo_button';
+import { l } from '@app/base/log/log';
+import { mediaData, rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { DeviceContext } from '@app/core/utils/device_context';
+import { DebounceExtension } from '@app/core/utils/gesture';
+import { MivoButton } from '@app/core/view/button/mivo_button';
 import { saveNoticeValue } from '../steps/notice_store';
 import { EmptyPicture } from './empty_picture';
 

@@ -1,10 +1,10 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../dev/fixture-service';
-import { freshClient } from '../../../testing/net';
-import { HomeModeData } from '../model/home_mode_data';
-import { UserPackInfo } from '../model/user_pack_info';
-import { CardInfoItem } from '../card_info_item';
+import { freshClient } from '@app/testing/net';
+import { HomeModeData } from '@app/pages/home/model/home_mode_data';
+import { UserPackInfo } from '@app/pages/home/model/user_pack_info';
+import { CardInfoItem } from '@app/pages/home/card_info_item';
 import { appHomeService, resetAppHomeServiceForTesting } from './app_home_api';
 import { HomeApiClient } from './home_api_client';
 

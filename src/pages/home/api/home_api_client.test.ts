@@ -6,10 +6,10 @@ import {
   useFixtureService as fixtureService,
   type Fault,
 } from '../../../../dev/fixture-service';
-import { settle } from '../../../testing/harness';
+import { settle } from '@app/testing/harness';
 import { failureText } from '../../../common/net/app_client';
 import { HttpError } from '../../../common/net/http_error';
-import { freshClient, logLines } from '../../../testing/net';
+import { freshClient, logLines } from '@app/testing/net';
 import { HomeApiClient } from './home_api_client';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.

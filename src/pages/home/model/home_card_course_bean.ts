@@ -3,7 +3,7 @@
  * link and the cover under the view's names. The contained records are the card's own.
  */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 import { ActivateInfo, BtnInfoItem, ClassInfo, CourseInfo, type CardInfoItem } from '../card_info_item';
 
 const _HomeCardCourseBean = defineRecord('CardCourseModel', {

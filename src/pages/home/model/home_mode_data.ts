@@ -9,7 +9,7 @@ import {
 } from '@nubrix/toolkit';
 import * as z from 'zod/mini';
 import { RightToolList } from '../../../age_new/features/main/model/main_models';
-import { serviceField } from '../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 import { CardInfoItem } from '../card_info_item';
 
 /** A list whose null entries stay in place as absent entries. */
@@ -47,7 +47,7 @@ export const HomeModeData = defineRecord('HomeModeData', {
 });
 export type HomeModeData = RecordOf<typeof HomeModeData>;
 
-declare module '../api/app_home_api' {
+declare module '@app/pages/home/api/app_home_api' {
   interface OlderHomeRecords {
     HomeModeData: typeof HomeModeData;
   }

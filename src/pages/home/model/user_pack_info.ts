@@ -1,6 +1,6 @@
 /** The part of the login summary that the older home reads: the child's avatar. */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 export const UserBabyInfo = defineRecord('UserBabyInfo', {
   avatarUrl: field.optional(field.text(), ''),
@@ -12,7 +12,7 @@ export const UserPackInfo = defineRecord('UserPackInfo', {
 });
 export type UserPackInfo = RecordOf<typeof UserPackInfo>;
 
-declare module '../api/app_home_api' {
+declare module '@app/pages/home/api/app_home_api' {
   interface OlderHomeRecords {
     UserPackInfo: typeof UserPackInfo;
   }

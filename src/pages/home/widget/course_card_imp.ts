@@ -1,6 +1,6 @@
 /** The status texts of the older course card; each depends only on its argument and the clock. */
 import { textForm } from '@nubrix/toolkit';
-import { l } from '../../../base/log/log';
+import { l } from '@app/base/log/log';
 import type { ActivateInfo, ClassInfo, CourseInfo } from '../card_info_item';
 import type { CardCourseModel } from '../model/home_card_course_bean';
 

@@ -2,9 +2,9 @@ import { BlocValueProvider, installLifecycle, type AppLifecycleState } from '@nu
 import type { FakeHost } from '@nubrix/dev';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnimationSeam, AnimationStatus } from '../../../base/view/loading_animation';
-import { assetUrls } from '../../../gen/assets.gen';
-import { freshProcess } from '../../../testing/harness';
+import type { AnimationSeam, AnimationStatus } from '@app/base/view/loading_animation';
+import { assetUrls } from '@app/gen/assets.gen';
+import { freshProcess } from '@app/testing/harness';
 import { HomeCtrl, homeCtrl } from '../home_ctrl';
 import { HomeContainerNpc, NPC_LOOP, NPC_SPEAK, npcAnimation } from './home_container_npc';
 

@@ -6,9 +6,9 @@
  */
 import { appLifecycle, useBloc } from '@nubrix/toolkit';
 import { useEffect, useRef, useState } from 'react';
-import { l } from '../../../base/log/log';
-import { AnimationController, type AnimationSeam } from '../../../base/view/loading_animation';
-import { assetUrls } from '../../../gen/assets.gen';
+import { l } from '@app/base/log/log';
+import { AnimationController, type AnimationSeam } from '@app/base/view/loading_animation';
+import { assetUrls } from '@app/gen/assets.gen';
 import { HomeCtrl } from '../home_ctrl';
 
 export const NPC_LOOP = 'assets/lottie/home_npc_loop.json';

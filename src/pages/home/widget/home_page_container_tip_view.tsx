@@ -1,7 +1,7 @@
 /** The tip bubble beside the guide character: the current tip of the page's holder. */
 import { useBloc, useBlocState } from '@nubrix/toolkit';
-import { rdp } from '../../../base/rdp';
-import { imageAssetUrl } from '../../../base/view/image_asset_web';
+import { rdp } from '@app/base/rdp';
+import { imageAssetUrl } from '@app/base/view/image_asset_web';
 import { HomeCtrl } from '../home_ctrl';
 
 export function HomePageContainerTipView() {

@@ -1,10 +1,10 @@
 /** The home's top-right menu: the service's tool buttons, then the avatar or the login button. */
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import type { RightToolList } from '../../../age_new/features/main/model/main_models';
-import { BaseRunEnv } from '../../../base/env/host_env';
-import { rdp } from '../../../base/rdp';
-import { ImageAssetWeb, imageAssetUrl } from '../../../base/view/image_asset_web';
-import { ImageNetworkCached } from '../../../base/view/image_network_cached';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { rdp } from '@app/base/rdp';
+import { ImageAssetWeb, imageAssetUrl } from '@app/base/view/image_asset_web';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
 import { nubrixHomeSensor } from '../nubrix_home_sensor';
 
 export const MINE_LINK = 'kel-router://com.lumo.kel.sorb/home/mine';

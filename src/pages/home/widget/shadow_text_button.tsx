@@ -3,11 +3,11 @@
  * the colour into it, whose face sinks by 4 while a finger is down.
  */
 import { useState, type CSSProperties } from 'react';
-import { argb } from '../../../age_new/core/theme/app_theme';
-import { rdp } from '../../../base/rdp';
-import type { ImageAssetPath } from '../../../base/view/image_asset_web';
-import { imageAssetUrl } from '../../../base/view/image_asset_web';
-import { TextStyles } from '../../../base/view/text_styles';
+import { argb } from '@app/core/theme/app_theme';
+import { rdp } from '@app/base/rdp';
+import type { ImageAssetPath } from '@app/base/view/image_asset_web';
+import { imageAssetUrl } from '@app/base/view/image_asset_web';
+import { TextStyles } from '@app/base/view/text_styles';
 
 export interface ShadowTextButtonStyle {
   readonly pressedImage: ImageAssetPath;

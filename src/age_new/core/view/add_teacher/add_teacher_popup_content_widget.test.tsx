@@ -2,7 +2,7 @@ import type { FakeHost } from '@nubrix/dev';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddTeacherPopupViewExtensionModel } from '../../../model/add_teacher_popup_view_extension_model';
-import { freshProcess, settle } from '../../../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { resetThrottlesForTesting } from '../../utils/gesture';
 import { AddTeacherPopupContentWidget, isOverScreenHeight } from './add_teacher_popup_content_widget';
 

@@ -3,10 +3,10 @@
  * about when it shows: it draws the record, reports its exposure and hands back the two choices.
  */
 import { useEffect, useState } from 'react';
-import { l } from '../../../../base/log/log';
-import { CustomRDPHelper, rdp, useWindowSize } from '../../../../base/rdp';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
+import { l } from '@app/base/log/log';
+import { CustomRDPHelper, rdp, useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
 import type { AddTeacherPopupViewExtensionModel } from '../../../model/add_teacher_popup_view_extension_model';
 import { DebounceExtension } from '../../utils/gesture';
 import { MivoButton } from '../button/mivo_button';

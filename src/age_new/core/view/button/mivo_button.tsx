@@ -4,7 +4,7 @@
  * a throttled callback where a double tap would matter.
  */
 import type { CSSProperties } from 'react';
-import { rdp } from '../../../../base/rdp';
+import { rdp } from '@app/base/rdp';
 import { argb, textStyle as themeTextStyle } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/theme';
 import { InnerShadow } from './inner_shadow';

@@ -6,8 +6,8 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { CustomRDPHelper } from '../../../../base/rdp';
-import { l } from '../../../../base/log/log';
+import { CustomRDPHelper } from '@app/base/rdp';
+import { l } from '@app/base/log/log';
 import { argb } from '../../theme/app_theme';
 import type { Color } from '../../utils/color_utils';
 import './calendar_widget.css';

@@ -3,11 +3,11 @@ import type { FakeHost } from '@nubrix/dev';
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../app';
-import { BaseConfig } from '../../../../base/config/base_config';
-import { routeObserver } from '../../../../common/router/route_observers';
-import { AppPage } from '../../../../page';
-import { freshProcess } from '../../../../testing/harness';
+import { App } from '@app/app';
+import { BaseConfig } from '@app/base/config/base_config';
+import { routeObserver } from '@app/common/router/route_observers';
+import { AppPage } from '@app/page';
+import { freshProcess } from '@app/testing/harness';
 import { OrientationServiceImpl } from '../../../manager/orientation/orientation_service';
 import { MiddlePageModule, type MiddlePageStartArgs } from './middle_page_module';
 

@@ -7,11 +7,11 @@
 import { useNavigator, useRoute, useRouteCovered, type Navigator } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { useEffect, useRef } from 'react';
-import { l } from '../../../../base/log/log';
-import { Assets } from '../../../../gen/assets.gen';
-import { rdp125 } from '../../../../base/rdp';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
+import { l } from '@app/base/log/log';
+import { Assets } from '@app/gen/assets.gen';
+import { rdp125 } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
 import { orientationService } from '../../../manager/orientation/orientation_service';
 import { AppChrome } from '../../theme/app_chrome';
 import { argb, textStyle } from '../../theme/app_theme';

@@ -4,8 +4,8 @@
  */
 import { MivoRouter } from 'mivo_router';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { l } from '../../../../base/log/log';
-import { AppPage } from '../../../../app_page';
+import { l } from '@app/base/log/log';
+import { AppPage } from '@app/app_page';
 import { orientationService } from '../../../manager/orientation/orientation_service';
 
 const TAG = '通用中间页模块';

@@ -1,5 +1,5 @@
 /** A yes/no question with two buttons side by side, for a centred pop-up. */
-import { rdp, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '@app/base/rdp';
 import { askPopup } from './popup_view';
 import './popup_contents.css';
 

@@ -3,7 +3,7 @@
  * calendar fields; months count from 1.
  */
 import { useState } from 'react';
-import { rdp, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '@app/base/rdp';
 import { PICKER_ROW_HEIGHT, PickerRowText, PopupPickerPanel, pickerWheelHeight } from './popup_picker_panel';
 import { WheelPicker } from './wheel_picker';
 

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { MivoButton } from '../button/mivo_button';
 import { DebounceExtension } from '../../utils/gesture';
-import { rdp, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '@app/base/rdp';
 import './popup_contents.css';
 
 export interface PopupInputContentProps {

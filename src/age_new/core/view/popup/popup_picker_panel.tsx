@@ -1,6 +1,6 @@
 /** The white bottom panel of the wheel contents: a header with cancel, title and confirm, then the wheels. */
 import type { ReactNode } from 'react';
-import { rdp } from '../../../../base/rdp';
+import { rdp } from '@app/base/rdp';
 import './popup_contents.css';
 
 export const PICKER_ROW_HEIGHT = 50;

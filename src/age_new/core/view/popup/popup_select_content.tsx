@@ -1,6 +1,6 @@
 /** One option out of a short list, on one wheel. */
 import { useState } from 'react';
-import { rdp, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '@app/base/rdp';
 import { PICKER_ROW_HEIGHT, PickerRowText, PopupPickerPanel, pickerWheelHeight } from './popup_picker_panel';
 import { WheelPicker } from './wheel_picker';
 

@@ -11,9 +11,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MivoRouter } from 'mivo_router';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../../app';
-import { main } from '../../../../main';
-import { freshProcess, settle } from '../../../../testing/harness';
+import { App } from '@app/app';
+import { main } from '@app/main';
+import { freshProcess, settle } from '@app/testing/harness';
 import { Toast } from '../toast/toast';
 import { PopupPosition, PopupView, askPopup } from './popup_view';
 

@@ -3,8 +3,8 @@
  * second to a fixed end time and stopping at zero. A new end time starts the count again.
  */
 import { useEffect, useState } from 'react';
-import { CustomRDPHelper } from '../../../../base/rdp';
-import { imgLearnBgLearnCardCourseTime, imgLearnIcLearnCardCourseTime } from '../../../../gen/assets_img_learn.gen';
+import { CustomRDPHelper } from '@app/base/rdp';
+import { imgLearnBgLearnCardCourseTime, imgLearnIcLearnCardCourseTime } from '@app/gen/assets_img_learn.gen';
 import { argb } from '../../theme/app_theme';
 
 /** Design units of this strip scale without the tablet rate of 1.25. */

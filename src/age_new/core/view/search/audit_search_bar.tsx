@@ -5,7 +5,7 @@
  */
 import { DialogRoute, useNavigator, type Navigator } from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { CustomRDPHelper } from '../../../../base/rdp';
+import { CustomRDPHelper } from '@app/base/rdp';
 import { argb, withOpacity } from '../../theme/app_theme';
 import './audit_search_bar.css';
 

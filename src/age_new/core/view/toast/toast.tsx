@@ -4,7 +4,7 @@
  */
 import { overlayService } from '@nubrix/toolkit';
 import type { CSSProperties } from 'react';
-import { rdp, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '@app/base/rdp';
 import { ToastAssets } from './toast_assets';
 import './toast.css';
 

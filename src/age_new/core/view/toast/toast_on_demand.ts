@@ -3,7 +3,7 @@
  * call, and calls made while they load run afterwards in the order they were made.
  */
 import { overlayService, textForm } from '@nubrix/toolkit';
-import { l } from '../../../../base/log/log';
+import { l } from '@app/base/log/log';
 
 type ToastApi = (typeof import('./toast'))['Toast'];
 type Call = (toast: ToastApi) => void;

@@ -1,6 +1,6 @@
 /** The grades the placement page offers, each with the course-claim link of the host. */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 const text = () => field.optional(field.text());
 

@@ -3,8 +3,8 @@
  * any other JSON type fails the whole read, integers keep their integer part.
  */
 import { field, type RecordShape, type RecordType } from '@nubrix/toolkit';
-import { isJsonObject } from '../../../../common/model/json';
-import { serviceField } from '../../../../common/model/record_fields';
+import { isJsonObject } from '@app/common/model/json';
+import { serviceField } from '@app/common/model/record_fields';
 
 type Shape = RecordShape;
 

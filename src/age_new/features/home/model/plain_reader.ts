@@ -3,7 +3,7 @@
  * default; a present member of another type throws, and the caller skips that card.
  */
 import { textForm } from '@nubrix/toolkit';
-import { isJsonObject, typeName, type JsonObject } from '../../../../common/model/json';
+import { isJsonObject, typeName, type JsonObject } from '@app/common/model/json';
 
 export class PlainReader {
   private constructor(

@@ -4,7 +4,7 @@
  * default page of its own.
  */
 import { defineRecord, field, type FieldKind, type RecordMethods, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 import { homeField } from './home_fields';
 
 export const GrayscaleItem = defineRecord('GrayscaleItem', {

@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, type BaseResult } from '../../../../common/model/base_result';
-import { reply, runOperation } from '../../../../common/net/operation';
+import { recordData, type BaseResult } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { MiniCourseResponse } from '../model/mini_course';
 import { SquareInfoResponse } from '../model/square_info';
 

@@ -1,8 +1,8 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { freshClient, logLines, type Host } from '../../../../testing/net';
-import { settle } from '../../../../testing/harness';
+import { freshClient, logLines, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
 import { homeApiClient } from './home_api_client';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.

@@ -1,8 +1,8 @@
 import { textForm } from '@nubrix/toolkit';
-import { BaseAddress } from '../../../../base/config/base_address';
-import { l } from '../../../../base/log/log';
-import type { ApiResult } from '../../../../common/model/api_result';
-import { AppClient } from '../../../../common/net/app_client';
+import { BaseAddress } from '@app/base/config/base_address';
+import { l } from '@app/base/log/log';
+import type { ApiResult } from '@app/common/model/api_result';
+import { AppClient } from '@app/common/net/app_client';
 import type { MiniCourseResponse } from '../model/mini_course';
 import type { SquareInfoResponse } from '../model/square_info';
 import { _HomeApi } from './home_api';

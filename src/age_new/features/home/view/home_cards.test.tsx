@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient } from '../../../../testing/net';
-import { resetThrottlesForTesting } from '../../../core/utils/gesture';
+import { freshClient } from '@app/testing/net';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
 import { ListOfSessionModule } from '../../lesson/list_of_session_module';
 import { MainHolder } from '../../main/main_holder';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
 import { HomeCubit } from '../home_cubit';
 import { _handleMiniCourseTap } from '../home_page_actions';
 import { MiniCourseResponse } from '../model/mini_course';

@@ -1,8 +1,8 @@
 import { OverlayHost, overlayService } from '@nubrix/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { resetThrottlesForTesting } from '../../../core/utils/gesture';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
 import { GradeGroup } from '../model/square_info';
 import { HomeGradeSelector } from './home_grade_selector';
 

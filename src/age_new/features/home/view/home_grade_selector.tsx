@@ -4,10 +4,10 @@
  */
 import { overlayService, type DialogPhase } from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { rdp } from '../../../../base/rdp';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { imgHomeIcHomeGradeArrow } from '../../../../gen/assets_img_home.gen';
-import { DebounceExtension } from '../../../core/utils/gesture';
+import { rdp } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { imgHomeIcHomeGradeArrow } from '@app/gen/assets_img_home.gen';
+import { DebounceExtension } from '@app/core/utils/gesture';
 import { HOME_SCREEN } from '../home_page_actions';
 import type { GradeGroup } from '../model/square_info';
 import { cut } from './home_page_content';

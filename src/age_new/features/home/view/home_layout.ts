@@ -1,5 +1,5 @@
 /** The width every card-wide view of the home tab shares. */
-import { rdp, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '@app/base/rdp';
 
 /** The smaller of 342 design units and the screen width less 32 design units. */
 export function _getActualCardWidth(screenWidth: number): number {

@@ -1,7 +1,7 @@
 /** The home tab's scrolling card list of one square page, with its section headers. */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { rdp } from '../../../../base/rdp';
-import { imgIcCommonErrorTips } from '../../../../gen/assets_img.gen';
+import { rdp } from '@app/base/rdp';
+import { imgIcCommonErrorTips } from '@app/gen/assets_img.gen';
 import type { HomeCubit } from '../home_cubit';
 import {
   _handleMiniCourseTap,

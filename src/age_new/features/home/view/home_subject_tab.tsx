@@ -1,8 +1,8 @@
 /** The row of subject picture tabs of the selected grade group (at most 4). */
 import { useEffect, useRef, useState } from 'react';
-import { rdp } from '../../../../base/rdp';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { DebounceExtension } from '../../../core/utils/gesture';
+import { rdp } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { DebounceExtension } from '@app/core/utils/gesture';
 import { HOME_SCREEN } from '../home_page_actions';
 import type { SubjectTab } from '../model/square_info';
 import { homeShown, useHomeExposures } from './cards/home_card_support';

@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, type BaseResult } from '../../../../common/model/base_result';
-import { reply, runOperation } from '../../../../common/net/operation';
+import { recordData, type BaseResult } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { LearnCalendarData } from './learn_calendar_models';
 
 /** The learning calendar's REST interface: envelope out, failures thrown. */

@@ -1,9 +1,9 @@
 /** The learning calendar's holder and state, and the months it hands to the calendar view. */
 import { Cubit, deepEqual, textForm } from '@nubrix/toolkit';
-import { l } from '../../../../base/log/log';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { stackOf } from '../../../../common/net/app_client';
-import type { EventData, MonthData } from '../../../core/view/calendar/calendar_widget';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { stackOf } from '@app/common/net/app_client';
+import type { EventData, MonthData } from '@app/core/view/calendar/calendar_widget';
 import { LessonSubjectType } from '../schedule/lesson_subject_type';
 import { learnCalendarApiClient } from './learn_calendar_api_client';
 import type { LearnCalendarData, MonthPlan } from './learn_calendar_models';

@@ -4,15 +4,15 @@
  */
 import { BlocProvider, useBloc, useBlocState, useNavigator } from '@nubrix/toolkit';
 import { useEffect, useMemo } from 'react';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
-import { NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
-import { Assets } from '../../../../gen/assets.gen';
-import { CalendarWidget } from '../../../core/view/calendar/calendar_widget';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { Assets } from '@app/gen/assets.gen';
+import { CalendarWidget } from '@app/core/view/calendar/calendar_widget';
 import { BackIcon } from '../../user/view/user_icons';
 import { LearnCalendarCubit, toMonths } from './learn_calendar_cubit';
 import type { LearnCalendarData } from './learn_calendar_models';
-import { popPage } from '../../../../common/router/pop_page';
+import { popPage } from '@app/common/router/pop_page';
 
 const BACKGROUND = '#FEF7E5';
 const BROWN = '#664314';

@@ -5,11 +5,11 @@ import {
   recordedRequests,
   useFixtureService as fixtureService,
 } from '../../../../../dev/fixture-service';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { freshClient, logLines, type Host } from '../../../../testing/net';
-import { settle } from '../../../../testing/harness';
-import { Toast } from '../../../core/view/toast/toast_on_demand';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { freshClient, logLines, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
+import { Toast } from '@app/core/view/toast/toast_on_demand';
 import { User } from '../../user/user';
 import { learnApiClient } from './api/learn_api_client';
 import { LearnCubit, taskStatusKey, todayLearnDateText } from './learn_cubit';

@@ -5,14 +5,14 @@
  * per-user stores the cards and other pages use.
  */
 import { Cubit, stackOf, textForm } from '@nubrix/toolkit';
-import { BaseRunEnv } from '../../../../base/env/host_env';
-import { l } from '../../../../base/log/log';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { mivoSensor } from '../../../../base/sensor/mivo_sensor';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { ApiResult } from '../../../../common/model/api_result';
-import { homeApiClient } from '../../../../pages/home/api/home_api_client';
-import { Toast } from '../../../core/view/toast/toast_on_demand';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { mivoSensor } from '@app/base/sensor/mivo_sensor';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { ApiResult } from '@app/common/model/api_result';
+import { homeApiClient } from '@app/pages/home/api/home_api_client';
+import { Toast } from '@app/core/view/toast/toast_on_demand';
 import { currentUid, User } from '../../user/user';
 import { learnApiClient } from './api/learn_api_client';
 import { learnExpandedState } from './learn_expanded_state';
@@ -33,7 +33,7 @@ import {
 import { CardType, type ExtInfo } from './model/card_info';
 import { CourseInfoX, type CourseInfo } from './model/course_info';
 import { LearnData, prepareLearnDataReaders, type LearnDataItem } from './model/learn_data';
-import { ExposureMarks } from '../../../core/utils/exposure_marks';
+import { ExposureMarks } from '@app/core/utils/exposure_marks';
 
 const TAG = 'LearnCubit';
 const POLL_PERIOD_MS = 5000;

@@ -8,9 +8,9 @@ import {
   setFault,
   useFixtureService as fixtureService,
 } from '../../../../../dev/fixture-service';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { freshClient, type Host } from '../../../../testing/net';
-import { settle } from '../../../../testing/harness';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { freshClient, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
 import { AddTeacherPending } from '../../../manager/add_teacher_pending';
 import { MainHolder } from '../../main/main_holder';
 import { User } from '../../user/user';

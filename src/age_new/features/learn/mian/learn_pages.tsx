@@ -14,10 +14,10 @@ import {
 } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { l } from '../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
-import { imgLearnIcLearnHeaderCalendar } from '../../../../gen/assets_img_learn.gen';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { imgLearnIcLearnHeaderCalendar } from '@app/gen/assets_img_learn.gen';
 import { MainHolder } from '../../main/main_holder';
 import type { MainState } from '../../main/main_state';
 import { MainHeadImg } from '../../main/view/main_head_img';

@@ -14,10 +14,10 @@ import {
   type RouteAware,
 } from '@nubrix/toolkit';
 import { useEffect } from 'react';
-import { l } from '../../../../base/log/log';
-import { useWindowSize } from '../../../../base/rdp';
-import { popPage } from '../../../../common/router/pop_page';
-import { routeObserver } from '../../../../common/router/route_observers';
+import { l } from '@app/base/log/log';
+import { useWindowSize } from '@app/base/rdp';
+import { popPage } from '@app/common/router/pop_page';
+import { routeObserver } from '@app/common/router/route_observers';
 import { LearnCubit } from './learn_cubit';
 import { LearnPageBody, LearnPageScope } from './learn_pages';
 import { LearnPageType } from './learn_page_type';

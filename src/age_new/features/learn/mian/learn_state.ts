@@ -1,6 +1,6 @@
 /** What the learn page shows: its body state, the data on screen and the tab pair it belongs to. */
 import { deepEqual, textForm } from '@nubrix/toolkit';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
 import type { LearnData } from './model/learn_data';
 import type { LearnPageType } from './learn_page_type';
 

@@ -9,12 +9,12 @@ import {
   recordedRequests,
   useFixtureService as fixtureService,
 } from '../../../../../dev/fixture-service';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { freshClient, type Host } from '../../../../testing/net';
-import { routeObserver } from '../../../../common/router/route_observers';
-import { AppPage } from '../../../../page';
-import { settle } from '../../../../testing/harness';
-import { mountRouter } from '../../../../testing/router_harness';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { freshClient, type Host } from '@app/testing/net';
+import { routeObserver } from '@app/common/router/route_observers';
+import { AppPage } from '@app/page';
+import { settle } from '@app/testing/harness';
+import { mountRouter } from '@app/testing/router_harness';
 import { resetVersionApiClientForTesting } from '../version/version_api_client';
 import { resetLearnScheduleApiClientForTesting } from './learn_schedule_api_client';
 import { resetLearnCalendarApiClientForTesting } from '../calendar/learn_calendar_api_client';
@@ -139,7 +139,7 @@ describe('the textbook-version switch', { timeout: 30_000 }, () => {
     await push(AppPage.versionSwitchPage.path);
     expect(await screen.findByTestId('current-version')).toBeTruthy();
     expect(recordedRequests('/api/zelmor/courses/0/textbook-versions').map((r) => r.query)).toEqual([{ orderNo: '' }]);
-    const toast = vi.spyOn((await import('../../../core/view/toast/toast')).Toast, 'show');
+    const toast = vi.spyOn((await import('@app/core/view/toast/toast')).Toast, 'show');
     fireEvent.click(screen.getByText('确定'));
     expect(toast).toHaveBeenCalledWith('请选择更换的版本');
   });

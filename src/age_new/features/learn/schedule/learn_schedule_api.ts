@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import type { BaseResult } from '../../../../common/model/base_result';
-import { reply, runOperation } from '../../../../common/net/operation';
+import type { BaseResult } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { courseLessonsData } from '../mian/api/learn_api';
 import type { LearnDataItem } from '../mian/model/learn_data';
 

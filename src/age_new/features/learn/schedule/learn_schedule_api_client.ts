@@ -1,8 +1,8 @@
 import { textForm } from '@nubrix/toolkit';
-import { BaseAddress } from '../../../../base/config/base_address';
-import { l } from '../../../../base/log/log';
-import type { ApiResult } from '../../../../common/model/api_result';
-import { AppClient } from '../../../../common/net/app_client';
+import { BaseAddress } from '@app/base/config/base_address';
+import { l } from '@app/base/log/log';
+import type { ApiResult } from '@app/common/model/api_result';
+import { AppClient } from '@app/common/net/app_client';
 import type { LearnDataItem } from '../mian/model/learn_data';
 import { _LearnScheduleApi } from './learn_schedule_api';
 

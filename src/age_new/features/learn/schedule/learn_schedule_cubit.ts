@@ -3,9 +3,9 @@
  * and keeps the page's folding. The class-schedule card on that page reaches it too.
  */
 import { Cubit, textForm } from '@nubrix/toolkit';
-import { l } from '../../../../base/log/log';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { stackOf } from '../../../../common/net/app_client';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { stackOf } from '@app/common/net/app_client';
 import { LearnCubit } from '../mian/learn_cubit';
 import type { CourseInfo } from '../mian/model/course_info';
 import type { LearnDataItem } from '../mian/model/learn_data';

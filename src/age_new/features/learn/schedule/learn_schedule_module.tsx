@@ -3,7 +3,7 @@
  */
 import { textForm } from '@nubrix/toolkit';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { l } from '../../../../base/log/log';
+import { l } from '@app/base/log/log';
 import type { LearnScheduleArgs } from './learn_schedule_args';
 
 export type { LearnScheduleArgs };

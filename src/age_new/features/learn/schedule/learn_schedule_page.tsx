@@ -16,11 +16,11 @@ import {
 } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { useEffect } from 'react';
-import { l } from '../../../../base/log/log';
-import { useWindowSize } from '../../../../base/rdp';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
-import { routeObserver } from '../../../../common/router/route_observers';
+import { l } from '@app/base/log/log';
+import { useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { routeObserver } from '@app/common/router/route_observers';
 import { User } from '../../user/user';
 import { UserBlocType } from '../../user/user_scope';
 import { LearnTitledPage } from '../mian/view/learn_titled_page';
@@ -31,7 +31,7 @@ import { LearnScheduleState } from './learn_schedule_state';
 import type { LearnScheduleArgs } from './learn_schedule_args';
 import type { LessonSubjectType } from './lesson_subject_type';
 import { switchVersionFlag } from './switch_version_flag';
-import { popPage } from '../../../../common/router/pop_page';
+import { popPage } from '@app/common/router/pop_page';
 
 const TAG = 'LearnSchedulePage';
 

@@ -1,6 +1,6 @@
 /** What the course schedule page shows: its load state and the lesson entries, with the page's arguments. */
 import { deepEqual, textForm } from '@nubrix/toolkit';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
 import type { LearnDataItem } from '../mian/model/learn_data';
 
 export interface LearnScheduleStateFields {

@@ -4,10 +4,10 @@
  */
 import { Cubit, PageRoute, textForm } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
-import { l } from '../../../../base/log/log';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { Toast } from '../../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { Toast } from '@app/core/view/toast/toast';
 import { switchVersionFlag } from '../schedule/switch_version_flag';
 import { versionApiClient } from './version_api_client';
 import { VersionEmptyPage } from './version_empty';

@@ -1,10 +1,10 @@
 /** Why the learner may not change the edition, alone or as a page of its own. */
 import { useNavigator } from '@nubrix/toolkit';
 import type { ReactNode } from 'react';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { Assets } from '../../../../gen/assets.gen';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { Assets } from '@app/gen/assets.gen';
 import { LearnAppBar } from '../mian/view/learn_app_bar';
-import { popPage } from '../../../../common/router/pop_page';
+import { popPage } from '@app/common/router/pop_page';
 
 export function VersionEmpty() {
   useWindowSize();

@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, untypedData, type BaseResult, type BaseResultV2 } from '../../../../common/model/base_result';
-import { reply, runOperation } from '../../../../common/net/operation';
+import { recordData, untypedData, type BaseResult, type BaseResultV2 } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { AssetListResponse } from '../model/lesson_response';
 
 /** The session list's REST interface: envelope out, failures thrown. */

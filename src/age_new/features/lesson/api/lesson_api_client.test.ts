@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { freshClient } from '../../../../testing/net';
+import { freshClient } from '@app/testing/net';
 import { LessonResponse, StepList } from '../model/lesson_response';
 import { lessonApiClient } from './lesson_api_client';
 

@@ -1,7 +1,7 @@
-import { BaseAddress } from '../../../../base/config/base_address';
-import { ApiResult } from '../../../../common/model/api_result';
-import { isJsonObject, type JsonObject } from '../../../../common/model/json';
-import { AppClient, stackOf } from '../../../../common/net/app_client';
+import { BaseAddress } from '@app/base/config/base_address';
+import { ApiResult } from '@app/common/model/api_result';
+import { isJsonObject, type JsonObject } from '@app/common/model/json';
+import { AppClient, stackOf } from '@app/common/net/app_client';
 import type { AssetListResponse } from '../model/lesson_response';
 import { _LessonApi } from './lesson_api';
 

@@ -5,7 +5,7 @@
  * and `LessonInfo` are the lesson's own, apart from the learn tab's records of those names.
  */
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 const text = () => field.optional(field.text());
 const integer = () => field.optional(serviceField.integer());

@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, untypedData, type BaseResult } from '../../../../common/model/base_result';
-import { reply, runOperation } from '../../../../common/net/operation';
+import { recordData, untypedData, type BaseResult } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { AppConfigResponse, HomeBtnResponse } from '../model/main_models';
 
 /** The main shell's REST interface: envelope out, failures thrown. */

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { freshClient } from '../../../../testing/net';
+import { freshClient } from '@app/testing/net';
 import { AppConfigResponse, HomeBtnResponse, HomeBtnResponseX } from '../model/main_models';
 import { mainApiClient, resetMainApiClientForTesting } from './main_api_client';
 

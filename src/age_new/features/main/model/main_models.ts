@@ -1,5 +1,5 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 const text = () => field.optional(field.text());
 const integer = () => field.optional(serviceField.integer());

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshProcess, settle } from '../../../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { GlobalConfigCubit } from '../global_config_cubit';
 import type { MainTypeEnum } from '../main_state';
 import { MainHeadImg, titleColorOf, type MainHeadImgProps } from './main_head_img';

@@ -7,16 +7,16 @@
 import { useBlocState } from '@nubrix/toolkit';
 import { MivoRouter } from 'mivo_router';
 import { useRef, type ReactNode } from 'react';
-import { l } from '../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { Alignment } from '../../../../base/view/box_fit';
-import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
-import { imgHomeIcTeenageHead } from '../../../../gen/assets_img_home.gen';
-import { argb } from '../../../core/theme/app_theme';
-import { useAppTheme } from '../../../core/theme/theme';
-import { ColorExtension, type Color } from '../../../core/utils/color_utils';
-import { DeviceContext } from '../../../core/utils/device_context';
-import { StringUtils } from '../../../core/utils/string_utils';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { Alignment } from '@app/base/view/box_fit';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { imgHomeIcTeenageHead } from '@app/gen/assets_img_home.gen';
+import { argb } from '@app/core/theme/app_theme';
+import { useAppTheme } from '@app/core/theme/theme';
+import { ColorExtension, type Color } from '@app/core/utils/color_utils';
+import { DeviceContext } from '@app/core/utils/device_context';
+import { StringUtils } from '@app/core/utils/string_utils';
 import { GlobalConfigCubit } from '../global_config_cubit';
 import type { MainTypeEnum } from '../main_state';
 

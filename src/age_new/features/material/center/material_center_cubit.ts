@@ -8,11 +8,11 @@
  * pair the learner has left only caches it. A first load always applies.
  */
 import { Cubit, stackOf, textForm } from '@nubrix/toolkit';
-import { BaseRunEnv } from '../../../../base/env/host_env';
-import { l } from '../../../../base/log/log';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { ApiResult } from '../../../../common/model/api_result';
+import { BaseRunEnv } from '@app/base/env/host_env';
+import { l } from '@app/base/log/log';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { ApiResult } from '@app/common/model/api_result';
 import { LearnCubit, taskStatusKey, type TaskStatusReadSource } from '../../learn/mian/learn_cubit';
 import { sameTabStructure } from '../../learn/mian/learn_tab_rules';
 import { currentUid, User } from '../../user/user';

@@ -5,12 +5,12 @@
  * page also when no bottom bar is shown.
  */
 import { Cubit, textForm } from '@nubrix/toolkit';
-import { l } from '../../../../base/log/log';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
-import { downloadManager, type DownloadManager } from '../../../../common/download/download_manager';
-import { DownloadStatus, type DownloadTask } from '../../../../common/download/download_task';
-import { supportFileStore } from '../../../../common/download/support_directory';
-import { Toast } from '../../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
+import { downloadManager, type DownloadManager } from '@app/common/download/download_manager';
+import { DownloadStatus, type DownloadTask } from '@app/common/download/download_task';
+import { supportFileStore } from '@app/common/download/support_directory';
+import { Toast } from '@app/core/view/toast/toast';
 import { MaterialCenterDownloadCubit } from '../center/download/material_center_download_cubit';
 import type { MaterialCenterCubit } from '../center/material_center_cubit';
 import { ResourceItemX, type ResourceItem } from '../center/model/material_data';

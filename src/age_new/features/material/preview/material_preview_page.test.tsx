@@ -3,25 +3,25 @@ import { MivoRouter } from 'mivo_router';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { DownloadManager } from '../../../../common/download/download_manager';
-import { DownloadStatus, DownloadTask } from '../../../../common/download/download_task';
-import { MemoryFileStore } from '../../../../common/download/file_store';
-import { setSupportFileStoreForTesting } from '../../../../common/download/support_directory';
-import { logLines, type Host } from '../../../../testing/net';
-import { AppPage } from '../../../../page';
-import { settle } from '../../../../testing/harness';
-import { mountRouter } from '../../../../testing/router_harness';
+import { DownloadManager } from '@app/common/download/download_manager';
+import { DownloadStatus, DownloadTask } from '@app/common/download/download_task';
+import { MemoryFileStore } from '@app/common/download/file_store';
+import { setSupportFileStoreForTesting } from '@app/common/download/support_directory';
+import { logLines, type Host } from '@app/testing/net';
+import { AppPage } from '@app/page';
+import { settle } from '@app/testing/harness';
+import { mountRouter } from '@app/testing/router_harness';
 import { MaterialCenterDownloadCubit } from '../center/download/material_center_download_cubit';
 import { MaterialCenterCubit } from '../center/material_center_cubit';
 import type { ResourceItem } from '../center/model/material_data';
 import { MaterialPreviewModule } from '../material_preview_module';
-import { freshMaterialProcess } from '../../../../testing/material';
+import { freshMaterialProcess } from '@app/testing/material';
 import { MaterialPreview } from './material_preview';
 import type { PdfViewProps } from './pdf_view';
 
 // jsdom draws no canvas: the view reads the file and calls back as pdf.js would.
 vi.mock('./pdf_view', async () => {
-  const { supportFileStore } = await import('../../../../common/download/support_directory');
+  const { supportFileStore } = await import('@app/common/download/support_directory');
   return {
     PdfView({ path, onRender, onError }: PdfViewProps) {
       useEffect(() => {

@@ -5,15 +5,15 @@
  */
 import { BlocProvider, BlocValueProvider, useBloc, useBlocState } from '@nubrix/toolkit';
 import { useRef } from 'react';
-import { l } from '../../../../base/log/log';
-import { rdp } from '../../../../base/rdp';
-import { RoviRavuvi } from '../../../../base/sensor/rovi_ravuvi';
-import { ImageAssetWeb } from '../../../../base/view/image_asset_web';
-import { ImageNetworkCached } from '../../../../base/view/image_network_cached';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
-import { DownloadStatus } from '../../../../common/download/download_task';
-import { DebounceExtension } from '../../../core/utils/gesture';
-import { Toast } from '../../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { rdp } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageAssetWeb } from '@app/base/view/image_asset_web';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { DownloadStatus } from '@app/common/download/download_task';
+import { DebounceExtension } from '@app/core/utils/gesture';
+import { Toast } from '@app/core/view/toast/toast';
 import { MaterialCenterDownloadCubit } from '../center/download/material_center_download_cubit';
 import { MaterialCenterCubit } from '../center/material_center_cubit';
 import { ResourceItemX, type ResourceItem } from '../center/model/material_data';

@@ -1,5 +1,5 @@
 import { deepEqual, textForm } from '@nubrix/toolkit';
-import { NubrixLoadingState } from '../../../../base/view/nubrix_page_loading';
+import { NubrixLoadingState } from '@app/base/view/nubrix_page_loading';
 import type { ResourceItem } from '../center/model/material_data';
 
 export interface MaterialPreviewStateFields {

@@ -6,7 +6,7 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
-import { supportFileStore } from '../../../../common/download/support_directory';
+import { supportFileStore } from '@app/common/download/support_directory';
 
 export interface PdfViewProps {
   path: string;

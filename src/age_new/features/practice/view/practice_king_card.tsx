@@ -12,8 +12,8 @@ import {
   type DialogHandle,
 } from '@nubrix/toolkit';
 import { useEffect, useRef, type RefObject } from 'react';
-import { l } from '../../../../base/log/log';
-import { rdp, rdpScale } from '../../../../base/rdp';
+import { l } from '@app/base/log/log';
+import { rdp, rdpScale } from '@app/base/rdp';
 import { MainHolder } from '../../main/main_holder';
 import type { MainState } from '../../main/main_state';
 import { PracticeKingGuideManager } from '../practice_king_guide_manager';

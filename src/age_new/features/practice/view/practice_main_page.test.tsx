@@ -9,12 +9,12 @@ import { defaultHostState } from '../../../../../dev/fake-host/state';
 import { claimKingPractice } from '../../../../../dev/fixture-service/areas/practice';
 import { ok } from '../../../../../dev/fixture-service/respond';
 import { userOf } from '../../../../../dev/fixture-service/saved';
-import { RunEnv } from '../../../../base/env/host_env';
-import { settle } from '../../../../testing/harness';
-import { resetThrottlesForTesting } from '../../../core/utils/gesture';
-import { MiddlePageModule } from '../../../core/view/middle_page/middle_page_module';
+import { RunEnv } from '@app/base/env/host_env';
+import { settle } from '@app/testing/harness';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
+import { MiddlePageModule } from '@app/core/view/middle_page/middle_page_module';
 import { MainHolder } from '../../main/main_holder';
-import { openPages, tick, toasts, uprightPhoneEachTest } from '../../../../testing/user_pages';
+import { openPages, tick, toasts, uprightPhoneEachTest } from '@app/testing/user_pages';
 import { PracticeCubit } from '../practice_cubit';
 import { CLAIMING_TEXT } from './practice_cards';
 

@@ -5,9 +5,9 @@
  */
 import { useBloc, useBlocListener, useBlocState } from '@nubrix/toolkit';
 import { useEffect, useRef } from 'react';
-import { l } from '../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../../base/view/nubrix_page_loading';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
 import { MainHolder } from '../../main/main_holder';
 import type { MainState } from '../../main/main_state';
 import { MainHeadImg } from '../../main/view/main_head_img';

@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, type BaseResult, type BaseResultV2 } from '../../../../common/model/base_result';
-import { reply, runOperation } from '../../../../common/net/operation';
+import { recordData, type BaseResult, type BaseResultV2 } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { BabyGradeResponse } from '../model/baby_grade_response';
 import { UserBabyInfoData } from '../model/user_baby_info_data';
 import { UserResponse } from '../model/user_response';

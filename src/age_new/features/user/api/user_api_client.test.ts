@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { freshClient, logLines } from '../../../../testing/net';
+import { freshClient, logLines } from '@app/testing/net';
 import { BabyInfoRequest } from '../model/baby_info_request';
 import { _UserApi } from './user_api';
 import { userApiClient } from './user_api_client';

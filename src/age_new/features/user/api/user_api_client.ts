@@ -1,6 +1,6 @@
-import { BaseAddress } from '../../../../base/config/base_address';
-import type { ApiResult } from '../../../../common/model/api_result';
-import { AppClient } from '../../../../common/net/app_client';
+import { BaseAddress } from '@app/base/config/base_address';
+import type { ApiResult } from '@app/common/model/api_result';
+import { AppClient } from '@app/common/net/app_client';
 import type { BabyGradeResponse } from '../model/baby_grade_response';
 import type { BabyInfoRequest } from '../model/baby_info_request';
 import type { UserBabyInfoData } from '../model/user_baby_info_data';

@@ -1,9 +1,9 @@
 import type { Outcome } from '@nubrix/dev';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BaseAddress } from '../../../../base/config/base_address';
-import { settle } from '../../../../testing/harness';
-import { openPages, toasts } from '../../../../testing/user_pages';
+import { BaseAddress } from '@app/base/config/base_address';
+import { settle } from '@app/testing/harness';
+import { openPages, toasts } from '@app/testing/user_pages';
 
 const ok = (data: unknown): Outcome => ({ result: { status: 200, msg: '', data } });
 

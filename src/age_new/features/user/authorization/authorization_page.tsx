@@ -5,8 +5,8 @@
 import { textForm, useBloc, useBlocState } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import type { ComponentType } from 'react';
-import { BaseAddress } from '../../../../base/config/base_address';
-import { Toast } from '../../../core/view/toast/toast';
+import { BaseAddress } from '@app/base/config/base_address';
+import { Toast } from '@app/core/view/toast/toast';
 import { unawaited } from '../unawaited';
 import { AuthorizationCameraIcon, AuthorizationMicrophoneIcon, AuthorizationPhotoIcon } from '../view/user_icons';
 import { UserPage, UserRow } from '../view/user_page';

@@ -3,8 +3,8 @@
  * saved when the page is left, the avatar at once. Only a profile that loaded is saved.
  */
 import { Cubit, stackOf, textForm } from '@nubrix/toolkit';
-import { l } from '../../../../base/log/log';
-import { Toast } from '../../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { Toast } from '@app/core/view/toast/toast';
 import { userApiClient } from '../api/user_api_client';
 import { unawaited } from '../unawaited';
 import { DEFAULT_NICKNAME, User } from '../user';

@@ -1,8 +1,8 @@
 /** The grade chooser at the bottom: grade groups with their grades as chips; a chip also confirms. */
 import { textForm } from '@nubrix/toolkit';
 import { useState } from 'react';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { argb, AppColors } from '../../../core/theme/app_theme';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { argb, AppColors } from '@app/core/theme/app_theme';
 import type { GradeDictList, SubDict } from '../model/baby_grade_response';
 
 export interface UserEditGradePopupProps {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
-import { settle } from '../../../../testing/harness';
-import { resetThrottlesForTesting } from '../../../core/utils/gesture';
-import { openPages, toasts } from '../../../../testing/user_pages';
+import { settle } from '@app/testing/harness';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
+import { openPages, toasts } from '@app/testing/user_pages';
 
 const server = fixtureService();
 // The page's module loads on its first opening; loaded once here, a slow first import cannot time a test out.

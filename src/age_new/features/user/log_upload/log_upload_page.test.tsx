@@ -1,8 +1,8 @@
 import type { Outcome } from '@nubrix/dev';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../testing/harness';
-import { openPages, toasts } from '../../../../testing/user_pages';
+import { settle } from '@app/testing/harness';
+import { openPages, toasts } from '@app/testing/user_pages';
 
 const loading = () => document.querySelector('.nbx-loading') !== null;
 

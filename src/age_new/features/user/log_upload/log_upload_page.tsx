@@ -1,8 +1,8 @@
 /** "上传日志": asks the host to upload the app's log files; the host owns and sends them. */
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { rdp, useWindowSize } from '../../../../base/rdp';
-import { MivoButton } from '../../../core/view/button/mivo_button';
-import { Toast } from '../../../core/view/toast/toast';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { Toast } from '@app/core/view/toast/toast';
 import { LogUploadIcon } from '../view/user_icons';
 import { UserPage } from '../view/user_page';
 import './log_upload_page.css';

@@ -1,5 +1,5 @@
 import { defineRecord, field, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 /** The profile save body: all seven keys always go out, in this order, absent ones as null. */
 export const BabyInfoRequest = defineRecord('BabyInfoRequest', {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BaseAddress } from '../../../../base/config/base_address';
-import { settle } from '../../../../testing/harness';
-import { openPages } from '../../../../testing/user_pages';
+import { BaseAddress } from '@app/base/config/base_address';
+import { settle } from '@app/testing/harness';
+import { openPages } from '@app/testing/user_pages';
 
 const rows = () =>
   [...document.querySelectorAll('.user-row')].map((row) => ({

@@ -4,11 +4,11 @@ import { barWeight, Popup, SecondaryCacheManagerPage, ToastType } from 'mivo_sto
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_ORIGIN, useFixtureService as fixtureService } from '../../../../../dev/fixture-service';
 import type { FakeHost } from '../../../../../dev/fake-host';
-import { connectStorageCleaner } from '../../../../main';
-import { resetNetForTesting, nubrixNetManager } from '../../../../common/net/net_manager';
+import { connectStorageCleaner } from '@app/main';
+import { resetNetForTesting, nubrixNetManager } from '@app/common/net/net_manager';
 import { resetAbTestApiClientForTesting } from '../../../service/ab_test_api_client';
-import { settle } from '../../../../testing/harness';
-import { openPages } from '../../../../testing/user_pages';
+import { settle } from '@app/testing/harness';
+import { openPages } from '@app/testing/user_pages';
 
 // Not a React hook: it installs the in-process service's set-up and tear-down for this file.
 fixtureService();

@@ -1,8 +1,8 @@
 import { PageRoute, DialogRoute } from '@nubrix/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../testing/harness';
-import { openPages } from '../../../../testing/user_pages';
+import { settle } from '@app/testing/harness';
+import { openPages } from '@app/testing/user_pages';
 import { TeenagePage, TeenageRoute } from './teenage_page';
 
 const teenLines = (host: Awaited<ReturnType<typeof openPages>>['host']) =>

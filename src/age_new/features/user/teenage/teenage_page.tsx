@@ -6,9 +6,9 @@
 import { textForm, useBackGuard, useNavigator, type Navigator, type Route } from '@nubrix/toolkit';
 import { MivoRouter, type RouterState } from 'mivo_router';
 import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
-import { l } from '../../../../base/log/log';
-import { useStateLifecycle } from '../../../core/view/state_lifecycle';
-import { orientationService } from '../../../manager/orientation/orientation_service';
+import { l } from '@app/base/log/log';
+import { useStateLifecycle } from '@app/core/view/state_lifecycle';
+import { orientationService } from '@app/manager/orientation/orientation_service';
 import { unawaited } from '../unawaited';
 import {
   TeenModePwdClosePage,

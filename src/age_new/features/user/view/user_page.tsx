@@ -6,10 +6,10 @@
  */
 import { useNavigator } from '@nubrix/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
-import { rdp, useWindowSize } from '../../../../base/rdp';
+import { rdp, useWindowSize } from '@app/base/rdp';
 import { ArrowIcon, BackIcon } from './user_icons';
 import './user_page.css';
-import { popPage } from '../../../../common/router/pop_page';
+import { popPage } from '@app/common/router/pop_page';
 
 export interface UserPageProps {
   title: string;

@@ -5,11 +5,11 @@
  */
 import { textForm, useSelected } from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { l } from '../../../../../base/log/log';
-import { rdp } from '../../../../../base/rdp';
-import { Alignment } from '../../../../../base/view/box_fit';
-import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
-import { globalDebounce } from '../../../../core/utils/gesture';
+import { l } from '@app/base/log/log';
+import { rdp } from '@app/base/rdp';
+import { Alignment } from '@app/base/view/box_fit';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { MainHolder } from '../../../main/main_holder';
 import { BannerItemData, decodeContentJson } from '../../model/card_data';
 import type { SquareMaterialMatch } from '../../model/square_info';

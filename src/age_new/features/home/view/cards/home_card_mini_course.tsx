@@ -4,12 +4,12 @@
  */
 import { textForm, useSelected } from '@nubrix/toolkit';
 import { memo, useEffect } from 'react';
-import { l } from '../../../../../base/log/log';
-import { rdp } from '../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { imgHomeBgHomeInAddition } from '../../../../../gen/assets_img_home.gen';
-import { globalDebounce } from '../../../../core/utils/gesture';
+import { l } from '@app/base/log/log';
+import { rdp } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { imgHomeBgHomeInAddition } from '@app/gen/assets_img_home.gen';
+import { globalDebounce } from '@app/core/utils/gesture';
 import type { MiniCoursesPageConfig } from '../../../lesson/mini_courses_page_config';
 import type { HomeCubit } from '../../home_cubit';
 import { HOME_SCREEN } from '../../home_page_actions';

@@ -1,10 +1,10 @@
 /** The receive-course picture card of a "CUSTOMIZE_TEMPLATE" info. */
 import { textForm } from '@nubrix/toolkit';
 import { useEffect } from 'react';
-import { l } from '../../../../../base/log/log';
-import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { globalDebounce } from '../../../../core/utils/gesture';
+import { l } from '@app/base/log/log';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { globalDebounce } from '@app/core/utils/gesture';
 import type { HomeCubit } from '../../home_cubit';
 import { HOME_SCREEN } from '../../home_page_actions';
 import { ReceiveCourseData, decodeContentJson } from '../../model/card_data';

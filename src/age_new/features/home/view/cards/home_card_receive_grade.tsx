@@ -4,13 +4,13 @@
  * holds that record and goes when the data is read again.
  */
 import { useEffect, useReducer } from 'react';
-import { l } from '../../../../../base/log/log';
-import { rdp } from '../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { argb } from '../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../core/utils/gesture';
-import { MivoButton } from '../../../../core/view/button/mivo_button';
+import { l } from '@app/base/log/log';
+import { rdp } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
+import { MivoButton } from '@app/core/view/button/mivo_button';
 import type { HomeCubit } from '../../home_cubit';
 import { HOME_SCREEN } from '../../home_page_actions';
 import type { ReceiveGradeData } from '../../model/card_data';

@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, type BaseResult, type DataReader } from '../../../../../common/model/base_result';
-import { reply, runOperation } from '../../../../../common/net/operation';
+import { recordData, type BaseResult, type DataReader } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { LearnData, LearnDataItem } from '../model/learn_data';
 import { PickUpDirectlyModel, SaveUserAssetResponse } from '../model/order_models';
 

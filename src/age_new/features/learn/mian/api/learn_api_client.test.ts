@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedRequests, setFault, useFixtureService as fixtureService } from '../../../../../../dev/fixture-service';
-import { freshClient, logLines } from '../../../../../testing/net';
+import { freshClient, logLines } from '@app/testing/net';
 import { CardType } from '../model/card_info';
 import { learnApiClient } from './learn_api_client';
 

@@ -1,6 +1,6 @@
-import { BaseAddress } from '../../../../../base/config/base_address';
-import { ApiResult } from '../../../../../common/model/api_result';
-import { AppClient } from '../../../../../common/net/app_client';
+import { BaseAddress } from '@app/base/config/base_address';
+import { ApiResult } from '@app/common/model/api_result';
+import { AppClient } from '@app/common/net/app_client';
 import type { LearnData, LearnDataItem } from '../model/learn_data';
 import {
   pickUpDirectlyRequest,

@@ -5,7 +5,7 @@
  * compare by identity, and a card compares them by identity too.
  */
 import { defineRecord, field, type RecordOf, type WithMutable } from '@nubrix/toolkit';
-import { ColorUtils, type Color } from '../../../../core/utils/color_utils';
+import { ColorUtils, type Color } from '@app/core/utils/color_utils';
 import { learnField } from './learn_fields';
 
 export class CardType {

@@ -3,7 +3,7 @@
  * any other JSON type fails the whole read, integers keep their integer part.
  */
 import { field, type RecordShape, type RecordType } from '@nubrix/toolkit';
-import { serviceField } from '../../../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 
 type Shape = RecordShape;
 

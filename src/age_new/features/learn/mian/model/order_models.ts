@@ -1,6 +1,6 @@
 /** Bodies and answers of the direct pick-up order and the task-reward claim. */
 import { defineRecord, type RecordOf } from '@nubrix/toolkit';
-import { serviceField } from '../../../../../common/model/record_fields';
+import { serviceField } from '@app/common/model/record_fields';
 import { learnField } from './learn_fields';
 
 export const CreativityOrderReq = defineRecord('CreativityOrderReq', {

@@ -3,10 +3,10 @@
  * and inside it a bordered box whose content lies on the card face picture.
  */
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { argb } from '../../../../core/theme/app_theme';
-import type { Color } from '../../../../core/utils/color_utils';
+import { imgBgCommonLearnCard } from '@app/gen/assets_img.gen';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { argb } from '@app/core/theme/app_theme';
+import type { Color } from '@app/core/utils/color_utils';
 import './card_background_view.css';
 
 const FACE = `url("${imgBgCommonLearnCard.url}")`;

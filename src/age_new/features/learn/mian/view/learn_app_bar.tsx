@@ -1,5 +1,5 @@
 /** The learn pages' white title bar: the title centred, a back arrow at the left, below the top inset. */
-import { rdp, rdp125 } from '../../../../../base/rdp';
+import { rdp, rdp125 } from '@app/base/rdp';
 import { BackIcon } from '../../../user/view/user_icons';
 
 export function LearnAppBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -1,7 +1,7 @@
 /** The learn pictures by the path texts the learn records and enums give. */
-import { AssetGenImage } from '../../../../../base/view/asset_gen';
-import { imgLearnAccessors } from '../../../../../gen/assets_img_learn.gen';
-import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
+import { AssetGenImage } from '@app/base/view/asset_gen';
+import { imgLearnAccessors } from '@app/gen/assets_img_learn.gen';
+import { imgBgCommonLearnCard } from '@app/gen/assets_img.gen';
 
 const BY_PATH: ReadonlyMap<string, AssetGenImage> = new Map(
   [...imgLearnAccessors, imgBgCommonLearnCard]

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { freshProcess } from '../../../../../testing/harness';
-import { resetThrottlesForTesting } from '../../../../core/utils/gesture';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { freshProcess } from '@app/testing/harness';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
 import { CardInfo } from '../model/card_info';
 import { CourseInfo } from '../model/course_info';
 import { LearnCardAddTeacher } from './learn_card_add_teacher';

@@ -5,12 +5,12 @@
  */
 import { useOptionalBloc } from '@nubrix/toolkit';
 import { useEffect, useSyncExternalStore } from 'react';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { MivoButton } from '../../../../core/view/button/mivo_button';
-import { argb } from '../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { LearnCubit } from '../learn_cubit';
 import { CardButtonX, CardInfoX, CardType, type CardInfo } from '../model/card_info';
 import type { CourseInfo } from '../model/course_info';

@@ -1,9 +1,9 @@
 /** The floating entry to the month-simulation page over the bottom of the learn tab's today list. */
 import { MivoRouter } from 'mivo_router';
 import { useState } from 'react';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { imgIcNext2 } from '../../../../../gen/assets_img.gen';
-import { DebounceExtension } from '../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { imgIcNext2 } from '@app/gen/assets_img.gen';
+import { DebounceExtension } from '@app/core/utils/gesture';
 import type { CardInfo } from '../model/card_info';
 
 export const MONTH_EXAM_PAGE = '/nubrix/monthExamPage';

@@ -4,8 +4,8 @@
  * flattenings, the teacher build's lesson search and the one breathing make-up icon.
  */
 import { useOptionalBloc, useSelected } from '@nubrix/toolkit';
-import { BaseConfig } from '../../../../../base/config/base_config';
-import { rdp } from '../../../../../base/rdp';
+import { BaseConfig } from '@app/base/config/base_config';
+import { rdp } from '@app/base/rdp';
 import { GlobalConfigCubit } from '../../../main/global_config_cubit';
 import type { UserState } from '../../../user/user_state';
 import { UserBlocType } from '../../../user/user_scope';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useFixtureService as fixtureService } from '../../../../../../dev/fixture-service';
-import { freshProcess, settle } from '../../../../../testing/harness';
+import { freshProcess, settle } from '@app/testing/harness';
 import { GlobalConfigCubit } from '../../../main/global_config_cubit';
 import { User } from '../../../user/user';
 import { UserBlocType } from '../../../user/user_scope';

@@ -4,7 +4,7 @@
  */
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import type { ReactNode } from 'react';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
+import { rdp, useWindowSize } from '@app/base/rdp';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import type { LearnState } from '../learn_state';
 import { CardType } from '../model/card_info';

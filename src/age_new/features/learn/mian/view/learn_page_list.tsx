@@ -22,13 +22,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import type { AuditSearchBarProps } from '../../../../core/view/search/audit_search_bar';
-import { BaseConfig } from '../../../../../base/config/base_config';
-import { l } from '../../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../../../base/view/nubrix_page_loading';
-import { imgLearnIcLearnGroupArrowDown, imgLearnIcLearnListEmpty } from '../../../../../gen/assets_img_learn.gen';
-import { argb, withOpacity } from '../../../../core/theme/app_theme';
+import type { AuditSearchBarProps } from '@app/core/view/search/audit_search_bar';
+import { BaseConfig } from '@app/base/config/base_config';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { imgLearnIcLearnGroupArrowDown, imgLearnIcLearnListEmpty } from '@app/gen/assets_img_learn.gen';
+import { argb, withOpacity } from '@app/core/theme/app_theme';
 import { GlobalConfigCubit } from '../../../main/global_config_cubit';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import { LearnCubit } from '../learn_cubit';
@@ -154,7 +154,7 @@ export function LearnCardRow({ type, children }: { type: CardType; children: Rea
 // The teacher pack's search bar; other builds never load it. One that cannot load is left out.
 const AuditSearchBar = lazy(async (): Promise<{ default: ComponentType<AuditSearchBarProps> }> => {
   try {
-    return { default: (await import('../../../../core/view/search/audit_search_bar')).AuditSearchBar };
+    return { default: (await import('@app/core/view/search/audit_search_bar')).AuditSearchBar };
   } catch (error) {
     l.e(TAG, `搜索栏加载失败: ${textForm(error)}`);
     return { default: () => null };

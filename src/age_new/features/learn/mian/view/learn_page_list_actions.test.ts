@@ -2,11 +2,11 @@
 // a second tap after the throttle's hold, while the first still waits, must open nothing more.
 import { MivoRouter } from 'mivo_router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient, type Host } from '../../../../../testing/net';
-import { settle } from '../../../../../testing/harness';
-import { globalDebounce, resetThrottlesForTesting } from '../../../../core/utils/gesture';
-import { Toast } from '../../../../core/view/toast/toast';
-import { OrientationServiceImpl } from '../../../../manager/orientation/orientation_service';
+import { freshClient, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
+import { globalDebounce, resetThrottlesForTesting } from '@app/core/utils/gesture';
+import { Toast } from '@app/core/view/toast/toast';
+import { OrientationServiceImpl } from '@app/manager/orientation/orientation_service';
 import { ListOfSessionModule } from '../../../lesson/list_of_session_module';
 import { CardInfo, ExtInfo } from '../model/card_info';
 import { CourseInfo } from '../model/course_info';

@@ -6,11 +6,11 @@
 import { textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
 import { MivoRouter } from 'mivo_router';
-import { l } from '../../../../../base/log/log';
-import { Toast } from '../../../../core/view/toast/toast_on_demand';
-import { StringUtils } from '../../../../core/utils/string_utils';
+import { l } from '@app/base/log/log';
+import { Toast } from '@app/core/view/toast/toast_on_demand';
+import { StringUtils } from '@app/core/utils/string_utils';
 import type { ListOfSessionModule as SessionList } from '../../../lesson/list_of_session_module';
-import { RunGuard } from '../../../../core/utils/run_guard';
+import { RunGuard } from '@app/core/utils/run_guard';
 import { checkLoginAndWait } from '../../../user/check_login_and_wait';
 import { unawaited } from '../../../user/unawaited';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';

@@ -1,9 +1,9 @@
 import { overlayService } from '@nubrix/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rdp } from '../../../../../base/rdp';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { freshProcess } from '../../../../../testing/harness';
+import { rdp } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { freshProcess } from '@app/testing/harness';
 import { MainCubit } from '../../../main/main_cubit';
 import { MainHolder } from '../../../main/main_holder';
 import { tabIndexOf } from '../../../main/main_state';

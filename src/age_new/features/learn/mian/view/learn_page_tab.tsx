@@ -6,11 +6,11 @@
  */
 import { overlayService, textForm, type Cubit } from '@nubrix/toolkit';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
-import { l } from '../../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { imgLearnIcLearnHeaderTabToday } from '../../../../../gen/assets_img_learn.gen';
-import { argb } from '../../../../core/theme/app_theme';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { imgLearnIcLearnHeaderTabToday } from '@app/gen/assets_img_learn.gen';
+import { argb } from '@app/core/theme/app_theme';
 import { MainHolder } from '../../../main/main_holder';
 import type { MainState } from '../../../main/main_state';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';

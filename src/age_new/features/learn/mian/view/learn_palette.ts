@@ -2,7 +2,7 @@
  * The subject palette: the colours learn views take from the subject of a tab, course or
  * lesson. Subjects fall into four groups; a view without a subject takes the default one.
  */
-import type { Color } from '../../../../core/utils/color_utils';
+import type { Color } from '@app/core/utils/color_utils';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 
 export interface SubjectPalette {

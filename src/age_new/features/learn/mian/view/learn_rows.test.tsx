@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseConfig } from '../../../../../base/config/base_config';
-import { freshProcess, settle } from '../../../../../testing/harness';
-import { resetThrottlesForTesting } from '../../../../core/utils/gesture';
+import { BaseConfig } from '@app/base/config/base_config';
+import { freshProcess, settle } from '@app/testing/harness';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import { LearnCubit } from '../learn_cubit';
 import { LearnPageType } from '../learn_page_type';

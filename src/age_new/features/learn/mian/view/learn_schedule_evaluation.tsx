@@ -1,10 +1,10 @@
 /** A learning condition of a lesson: a one-line tile that opens the condition's page in the host. */
 import type { CSSProperties } from 'react';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
-import { argb } from '../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { imgBgCommonLearnCard } from '@app/gen/assets_img.gen';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { unawaited } from '../../../user/unawaited';
 import { LessonShowType, LessonStatus } from '../model/lesson_info';
 import type { LessonSubjectType } from '../../schedule/lesson_subject_type';

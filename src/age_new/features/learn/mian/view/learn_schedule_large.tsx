@@ -1,9 +1,9 @@
 /** The large lesson row: a two-section card with the course name above and the lesson below. */
 import type { CSSProperties } from 'react';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
-import { argb, withOpacity } from '../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { argb, withOpacity } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import type { CourseInfo } from '../model/course_info';
 import { LessonInfoX, type LessonInfo } from '../model/lesson_info';
 import { CardBackgroundView } from './card_background_view';

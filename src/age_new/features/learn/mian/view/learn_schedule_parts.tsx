@@ -1,9 +1,9 @@
 /** Pieces shared by the lesson rows: state colours, the status indicator, the teacher badge, the start time. */
 import type { CSSProperties } from 'react';
-import { BaseConfig } from '../../../../../base/config/base_config';
-import { rdp } from '../../../../../base/rdp';
-import { argb } from '../../../../core/theme/app_theme';
-import type { Color } from '../../../../core/utils/color_utils';
+import { BaseConfig } from '@app/base/config/base_config';
+import { rdp } from '@app/base/rdp';
+import { argb } from '@app/core/theme/app_theme';
+import type { Color } from '@app/core/utils/color_utils';
 import { LessonInfoX, LessonShowType, LessonStatus, type LessonInfo } from '../model/lesson_info';
 import { learnAsset } from './learn_assets';
 import type { SubjectPalette } from './learn_palette';
@@ -41,11 +41,7 @@ export function StatusIndicator({ lesson }: { lesson: LessonInfo }) {
   const box: CSSProperties = { width: rdp(expired ? 52 : 22), height: rdp(22), flex: 'none' };
   if (expired) {
     return (
-      <div
-        className="learn-row-expired"
-        data-testid="lesson-status"
-        style={box}
-      >
+      <div className="learn-row-expired" data-testid="lesson-status" style={box}>
         已过期
       </div>
     );

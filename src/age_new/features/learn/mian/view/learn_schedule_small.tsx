@@ -1,9 +1,9 @@
 /** The small lesson row: one white tile with the start time, the lesson name and its status. */
 import type { CSSProperties } from 'react';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { imgBgCommonLearnCard } from '../../../../../gen/assets_img.gen';
-import { argb } from '../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { imgBgCommonLearnCard } from '@app/gen/assets_img.gen';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { LessonInfoX, type LessonInfo } from '../model/lesson_info';
 import { subjectPalette } from './learn_palette';
 import { StatusIndicator, TeacherBadge, rowColors, tileStyle } from './learn_schedule_parts';

@@ -5,10 +5,10 @@
  */
 import { useOptionalBloc } from '@nubrix/toolkit';
 import { useEffect, useSyncExternalStore } from 'react';
-import { rdp, useWindowSize } from '../../../../../base/rdp';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { argb } from '../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { LearnCubit } from '../learn_cubit';
 import type { CourseInfo } from '../model/course_info';
 import type { GroupCardInfo } from '../model/schedule_group';

@@ -1,6 +1,6 @@
 /** A learn route page: the white title bar over a list that ends above the home indicator. */
 import type { CSSProperties, ReactNode } from 'react';
-import { rdp } from '../../../../../base/rdp';
+import { rdp } from '@app/base/rdp';
 import { LearnAppBar } from './learn_app_bar';
 
 export function LearnTitledPage({

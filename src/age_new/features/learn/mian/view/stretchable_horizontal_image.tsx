@@ -4,7 +4,7 @@
  * `border-image`. Every picture drawn here is 317 × 84 pixels with the band from x 150 to 170.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { AssetGenImage } from '../../../../../base/view/asset_gen';
+import type { AssetGenImage } from '@app/base/view/asset_gen';
 
 export const SOURCE_WIDTH = 317;
 export const SOURCE_HEIGHT = 84;

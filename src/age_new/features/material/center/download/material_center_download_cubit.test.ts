@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordedRequests, useFixtureService as fixtureService } from '../../../../../../dev/fixture-service';
-import { DownloadManager, downloadManager } from '../../../../../common/download/download_manager';
-import { DownloadStatus } from '../../../../../common/download/download_task';
-import { MemoryFileStore } from '../../../../../common/download/file_store';
-import { setSupportFileStoreForTesting } from '../../../../../common/download/support_directory';
-import { freshClient, type Host } from '../../../../../testing/net';
-import { settle } from '../../../../../testing/harness';
-import { Toast } from '../../../../core/view/toast/toast';
+import { DownloadManager, downloadManager } from '@app/common/download/download_manager';
+import { DownloadStatus } from '@app/common/download/download_task';
+import { MemoryFileStore } from '@app/common/download/file_store';
+import { setSupportFileStoreForTesting } from '@app/common/download/support_directory';
+import { freshClient, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
+import { Toast } from '@app/core/view/toast/toast';
 import { ResourceItem } from '../model/material_data';
 import { MaterialCenterDownloadCubit } from './material_center_download_cubit';
 

@@ -8,15 +8,15 @@
  * every operation (download, look-up, preview, share, removal) uses that one name.
  */
 import { Cubit, Share, stackOf, textForm } from '@nubrix/toolkit';
-import { l } from '../../../../../base/log/log';
-import { DownloadStatus, DownloadTask } from '../../../../../common/download/download_task';
-import { downloadManager, type DownloadManager } from '../../../../../common/download/download_manager';
-import { DownloadUtils } from '../../../../../common/download/download_utils';
-import { joinPath } from '../../../../../common/download/file_store';
-import { getApplicationSupportDirectory, supportFileStore } from '../../../../../common/download/support_directory';
-import { UrlHashUtils } from '../../../../../common/download/url_hash_utils';
-import { ShareUtils } from '../../../../core/utils/share_utils';
-import { Toast } from '../../../../core/view/toast/toast';
+import { l } from '@app/base/log/log';
+import { DownloadStatus, DownloadTask } from '@app/common/download/download_task';
+import { downloadManager, type DownloadManager } from '@app/common/download/download_manager';
+import { DownloadUtils } from '@app/common/download/download_utils';
+import { joinPath } from '@app/common/download/file_store';
+import { getApplicationSupportDirectory, supportFileStore } from '@app/common/download/support_directory';
+import { UrlHashUtils } from '@app/common/download/url_hash_utils';
+import { ShareUtils } from '@app/core/utils/share_utils';
+import { Toast } from '@app/core/view/toast/toast';
 import { ResourceItemX, type ResourceItem } from '../model/material_data';
 
 const TAG = 'MaterialCenterDownloadCubit';

@@ -1,6 +1,6 @@
 import type { HttpClient } from '@nubrix/toolkit';
-import { recordData, type BaseResult } from '../../../../../common/model/base_result';
-import { reply, runOperation } from '../../../../../common/net/operation';
+import { recordData, type BaseResult } from '@app/common/model/base_result';
+import { reply, runOperation } from '@app/common/net/operation';
 import { MaterialData } from '../model/material_data';
 
 /** The material center's REST interface: envelope out, failures thrown. */

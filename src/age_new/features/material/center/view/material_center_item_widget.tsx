@@ -6,15 +6,15 @@
  */
 import { useBloc, useBlocState } from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { BaseConfig } from '../../../../../base/config/base_config';
-import { l } from '../../../../../base/log/log';
-import { rdp } from '../../../../../base/rdp';
-import { RoviRavuvi } from '../../../../../base/sensor/rovi_ravuvi';
-import { ImageAssetWeb } from '../../../../../base/view/image_asset_web';
-import { ImageNetworkCached } from '../../../../../base/view/image_network_cached';
-import { DebounceExtension } from '../../../../core/utils/gesture';
-import { argb, withOpacity } from '../../../../core/theme/app_theme';
-import { Toast } from '../../../../core/view/toast/toast';
+import { BaseConfig } from '@app/base/config/base_config';
+import { l } from '@app/base/log/log';
+import { rdp } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageAssetWeb } from '@app/base/view/image_asset_web';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { DebounceExtension } from '@app/core/utils/gesture';
+import { argb, withOpacity } from '@app/core/theme/app_theme';
+import { Toast } from '@app/core/view/toast/toast';
 import { MaterialPreviewModule } from '../../material_preview_module';
 import { MaterialPreview } from '../../preview/material_preview';
 import {

@@ -6,19 +6,16 @@ import {
   recordedRequests,
   useFixtureService as fixtureService,
 } from '../../../../../../dev/fixture-service';
-import { BaseConfig } from '../../../../../base/config/base_config';
-import { downloadManager } from '../../../../../common/download/download_manager';
-import { joinPath, MemoryFileStore } from '../../../../../common/download/file_store';
-import {
-  getApplicationSupportDirectory,
-  setSupportFileStoreForTesting,
-} from '../../../../../common/download/support_directory';
-import { logLines, type Host } from '../../../../../testing/net';
-import { AppPage } from '../../../../../page';
-import { settle } from '../../../../../testing/harness';
-import { mountRouter, navigateSettled } from '../../../../../testing/router_harness';
+import { BaseConfig } from '@app/base/config/base_config';
+import { downloadManager } from '@app/common/download/download_manager';
+import { joinPath, MemoryFileStore } from '@app/common/download/file_store';
+import { getApplicationSupportDirectory, setSupportFileStoreForTesting } from '@app/common/download/support_directory';
+import { logLines, type Host } from '@app/testing/net';
+import { AppPage } from '@app/page';
+import { settle } from '@app/testing/harness';
+import { mountRouter, navigateSettled } from '@app/testing/router_harness';
 import { MaterialCenterModule } from '../../material_center_module';
-import { freshMaterialProcess } from '../../../../../testing/material';
+import { freshMaterialProcess } from '@app/testing/material';
 import { MaterialCenterDownloadCubit } from '../download/material_center_download_cubit';
 import { MaterialCenterCubit } from '../material_center_cubit';
 import { ResourceItemX } from '../model/material_data';

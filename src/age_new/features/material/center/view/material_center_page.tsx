@@ -5,11 +5,11 @@
  */
 import { BlocValueProvider, useBlocState } from '@nubrix/toolkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { l } from '../../../../../base/log/log';
-import { rdp } from '../../../../../base/rdp';
-import { NubrixLoadingState, NubrixPageLoading } from '../../../../../base/view/nubrix_page_loading';
-import { argb, withOpacity } from '../../../../core/theme/app_theme';
-import { DebounceExtension } from '../../../../core/utils/gesture';
+import { l } from '@app/base/log/log';
+import { rdp } from '@app/base/rdp';
+import { NubrixLoadingState, NubrixPageLoading } from '@app/base/view/nubrix_page_loading';
+import { argb, withOpacity } from '@app/core/theme/app_theme';
+import { DebounceExtension } from '@app/core/utils/gesture';
 import { cubicCurve } from '../../../learn/mian/view/learn_list_scroller';
 import { MaterialCenterDownloadCubit } from '../download/material_center_download_cubit';
 import { MaterialCenterCubit, TRAINING_CAMP_SUB_TAB, type MaterialCenterAutoSelect } from '../material_center_cubit';

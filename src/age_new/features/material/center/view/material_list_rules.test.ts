@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DownloadStatus, DownloadTask } from '../../../../../common/download/download_task';
+import { DownloadStatus, DownloadTask } from '@app/common/download/download_task';
 import { CourseResource, NavigationTab, ResourceItem, ResourceStatus } from '../model/material_data';
 import {
   buildAccordionFlatList,

@@ -1,5 +1,5 @@
 /** A resource row's label, look and tap, from its copy of the resource and its download task. */
-import { DownloadStatus, type DownloadTask } from '../../../../../common/download/download_task';
+import { DownloadStatus, type DownloadTask } from '@app/common/download/download_task';
 import { ResourceItemX, ResourceStatus, type CourseResource, type ResourceItem } from '../model/material_data';
 
 export interface RowDownload {

@@ -2,9 +2,9 @@
  * The bottom sheet with the learning report's mini-program QR code, for scanning with another
  * phone when this one has no WeChat.
  */
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { PopupPosition, PopupView } from '../../../../../core/view/popup/popup_view';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { PopupPosition, PopupView } from '@app/core/view/popup/popup_view';
 import './learn_cards.css';
 
 export interface DailyReportQrPopupProps {

@@ -2,11 +2,11 @@
  * The card that stands in for a course's content when it cannot be activated, is not
  * activated yet or has none: a picture, an explanation and an optional link button.
  */
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { argb } from '../../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { CardButtonX, type CardInfo } from '../../model/card_info';
 import './learn_course_cards.css';
 

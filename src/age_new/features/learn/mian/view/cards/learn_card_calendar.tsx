@@ -3,11 +3,11 @@
  * hands it the close action (the holder's dismissal) and the open action (the calendar page).
  */
 import type { MouseEvent } from 'react';
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { argb } from '../../../../../core/theme/app_theme';
-import { ColorExtension } from '../../../../../core/utils/color_utils';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { argb } from '@app/core/theme/app_theme';
+import { ColorExtension } from '@app/core/utils/color_utils';
+import { globalDebounce } from '@app/core/utils/gesture';
 import type { CardInfo } from '../../model/card_info';
 import './learn_cards.css';
 

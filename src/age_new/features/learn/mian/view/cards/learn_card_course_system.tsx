@@ -1,10 +1,10 @@
 /** A course presented by a picture, then its title and subtitle with a small button beside them. */
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { BaseConfig } from '../../../../../../base/config/base_config';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { argb } from '../../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { BaseConfig } from '@app/base/config/base_config';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import type { CardInfo } from '../../model/card_info';
 import type { CourseInfo } from '../../model/course_info';
 import { CardBackgroundView } from '../card_background_view';

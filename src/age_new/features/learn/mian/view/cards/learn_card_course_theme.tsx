@@ -1,9 +1,9 @@
 /** A course presented by a large picture with its title over it and a full-width button below. */
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { argb } from '../../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import type { CardInfo } from '../../model/card_info';
 import { cardButtonColors } from './learn_course_card_support';
 import './learn_course_cards.css';

@@ -4,10 +4,10 @@
  */
 import { useOptionalBloc } from '@nubrix/toolkit';
 import { useEffect, useSyncExternalStore } from 'react';
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { LearnCubit } from '../../learn_cubit';
 import type { CardInfo } from '../../model/card_info';
 import './learn_cards.css';

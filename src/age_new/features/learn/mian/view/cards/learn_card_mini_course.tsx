@@ -3,11 +3,11 @@
  * cover with a button opens its lesson. Each cover is exposed once per key.
  */
 import { useEffect } from 'react';
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { argb } from '../../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { argb } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import type { CardInfo, ExtInfo } from '../../model/card_info';
 import type { LearnCubit } from '../../learn_cubit';
 import { LEARN_SCREEN, idText, needsExposure, presentProperties, useExposureHolder } from './learn_course_card_support';

@@ -5,11 +5,11 @@
  */
 import { useOptionalBloc, useSelected } from '@nubrix/toolkit';
 import { useEffect } from 'react';
-import { BaseConfig } from '../../../../../../base/config/base_config';
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { BaseConfig } from '@app/base/config/base_config';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { GlobalConfigCubit } from '../../../../main/global_config_cubit';
 import type { UserState } from '../../../../user/user_state';
 import { UserBlocType } from '../../../../user/user_scope';

@@ -4,13 +4,13 @@
  * survives new card data, unless that data no longer has the chosen option.
  */
 import { useEffect, useState } from 'react';
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { argb } from '../../../../../core/theme/app_theme';
-import { ColorExtension, type Color } from '../../../../../core/utils/color_utils';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { argb } from '@app/core/theme/app_theme';
+import { ColorExtension, type Color } from '@app/core/utils/color_utils';
+import { globalDebounce } from '@app/core/utils/gesture';
 import type { CardInfo, ExtInfo } from '../../model/card_info';
 import {
   LEARN_SCREEN,

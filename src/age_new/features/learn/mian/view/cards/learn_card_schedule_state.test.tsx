@@ -8,10 +8,10 @@ import {
   recordedRequests,
   useFixtureService as fixtureService,
 } from '../../../../../../../dev/fixture-service';
-import { freshClient, logLines, type Host } from '../../../../../../testing/net';
-import { settle } from '../../../../../../testing/harness';
-import { resetThrottlesForTesting } from '../../../../../core/utils/gesture';
-import { Toast } from '../../../../../core/view/toast/toast';
+import { freshClient, logLines, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
+import { resetThrottlesForTesting } from '@app/core/utils/gesture';
+import { Toast } from '@app/core/view/toast/toast';
 import { MaterialCenterModule } from '../../../../material/material_center_module';
 import { CourseResource } from '../../../../material/center/model/material_data';
 import { trainingCampClassKey } from '../../../../material/center/view/material_list_rules';
@@ -173,7 +173,7 @@ describe('class-schedule card: fold and exposures', () => {
   });
 
   it('other courses never fold; the teacher build labels the course key', async () => {
-    const { BaseConfig } = await import('../../../../../../base/config/base_config');
+    const { BaseConfig } = await import('@app/base/config/base_config');
     vi.spyOn(BaseConfig.share, 'isTeacherPack', 'get').mockReturnValue(true);
     show({ course: course({ courseType: 2, courseKey: 'K1' }), card: card({ extList: [task(2, {})] }) });
     expect(screen.queryByTestId('schedule-toggle')).toBeNull();

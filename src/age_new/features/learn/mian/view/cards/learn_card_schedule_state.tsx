@@ -6,20 +6,17 @@
  */
 import { stackOf, textForm, useOptionalBloc } from '@nubrix/toolkit';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BaseConfig } from '../../../../../../base/config/base_config';
-import { l } from '../../../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import {
-  imgLearnIcLearnGroupArrowDown,
-  imgLearnIcLearnLessonTaskTip,
-} from '../../../../../../gen/assets_img_learn.gen';
-import { imgUserIcForward } from '../../../../../../gen/assets_img_user.gen';
-import { argb } from '../../../../../core/theme/app_theme';
-import { DebounceExtension } from '../../../../../core/utils/gesture';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { RewardCountdownWidget } from '../../../../../core/view/reward_countdown/reward_countdown_widget';
+import { BaseConfig } from '@app/base/config/base_config';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { imgLearnIcLearnGroupArrowDown, imgLearnIcLearnLessonTaskTip } from '@app/gen/assets_img_learn.gen';
+import { imgUserIcForward } from '@app/gen/assets_img_user.gen';
+import { argb } from '@app/core/theme/app_theme';
+import { DebounceExtension } from '@app/core/utils/gesture';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { RewardCountdownWidget } from '@app/core/view/reward_countdown/reward_countdown_widget';
 import { LearnScheduleCubit } from '../../../schedule/learn_schedule_cubit';
 import { LearnCubit } from '../../learn_cubit';
 import { CardButtonX, type CardInfo } from '../../model/card_info';

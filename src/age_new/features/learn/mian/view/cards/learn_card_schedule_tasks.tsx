@@ -6,16 +6,16 @@
  */
 import { stackOf, textForm } from '@nubrix/toolkit';
 import { mivoNativeBridge } from 'mivo_bridge_constraint';
-import { rdp } from '../../../../../../base/rdp';
-import { l } from '../../../../../../base/log/log';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { imgLearnIcQo } from '../../../../../../gen/assets_img_learn.gen';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { Toast } from '../../../../../core/view/toast/toast_on_demand';
-import { argb } from '../../../../../core/theme/app_theme';
-import { DebounceExtension } from '../../../../../core/utils/gesture';
-import { RunGuard } from '../../../../../core/utils/run_guard';
+import { rdp } from '@app/base/rdp';
+import { l } from '@app/base/log/log';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { imgLearnIcQo } from '@app/gen/assets_img_learn.gen';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { Toast } from '@app/core/view/toast/toast_on_demand';
+import { argb } from '@app/core/theme/app_theme';
+import { DebounceExtension } from '@app/core/utils/gesture';
+import { RunGuard } from '@app/core/utils/run_guard';
 import type { LearnScheduleCubit } from '../../../schedule/learn_schedule_cubit';
 import { LearnCubit } from '../../learn_cubit';
 import { CardButtonX, ExtInfoX, type ButtonColors, type ExtInfo, type TaskFlags } from '../../model/card_info';

@@ -4,14 +4,14 @@
  * row that opens the version-switch page.
  */
 import { useOptionalBloc } from '@nubrix/toolkit';
-import { l } from '../../../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { imgUserIcForward } from '../../../../../../gen/assets_img_user.gen';
-import { argb, withOpacity } from '../../../../../core/theme/app_theme';
-import { DebounceExtension, globalDebounce } from '../../../../../core/utils/gesture';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { imgUserIcForward } from '@app/gen/assets_img_user.gen';
+import { argb, withOpacity } from '@app/core/theme/app_theme';
+import { DebounceExtension, globalDebounce } from '@app/core/utils/gesture';
+import { MivoButton } from '@app/core/view/button/mivo_button';
 import type { LessonSubjectType } from '../../../schedule/lesson_subject_type';
 import { LearnCubit } from '../../learn_cubit';
 import { CardButtonX, type CardInfo, type ExtInfo } from '../../model/card_info';

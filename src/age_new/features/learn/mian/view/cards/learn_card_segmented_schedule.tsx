@@ -3,13 +3,13 @@
  * one row per task, each with an optional button that opens the task's link.
  */
 import { useOptionalBloc } from '@nubrix/toolkit';
-import { l } from '../../../../../../base/log/log';
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { argb } from '../../../../../core/theme/app_theme';
-import { DebounceExtension } from '../../../../../core/utils/gesture';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
+import { l } from '@app/base/log/log';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { argb } from '@app/core/theme/app_theme';
+import { DebounceExtension } from '@app/core/utils/gesture';
+import { MivoButton } from '@app/core/view/button/mivo_button';
 import { LearnCubit } from '../../learn_cubit';
 import { CardButtonX, type CardInfo, type ExtInfo } from '../../model/card_info';
 import { CourseInfoX, type CourseInfo } from '../../model/course_info';

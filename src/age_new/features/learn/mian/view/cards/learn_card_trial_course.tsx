@@ -3,12 +3,12 @@
  * additional course (its button only reports the tap), in the two-section look of the
  * large lesson row. One exposure covers every such card until the exposure map clears.
  */
-import { rdp, useWindowSize } from '../../../../../../base/rdp';
-import { ImageNetworkCached } from '../../../../../../base/view/image_network_cached';
-import { RoviRavuvi } from '../../../../../../base/sensor/rovi_ravuvi';
-import { MivoButton } from '../../../../../core/view/button/mivo_button';
-import { argb, withOpacity } from '../../../../../core/theme/app_theme';
-import { globalDebounce } from '../../../../../core/utils/gesture';
+import { rdp, useWindowSize } from '@app/base/rdp';
+import { ImageNetworkCached } from '@app/base/view/image_network_cached';
+import { RoviRavuvi } from '@app/base/sensor/rovi_ravuvi';
+import { MivoButton } from '@app/core/view/button/mivo_button';
+import { argb, withOpacity } from '@app/core/theme/app_theme';
+import { globalDebounce } from '@app/core/utils/gesture';
 import { CardInfoX, CardType, type CardInfo } from '../../model/card_info';
 import type { CourseInfo } from '../../model/course_info';
 import { CardBackgroundView } from '../card_background_view';

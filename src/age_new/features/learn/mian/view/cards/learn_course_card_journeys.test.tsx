@@ -7,9 +7,9 @@ import {
   recordedRequests,
   useFixtureService as fixtureService,
 } from '../../../../../../../dev/fixture-service';
-import { freshClient, type Host } from '../../../../../../testing/net';
-import { settle } from '../../../../../../testing/harness';
-import { Toast } from '../../../../../core/view/toast/toast';
+import { freshClient, type Host } from '@app/testing/net';
+import { settle } from '@app/testing/harness';
+import { Toast } from '@app/core/view/toast/toast';
 import { LearnCubit } from '../../learn_cubit';
 import { LearnPageType } from '../../learn_page_type';
 import { CardInfo } from '../../model/card_info';

@@ -4,7 +4,7 @@
  */
 import { useOptionalBloc } from '@nubrix/toolkit';
 import { useSyncExternalStore } from 'react';
-import { ColorExtension, type Color } from '../../../../../core/utils/color_utils';
+import { ColorExtension, type Color } from '@app/core/utils/color_utils';
 import { LearnCubit } from '../../learn_cubit';
 import type { CardButton } from '../../model/card_info';
 

@@ -3,8 +3,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { l } from '../../../../../../base/log/log';
-import { settle } from '../../../../../../testing/harness';
+import { l } from '@app/base/log/log';
+import { settle } from '@app/testing/harness';
 import { CardInfo } from '../../model/card_info';
 import { LearnCardCourseTheme, loadLaterCards } from './learn_later_cards';
 

@@ -6,7 +6,7 @@
  */
 import { textForm } from '@nubrix/toolkit';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { l } from '../../../../../../base/log/log';
+import { l } from '@app/base/log/log';
 import { CardType } from '../../model/card_info';
 
 type Views = typeof import('./learn_later_card_views');
