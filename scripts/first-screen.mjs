@@ -359,6 +359,14 @@ export async function firstScreenScripts(
 }
 
 /** The learn list's first row on 学. */
+/** Runs in a page before its scripts (an init script): its long main-thread tasks in `__longTasks`. */
+export function observeLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
 export const LEARN_ROW = '[data-testid=learn-list-scroll] [data-index]';
 
 /**

@@ -12,7 +12,7 @@
 //
 //   node scripts/learn-list-scroll.mjs [--runs 3] [--lessons 1000] [--json]
 import { parseArgs } from 'node:util';
-import { LEARN_ROW, learnMeasuring, learnPage } from './first-screen.mjs';
+import { LEARN_ROW, learnMeasuring, learnPage, observeLongTasks } from './first-screen.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -229,14 +229,6 @@ async function scrollTopLoop() {
     scrollHeight: scroll.scrollHeight,
     mostMounted,
   };
-}
-
-// In the page, before its scripts: long main-thread tasks.
-function observeLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
 }
 
 function figure(name, runs, key, unit, test = null, target = null) {

@@ -24,6 +24,7 @@ import {
   kb,
   launch,
   modulePage,
+  observeLongTasks,
   openUntilShellIdle,
   phonePage,
   root,
@@ -496,14 +497,6 @@ async function scrollEndToEnd() {
     longestTask: tasks.reduce((m, t) => Math.max(m, t.ms), 0),
     slowFramePercent: (100 * intervals.filter((ms) => ms > (1000 / 60) * 1.1).length) / intervals.length,
   };
-}
-
-// Runs in the page before its scripts: long main-thread tasks.
-function observeLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
 }
 
 // The material center as the host opens it (its "navigate" call, on the "QO" first screen
