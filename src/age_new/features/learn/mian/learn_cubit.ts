@@ -32,7 +32,7 @@ import {
 } from './learn_tab_rules';
 import { CardType, type ExtInfo } from './model/card_info';
 import { CourseInfoX, type CourseInfo } from './model/course_info';
-import { LearnData, prepareLearnDataReaders, type LearnDataItem } from './model/learn_data';
+import { LearnData, type LearnDataItem } from './model/learn_data';
 import { ExposureMarks } from '@app/core/utils/exposure_marks';
 
 const TAG = 'LearnCubit';
@@ -232,7 +232,6 @@ export class LearnCubit extends Cubit<LearnState> {
 
   private async _fetchData(request: RequestParams, epoch: number): Promise<ApiResult<LearnData>> {
     let result: ApiResult<LearnData>;
-    prepareLearnDataReaders();
     if (await User.isLogin) {
       l.i(TAG, '用户已登录，获取学习页面数据');
       result = await learnApiClient().getLearnPageData(this.state.pageType.value, request.tabCode, request.subTabCode);

@@ -51,36 +51,3 @@ export const LearnData = defineRecord('LearnData', {
   userCourseType: learnField.optionalInteger(),
 });
 export type LearnData = RecordOf<typeof LearnData>;
-
-/** One of every nested record, so that a read of it builds every learn record's reader. */
-const READER_SAMPLE = {
-  navigationTabs: [{ subTabs: [{}] }],
-  dataList: [
-    {
-      courseInfo: {},
-      cardInfo: { button: {}, extList: [{ button: {} }] },
-      scheduleList: [
-        { groupCardInfoList: [{ button: {} }], lessonList: [{ liveInfo: {}, beishiLearnConditions: [{}] }] },
-      ],
-    },
-  ],
-};
-
-let readersPrepared = false;
-
-/**
- * Builds the learn records' readers in a task of their own, once: a slow phone spends tens
- * of milliseconds on them, which then fall in the wait for the first answer rather than in
- * the task that reads it.
- */
-export function prepareLearnDataReaders(): void {
-  if (readersPrepared) return;
-  readersPrepared = true;
-  setTimeout(() => {
-    try {
-      LearnData.fromJson(READER_SAMPLE);
-    } catch {
-      // Only the readers were wanted; a sample that no longer reads has still built them.
-    }
-  }, 0);
-}

@@ -1,9 +1,9 @@
 import { deepEqual } from '@nubrix/toolkit';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LessonSubjectType } from '../../schedule/lesson_subject_type';
 import { CardButton, CardButtonX, CardInfo, CardInfoX, CardStatus, CardType, ExtInfo, ExtInfoX } from './card_info';
 import { CourseInfo, CourseInfoX } from './course_info';
-import { LearnData, LearnDataItem, NavigationTab, NavigationTabX, prepareLearnDataReaders } from './learn_data';
+import { LearnData, LearnDataItem, NavigationTab, NavigationTabX } from './learn_data';
 import { BeishiLearnCondition, LessonInfo, LessonInfoX, LessonShowType, LessonStatus } from './lesson_info';
 import { PickUpDirectlyModel, pickUpDirectlyRequest, saveUserAssetBody, SaveUserAssetResponse } from './order_models';
 import { ScheduleGroup } from './schedule_group';
@@ -62,28 +62,6 @@ describe('reading learn records', () => {
     [23, 'segmentedClassInfo'],
   ])('card type %d reads %s', (type, name) => {
     expect(CardInfoX.cardType(CardInfo.fromJson({ type })).name).toBe(name);
-  });
-
-  it('builds the readers once, in a task of its own, ahead of the first answer, which then reads as before', async () => {
-    vi.useFakeTimers();
-    try {
-      prepareLearnDataReaders();
-      prepareLearnDataReaders();
-      expect(vi.getTimerCount()).toBe(1);
-      await vi.runAllTimersAsync();
-      const data = LearnData.fromJson({
-        headerText: '学习',
-        dataList: [{ cardInfo: { type: 6 }, scheduleList: [{}] }],
-      });
-      expect([data.headerText, data.dataList[0]!.cardInfo!.type, data.dataList[0]!.scheduleList.length]).toEqual([
-        '学习',
-        6,
-        1,
-      ]);
-      expect(() => LearnData.fromJson({ dataList: [{ cardInfo: 'card' }] })).toThrow(/LearnData/);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('reads other enumerations with their fallbacks', () => {
